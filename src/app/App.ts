@@ -1,0 +1,318 @@
+// The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
+// page, notices, the update dialog, and the exit on a second Back at Home.
+import Lightning from '@lightningjs/core';
+import { colors } from '../lib/theme';
+import { HomePage } from '../pages/home/HomePage';
+import { TrendingPage } from '../pages/trending/TrendingPage';
+import { HistoryPage } from '../pages/history/HistoryPage';
+import { FilterPage } from '../pages/filter/FilterPage';
+import { SearchPage } from '../pages/search/SearchPage';
+import { SettingsPage } from '../pages/settings/SettingsPage';
+import { DetailPage } from '../pages/detail/DetailPage';
+import { PlayerPage } from '../pages/player/PlayerPage';
+import { SidebarMenu } from './SidebarMenu';
+import { Toast } from './Toast';
+import { UpdateModal } from './UpdateModal';
+import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayRequest } from './commands';
+import { runUpdateCheck } from './updateCheck';
+import type { AppServices } from './services';
+import type { AppVersionInfo } from '../services/records';
+import type { TimerId } from '../services/ports/clock';
+import './commands';
+
+export const BACK_DEBOUNCE_MS = 250;
+export const EXIT_WINDOW_MS = 2000;
+export const FIRST_UPDATE_CHECK_MS = 2000;
+export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
+
+interface AppSpec extends Lightning.Component.TemplateSpecLoose {
+  Background: object;
+  Pages: {
+    Home: typeof HomePage;
+    Trending: typeof TrendingPage;
+    History: typeof HistoryPage;
+    Filter: typeof FilterPage;
+    Search: typeof SearchPage;
+    Settings: typeof SettingsPage;
+    Detail: typeof DetailPage;
+    Player: typeof PlayerPage;
+  };
+  Sidebar: typeof SidebarMenu;
+  Toast: typeof Toast;
+  UpdateModal: typeof UpdateModal;
+}
+
+type AnyPage = Lightning.Component & { loadHistory?: () => void };
+
+let pendingServices: AppServices | null = null;
+
+export class App extends Lightning.Application<AppSpec> {
+  declare services: AppServices;
+  declare _activePage: PageKey;
+  declare _history: PageKey[];
+  declare _focusTarget: 'page' | 'sidebar';
+  declare _lastBackTime: number;
+  declare _exitConfirmTime: number;
+  declare _inUpdateModal: boolean;
+  declare _updateBtnIndex: 0 | 1;
+  declare _updateData: AppVersionInfo | null;
+  declare _timers: TimerId[];
+
+  /** Creates the App with its services; pages read them while they are being attached. */
+  static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
+    pendingServices = services;
+    try {
+      return new App(options as never);
+    } finally {
+      pendingServices = null;
+    }
+  }
+
+  static override _template(): Lightning.Component.Template<AppSpec> {
+    const page = <T>(type: T, visible = false) => ({ type, visible, w: 1920, h: 1080 });
+    return {
+      w: 1920,
+      h: 1080,
+      Background: { w: 1920, h: 1080, rect: true, color: colors.pageBg },
+      Pages: {
+        w: 1920,
+        h: 1080,
+        Home: page(HomePage, true),
+        Trending: page(TrendingPage),
+        History: page(HistoryPage),
+        Filter: page(FilterPage),
+        Search: page(SearchPage),
+        Settings: page(SettingsPage),
+        Detail: page(DetailPage),
+        Player: page(PlayerPage),
+      },
+      Sidebar: { type: SidebarMenu, signals: { navigate: '_onNavigate', exitSidebar: '_onExitSidebar' } },
+      Toast: { type: Toast },
+      UpdateModal: { type: UpdateModal },
+    } as unknown as Lightning.Component.Template<AppSpec>;
+  }
+
+  override _construct() {
+    // Services must exist before the children are built: pages start loading in _init.
+    this.services = pendingServices as AppServices;
+    this._activePage = 'Home';
+    this._history = ['Home'];
+    this._focusTarget = 'page';
+    this._lastBackTime = 0;
+    this._exitConfirmTime = 0;
+    this._inUpdateModal = false;
+    this._updateBtnIndex = 0;
+    this._updateData = null;
+    this._timers = [];
+  }
+
+  override _init() {
+    const { clock, config } = this.services;
+    config.fetchRemoteConfig().catch(() => undefined);
+    this._timers.push(clock.setTimeout(() => this._checkForAppUpdate(false), FIRST_UPDATE_CHECK_MS));
+    this._timers.push(
+      clock.setInterval(() => {
+        if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
+      }, UPDATE_CHECK_EVERY_MS),
+    );
+    this.services.bootCover.dismiss(300, 400);
+  }
+
+  // ---- children -------------------------------------------------------------------------
+
+  page(key: PageKey): AnyPage {
+    return this.tag('Pages')!.tag(key) as unknown as AnyPage;
+  }
+
+  get detailPage(): DetailPage {
+    return this.page('Detail') as unknown as DetailPage;
+  }
+
+  get playerPage(): PlayerPage {
+    return this.page('Player') as unknown as PlayerPage;
+  }
+
+  get sidebar(): SidebarMenu {
+    return this.tag('Sidebar') as unknown as SidebarMenu;
+  }
+
+  get toast(): Toast {
+    return this.tag('Toast') as unknown as Toast;
+  }
+
+  get updateModal(): UpdateModal {
+    return this.tag('UpdateModal') as unknown as UpdateModal;
+  }
+
+  // ---- focus ----------------------------------------------------------------------------
+
+  override _getFocused(): Lightning.Component | undefined {
+    if (this._inUpdateModal) return undefined;
+    if (this._activePage === 'Player') return this.page('Player');
+    if (this._focusTarget === 'sidebar') return this.sidebar;
+    return this.page(this._activePage);
+  }
+
+  // ---- navigation -----------------------------------------------------------------------
+
+  _switchPage(key: PageKey, addHistory = true) {
+    if (key === this._activePage) return;
+    if (this._activePage === 'Player') this.playerPage.stop();
+    this.page(this._activePage).visible = false;
+    const next = this.page(key);
+    next.visible = true;
+    if (typeof next.loadHistory === 'function') next.loadHistory();
+    const isPlayer = key === 'Player';
+    this.tag('Background')!.visible = !isPlayer;
+    this.sidebar.visible = !isPlayer;
+    if (addHistory) this._history.push(key);
+    this._activePage = key;
+    const menuId = menuIdForPage(key);
+    if (menuId) this.sidebar.setActive(menuId);
+    this.updateFocusPath();
+  }
+
+  $goBack() {
+    const { clock, log } = this.services;
+    const now = clock.now();
+    if (now - this._lastBackTime < BACK_DEBOUNCE_MS) return;
+    this._lastBackTime = now;
+    log.log('[App] $goBack called! ActivePage:', this._activePage, 'History stack:', JSON.stringify(this._history));
+    if (this._activePage === 'Player' && this.playerPage._inModal) {
+      this.playerPage._closeModal();
+      return;
+    }
+    if (this._history.length > 1) {
+      this._history.pop();
+      const prev = this._history[this._history.length - 1];
+      log.log('[App] Navigating back to page:', prev);
+      this._switchPage(prev, false);
+      return;
+    }
+    if (now - this._exitConfirmTime < EXIT_WINDOW_MS) {
+      log.log('[App] Exiting application now!');
+      this.services.platform.exit();
+      return;
+    }
+    this._exitConfirmTime = now;
+    this.toast.show('Bấm Back lần nữa để thoát ứng dụng');
+  }
+
+  $openDetail(movie: { slug: string }) {
+    const slug = movie && movie.slug ? String(movie.slug) : '';
+    this.services.log.log('[App] Opening detail for slug:', slug);
+    this._switchPage('Detail');
+    this.detailPage.loadMovie(slug);
+  }
+
+  $openPlayer(request: Partial<PlayRequest> & { slug: string }) {
+    const req = toPlayRequest(request);
+    this.services.log.log('[App] Opening player:', req);
+    this._switchPage('Player');
+    this.playerPage.playMovie(req);
+  }
+
+  $openSearch() {
+    this._switchPage('Search');
+    this._focusTarget = 'page';
+    this.updateFocusPath();
+  }
+
+  $showToast(text: string) {
+    this.toast.show(text);
+  }
+
+  $checkAppUpdate(manual = true) {
+    this._checkForAppUpdate(manual);
+  }
+
+  _onNavigate(menuId: string) {
+    this._switchPage(pageForMenuId(menuId));
+    this._focusTarget = 'page';
+  }
+
+  _onExitSidebar() {
+    this._focusTarget = 'page';
+  }
+
+  // ---- keys that pages and the sidebar let through ---------------------------------------
+
+  override _handleLeft() {
+    if (this._inUpdateModal) {
+      this._updateBtnIndex = 0;
+      this.updateModal.applyButtons(0);
+      return true;
+    }
+    if (this._activePage !== 'Player' && this._focusTarget === 'page') {
+      this._focusTarget = 'sidebar';
+      return true;
+    }
+    return false;
+  }
+
+  override _handleRight() {
+    if (!this._inUpdateModal) return false;
+    if (this._updateData && !this._updateData.is_force) {
+      this._updateBtnIndex = 1;
+      this.updateModal.applyButtons(1);
+    }
+    return true;
+  }
+
+  override _handleEnter() {
+    if (!this._inUpdateModal) return false;
+    if (this._updateBtnIndex === 0) this._triggerInstallApk();
+    else this._closeUpdateModal();
+    return true;
+  }
+
+  override _handleBack() {
+    if (this._inUpdateModal) {
+      if (this._updateData && !this._updateData.is_force) this._closeUpdateModal();
+      return true;
+    }
+    if (this._focusTarget === 'sidebar') this._focusTarget = 'page';
+    else this.$goBack();
+    return true;
+  }
+
+  // ---- update dialog ----------------------------------------------------------------------
+
+  _checkForAppUpdate(manual: boolean) {
+    void runUpdateCheck(manual, {
+      config: this.services.config,
+      api: this.services.api,
+      log: this.services.log,
+      toast: (t) => this.toast.show(t),
+      show: (info) => this._showUpdateModal(info),
+    });
+  }
+
+  _showUpdateModal(info: AppVersionInfo) {
+    this._updateData = info;
+    this._inUpdateModal = true;
+    this._updateBtnIndex = 0;
+    this.updateModal.fill(info);
+    this.updateModal.open();
+    this.updateModal.applyButtons(0);
+    this.updateFocusPath();
+  }
+
+  _closeUpdateModal() {
+    this._inUpdateModal = false;
+    this.updateModal.close();
+    this.services.clock.setTimeout(() => {
+      if (!this._inUpdateModal) this.updateModal.hide();
+    }, 200);
+    this.updateFocusPath();
+  }
+
+  _triggerInstallApk() {
+    const url = this._updateData ? this._updateData.apk_url : '';
+    if (!url || url.indexOf('https://') !== 0) return;
+    this.toast.show('⏳ Đang tiến hành tải APK cập nhật...');
+    const bridge = this.services.platform.androidBridge();
+    if (bridge && typeof bridge.downloadAndInstallApk === 'function') bridge.downloadAndInstallApk(url);
+    else this.services.platform.openWindow(url);
+  }
+}

@@ -1,0 +1,59 @@
+// Short notices at the top of the screen; a new one replaces the old and restarts its timer.
+import Lightning from '@lightningjs/core';
+import { colors, FONT_FACE } from '../lib/theme';
+import { servicesOf } from '../pages/Page';
+import { toastWidth, TOAST_DURATION_MS } from './toastLayout';
+import type { TimerId } from '../services/ports/clock';
+
+interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
+  Label: object;
+}
+
+export class Toast extends Lightning.Component<ToastSpec> {
+  declare _hideTimer: TimerId | null;
+  declare _text: string;
+
+  static override _template(): Lightning.Component.Template<ToastSpec> {
+    return {
+      x: 960 - 100,
+      y: 60,
+      w: 200,
+      h: 48,
+      zIndex: 999,
+      alpha: 0,
+      rect: true,
+      color: colors.toastBg,
+      shader: { type: Lightning.shaders.RoundedRectangle, radius: 24 },
+      Label: {
+        x: 100,
+        y: 25,
+        mountX: 0.5,
+        mountY: 0.5,
+        text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.white, textAlign: 'center' },
+      },
+    };
+  }
+
+  override _construct() {
+    this._hideTimer = null;
+    this._text = '';
+  }
+
+  get message(): string {
+    return this._text;
+  }
+
+  show(text: string, duration: number = TOAST_DURATION_MS): void {
+    if (!text) return;
+    const clock = servicesOf(this as unknown as Lightning.Component).clock;
+    const w = toastWidth(text);
+    this._text = text;
+    this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
+    this.tag('Label')!.patch({ x: w / 2, text: { text } });
+    if (this._hideTimer !== null) clock.clearTimeout(this._hideTimer);
+    this._hideTimer = clock.setTimeout(() => {
+      this._hideTimer = null;
+      this.patch({ alpha: 0, y: 60 });
+    }, duration);
+  }
+}

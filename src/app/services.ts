@@ -1,0 +1,18 @@
+// What the App hands to its pages: the shared services and the platform adapters.
+import type { ApiService } from '../services/ApiService';
+import type { StorageService } from '../services/StorageService';
+import type { ConfigService } from '../services/ConfigService';
+import type { Clock } from '../services/ports/clock';
+import type { Logger } from '../services/ports/log';
+import type { TvPlatform } from '../platform/tv';
+import type { BootCover } from '../platform/bootCover';
+
+export interface AppServices {
+  api: ApiService;
+  storage: StorageService;
+  config: ConfigService;
+  clock: Clock;
+  log: Logger;
+  platform: TvPlatform;
+  bootCover: BootCover;
+}

@@ -1,0 +1,92 @@
+// Start-up: builds the services and the App on the UI surface, publishes `app` and
+// `handleTVBack`, and bridges every platform Back key straight to the App's goBack.
+import '@fontsource/lexend/300.css';
+import '@fontsource/lexend/400.css';
+import '@fontsource/lexend/500.css';
+import '@fontsource/lexend/600.css';
+import '@fontsource/lexend/700.css';
+import '@fontsource/lexend/800.css';
+import { App } from './app/App';
+import { ApiService } from './services/ApiService';
+import { StorageService } from './services/StorageService';
+import { ConfigService } from './services/ConfigService';
+import { createXhrHttp } from './services/ports/http';
+import { createBrowserStorage } from './services/ports/storage';
+import { createBrowserClock } from './services/ports/clock';
+import { consoleLogger } from './services/ports/log';
+import { createTvPlatform } from './platform/tv';
+import { createBootCover } from './platform/bootCover';
+import { isBridgeBack } from './platform/backKeys';
+import { loadUiFont } from './platform/fonts';
+import { hasWebGL } from './platform/webgl';
+import type { AppServices } from './app/services';
+
+declare global {
+  interface Window {
+    app?: App;
+    handleTVBack?: () => void;
+  }
+}
+
+async function start() {
+  const log = consoleLogger;
+  window.addEventListener('error', (ev: ErrorEvent) => {
+    log.error('Global TV Error:', ev.error || ev.message);
+  });
+
+  await loadUiFont(document);
+
+  const clock = createBrowserClock();
+  const http = createXhrHttp();
+  const storagePort = createBrowserStorage();
+  const platform = createTvPlatform(window as never, log);
+  const storage = new StorageService(storagePort, clock, log);
+  const config = new ConfigService(storagePort, http, clock, log);
+  const api = new ApiService({
+    http,
+    clock,
+    log,
+    storage,
+    config,
+    location: window.location,
+    shell: { isNativePlatform: () => platform.isNativePlatform() },
+  });
+  const bootCover = createBootCover(document, clock);
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover };
+
+  let app: App;
+  try {
+    app = App.create(
+      {
+        stage: {
+          canvas: document.getElementById('app-canvas'),
+          w: 1920,
+          h: 1080,
+          clearColor: 0x00000000,
+          useImageWorker: false,
+          debug: false,
+          canvas2d: !hasWebGL(document),
+        },
+      },
+      services,
+    );
+  } catch (e) {
+    log.error('[App] Không khởi động được ứng dụng:', e);
+    return;
+  }
+
+  window.app = app;
+  window.handleTVBack = () => {
+    log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
+    if (window.app) window.app.$goBack();
+  };
+  window.addEventListener('keydown', (e: KeyboardEvent) => {
+    if (isBridgeBack(e.key, e.keyCode)) {
+      log.log('[TVBridge] Keydown Back detected:', e.key, e.keyCode);
+      if (window.handleTVBack) window.handleTVBack();
+    }
+  });
+  bootCover.dismiss(150, 300);
+}
+
+void start();

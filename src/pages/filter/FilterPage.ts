@@ -1,0 +1,9 @@
+// The Filter page.
+import Lightning from '@lightningjs/core';
+import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+
+export class FilterPage extends PlaceholderPage {
+  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
+    return placeholderTemplate('Lọc Phim');
+  }
+}

@@ -1,0 +1,9 @@
+// The History page.
+import Lightning from '@lightningjs/core';
+import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+
+export class HistoryPage extends PlaceholderPage {
+  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
+    return placeholderTemplate('Lịch Sử');
+  }
+}

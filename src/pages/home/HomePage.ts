@@ -1,0 +1,9 @@
+// The Home page.
+import Lightning from '@lightningjs/core';
+import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+
+export class HomePage extends PlaceholderPage {
+  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
+    return placeholderTemplate('Trang Chủ');
+  }
+}

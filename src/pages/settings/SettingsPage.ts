@@ -1,0 +1,9 @@
+// The Settings page.
+import Lightning from '@lightningjs/core';
+import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+
+export class SettingsPage extends PlaceholderPage {
+  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
+    return placeholderTemplate('Cài Đặt');
+  }
+}

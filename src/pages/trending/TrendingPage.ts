@@ -1,0 +1,9 @@
+// The Trending page.
+import Lightning from '@lightningjs/core';
+import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+
+export class TrendingPage extends PlaceholderPage {
+  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
+    return placeholderTemplate('Xu Hướng');
+  }
+}

@@ -1,0 +1,308 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BuildSettings } from '../buildSettings';
+import { ApiService, type PageLocation, buildQuery } from './ApiService';
+import { CONFIG_STORAGE_KEY, ConfigService } from './ConfigService';
+import { FakeHttp, ManualClock } from './ports/fakes';
+import { AbortError } from './ports/http';
+import { CaptureLogger } from './ports/log';
+import { MemoryStorage } from './ports/storage';
+import { SETTINGS_KEY, StorageService } from './StorageService';
+
+const SETTINGS: BuildSettings = {
+  defaultApiHost: 'https://api.test.example',
+  defaultRemoteConfigUrl: 'https://cfg.test.example/tv.json',
+  productWebsite: 'https://www.test.example/',
+  imageServiceBase: 'https://image.tmdb.org/t/p/w500',
+  shellSchemes: ['capacitor:', 'ionic:'],
+};
+
+function loc(href: string): PageLocation {
+  const u = new URL(href);
+  return { protocol: u.protocol, hostname: u.hostname, port: u.port, origin: u.origin, href: u.href };
+}
+
+const WEB = loc('https://tv.example.org/index.html');
+
+let mem: MemoryStorage;
+let http: FakeHttp;
+let clock: ManualClock;
+let log: CaptureLogger;
+let api: ApiService;
+let native: boolean;
+
+function make(location: PageLocation = WEB) {
+  const storage = new StorageService(mem, clock, log);
+  const config = new ConfigService(mem, http, clock, log, SETTINGS);
+  api = new ApiService({
+    http,
+    clock,
+    log,
+    storage,
+    config,
+    location,
+    shell: { isNativePlatform: () => native },
+    settings: SETTINGS,
+  });
+}
+
+beforeEach(() => {
+  mem = new MemoryStorage();
+  http = new FakeHttp();
+  clock = new ManualClock(1_700_000_000_000);
+  log = new CaptureLogger();
+  native = false;
+  make();
+});
+
+const ok = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('getBaseUrl', () => {
+  const setUser = (apiHost: string) => mem.setItem(SETTINGS_KEY, JSON.stringify({ apiHost }));
+  const setConfig = (apiHost: string) => mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost }));
+
+  it.each<[string, () => void, PageLocation, string]>([
+    ['user host wins, bare LAN address gains https', () => setUser('192.168.1.5'), WEB, 'https://192.168.1.5'],
+    ['user host pointing at the emulator host is skipped', () => setUser('http://10.0.2.2:3333'), WEB, 'https://tv.example.org'],
+    ['user host localhost:3333 is skipped', () => setUser('localhost:3333'), loc('http://127.0.0.1:5173/'), 'http://127.0.0.1:3333'],
+    ['blank user host is skipped', () => setUser('   '), WEB, 'https://tv.example.org'],
+    ['shell: native platform uses config host', () => { native = true; setConfig('cfg-host.example/'); }, WEB, 'https://cfg-host.example'],
+    ['shell: native platform, empty config host → default', () => { native = true; setConfig(''); }, WEB, 'https://api.test.example'],
+    ['shell: primary scheme', () => {}, loc('capacitor://localhost/'), 'https://api.test.example'],
+    ['shell: secondary scheme', () => {}, loc('ionic://localhost/'), 'https://api.test.example'],
+    ['shell: localhost without port', () => {}, loc('http://localhost/'), 'https://api.test.example'],
+    ['shell: localhost on 443', () => setConfig('x.example'), { ...loc('https://localhost/'), port: '443' }, 'https://x.example'],
+    ['dev server port 5173', () => {}, loc('http://localhost:5173/'), 'http://127.0.0.1:3333'],
+    ['same origin when served from a web server', () => {}, loc('http://192.168.1.9:8080/app/'), 'http://192.168.1.9:8080'],
+    ['file: page uses config host', () => setConfig('files.example'), { ...loc('file:///index.html'), origin: 'file://' }, 'https://files.example'],
+    ['"null" origin uses default host', () => {}, { ...loc('file:///index.html'), origin: 'null' }, 'https://api.test.example'],
+    ['empty origin uses default host', () => {}, { protocol: '', hostname: '', port: '', origin: '', href: '' }, 'https://api.test.example'],
+  ])('%s', (_label, arrange, location, expected) => {
+    arrange();
+    make(location);
+    expect(api.getBaseUrl()).toBe(expected);
+  });
+
+  it('a failing shell bridge counts as the browser', () => {
+    api = new ApiService({
+      http, clock, log,
+      storage: new StorageService(mem, clock, log),
+      config: new ConfigService(mem, http, clock, log, SETTINGS),
+      location: WEB,
+      shell: { isNativePlatform: () => { throw new Error('no bridge'); } },
+      settings: SETTINGS,
+    });
+    expect(api.getBaseUrl()).toBe('https://tv.example.org');
+  });
+
+  it('follows a settings change at the next call', () => {
+    expect(api.getBaseUrl()).toBe('https://tv.example.org');
+    setUser('other.example');
+    expect(api.getBaseUrl()).toBe('https://other.example');
+  });
+});
+
+describe('getImageUrl', () => {
+  it.each([
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['//cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['//cdn.example/images/a.jpg', 'https://cdn.example/images/a.jpg?v=4'],
+    ['/abc.jpg', 'https://image.tmdb.org/t/p/w500/abc.jpg'],
+    ['/aB_c-9.JPEG', 'https://image.tmdb.org/t/p/w500/aB_c-9.JPEG'],
+    ['/x.webp', 'https://image.tmdb.org/t/p/w500/x.webp'],
+    ['/x.gif', 'https://tv.example.org/x.gif'],
+    ['/a.b.jpg', 'https://tv.example.org/a.b.jpg'],
+    ['/t/p/original/abc.jpg', 'https://image.tmdb.org/t/p/w500/abc.jpg'],
+    ['/t/p/w300/abc.jpg', 'https://image.tmdb.org/t/p/w500/abc.jpg'],
+    ['/uploads/abc.jpg', 'https://tv.example.org/uploads/abc.jpg'],
+    ['uploads/abc.jpg', 'https://tv.example.org/uploads/abc.jpg'],
+    ['/images/a.png', 'https://tv.example.org/images/a.png?v=4'],
+    ['/images/a.png?w=3', 'https://tv.example.org/images/a.png?w=3'],
+    ['https://cdn.example/images/a.png', 'https://cdn.example/images/a.png?v=4'],
+    ['https://cdn.example/images/a.png?x=1', 'https://cdn.example/images/a.png?x=1'],
+    ['http://cdn.example/p/a.png', 'http://cdn.example/p/a.png'],
+  ])('%j → %j', (path, expected) => {
+    expect(api.getImageUrl(path)).toBe(expected);
+  });
+});
+
+describe('query building', () => {
+  it('keeps order, drops empty values and encodes both sides', () => {
+    expect(buildQuery({ a: '1', b: '', c: null, d: undefined, 'e f': 'x&y', g: 0, h: false })).toBe('a=1&e%20f=x%26y&g=0&h=false');
+  });
+
+  it('getFilter with only a genre', async () => {
+    const p = api.getFilter({ genre: 'hanh-dong' });
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/filter?genre=hanh-dong&sort=updated_at&page=1&limit=24');
+    http.last().respond(ok({ items: [{ slug: 'a' }], total: 1 }));
+    expect(await p).toEqual({ items: [expect.objectContaining({ slug: 'a' })], total: 1, total_pages: 1 });
+  });
+
+  it('getFilter with every field, in order', async () => {
+    void api.getFilter({ type: 'series', genre: 'g', country: 'c', year: 2024, sort: 'view', page: 3, limit: 12 });
+    expect(http.last().url).toBe(
+      'https://tv.example.org/api/v1/tv/filter?type=series&genre=g&country=c&year=2024&sort=view&page=3&limit=12',
+    );
+    http.last().respond(ok({}));
+  });
+
+  it('search encodes the keyword as a URI component', async () => {
+    void api.search('tình yêu');
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/search?kw=t%C3%ACnh%20y%C3%AAu&page=1&limit=24');
+    http.last().respond(ok({}));
+  });
+
+  it('getTrending and getMovie', async () => {
+    void api.getTrending({ period: 'week' });
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/trending?period=week&limit=24');
+    void api.getMovie('phim hay/1');
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/movie/phim%20hay%2F1');
+    void api.getHome();
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/home');
+    void api.getFilterOptions();
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/filter/options');
+  });
+
+  it('getPlayer with only a slug sends no query and is never cached', async () => {
+    http.auto = () => ok({ link_m3u8: 'https://x/a.m3u8' });
+    const first = await api.getPlayer('phim');
+    await api.getPlayer('phim');
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'https://tv.example.org/api/v1/tv/player/phim',
+      'https://tv.example.org/api/v1/tv/player/phim',
+    ]);
+    expect(first.link_m3u8).toBe('https://x/a.m3u8');
+    void api.getPlayer('phim', { serverId: 2, epId: 15, epSlug: 'tap-3' });
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/player/phim?server_id=2&ep_id=15&ep_slug=tap-3');
+  });
+
+  it('getAppVersion carries the time and is never cached', async () => {
+    http.auto = () => ok({ version: '1.2.0', version_code: 6 });
+    expect(await api.getAppVersion()).toMatchObject({ version: '1.2.0', version_code: 6 });
+    await api.getAppVersion();
+    expect(http.requests).toHaveLength(2);
+    expect(http.requests[0].url).toBe('https://tv.example.org/api/v1/tv/version?_t=1700000000000');
+  });
+
+  it('sends only the Accept header and logs before sending', async () => {
+    void api.getHome();
+    expect(http.last().headers).toEqual({ Accept: 'application/json' });
+    expect(log.lines[0].text).toBe('[TV-API] Fetching: https://tv.example.org/api/v1/tv/home');
+  });
+
+  it('appends with "&" when the path already holds a query', async () => {
+    void api.request('/api/v1/tv/x?a=1', { b: 2 });
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/x?a=1&b=2');
+  });
+});
+
+describe('cache', () => {
+  it('a second getMovie within 60 s makes no request; at 60 s it does', async () => {
+    http.auto = () => ok({ movie: { slug: 'phim', name: 'Phim' } });
+    const a = await api.getMovie('phim');
+    clock.advance(59_999);
+    const b = await api.getMovie('phim');
+    expect(http.requests).toHaveLength(1);
+    expect(b).toEqual(a);
+    clock.advance(1);
+    await api.getMovie('phim');
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('the cached raw response is the same object for every caller', async () => {
+    http.auto = () => ok({ a: 1 });
+    const x = await api.request('/p');
+    const y = await api.request('/p');
+    expect(y).toBe(x);
+  });
+
+  it('noCache neither reads nor fills the cache', async () => {
+    http.auto = () => ok({ a: 1 });
+    await api.request('/p', {}, { noCache: true });
+    await api.request('/p');
+    await api.request('/p', {}, { noCache: true });
+    expect(http.requests).toHaveLength(3);
+    await api.request('/p');
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('different queries are different entries', async () => {
+    http.auto = () => ok({});
+    await api.getTrending({ period: 'day' });
+    await api.getTrending({ period: 'week' });
+    await api.getTrending({ period: 'day' });
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('nothing is cached on failure', async () => {
+    http.auto = () => ({ status: 500, statusText: 'Internal Server Error', body: '' });
+    await expect(api.getMovie('x')).rejects.toThrow();
+    http.auto = () => ok({ movie: {} });
+    await api.getMovie('x');
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('errors', () => {
+  it('an unsuccessful status fails with "HTTP {status}: {text}" and is logged with the path', async () => {
+    const p = api.getHome();
+    http.last().respond({ status: 503, statusText: 'Service Unavailable', body: '{}' });
+    await expect(p).rejects.toThrow('HTTP 503: Service Unavailable');
+    expect(log.lines.map((l) => l.text)).toContain('[TV-API Error] /api/v1/tv/home: HTTP 503: Service Unavailable');
+  });
+
+  it('a body that is not JSON fails with the parser error', async () => {
+    const p = api.getFilterOptions();
+    http.last().respond({ body: '<html>' });
+    const err = await p.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SyntaxError);
+    expect(log.has('[TV-API Error] /api/v1/tv/filter/options:')).toBe(true);
+  });
+
+  it('a network error is passed on as the same error', async () => {
+    const boom = new Error('Network request failed');
+    const p = api.request('/api/v1/tv/home');
+    http.last().fail(boom);
+    await expect(p).rejects.toBe(boom);
+    expect(log.has('[TV-API Error] /api/v1/tv/home: Network request failed')).toBe(true);
+  });
+});
+
+describe('time limit', () => {
+  it('cancels after 35 s without a status', async () => {
+    const p = api.getHome();
+    clock.advance(34_999);
+    expect(http.last().aborted).toBe(false);
+    clock.advance(1);
+    expect(http.last().aborted).toBe(true);
+    await expect(p).rejects.toBeInstanceOf(AbortError);
+    expect(log.has('[TV-API Error] /api/v1/tv/home:')).toBe(true);
+  });
+
+  it('honours a timeout option', async () => {
+    const p = api.getHome({ timeout: 1000 });
+    clock.advance(1000);
+    await expect(p).rejects.toBeInstanceOf(AbortError);
+  });
+
+  it('the timer stops when the status arrives; the body is not timed', async () => {
+    const p = api.getHome();
+    expect(clock.pending()).toBe(1);
+    http.last().status(200);
+    expect(clock.pending()).toBe(0);
+    clock.advance(120_000);
+    expect(http.last().aborted).toBe(false);
+    http.last().respond(ok({ hero: [], sections: [{ title: 'Mới', items: [] }] }));
+    expect(await p).toEqual({ hero: [], sections: [{ title: 'Mới', items: [] }] });
+  });
+
+  it('no timer is left behind after a quick answer', async () => {
+    http.auto = () => ok({});
+    await api.getHome();
+    await flush();
+    expect(clock.pending()).toBe(0);
+  });
+});

@@ -1,0 +1,285 @@
+// The one client of the catalogue service: picks the server, builds request addresses, GETs JSON
+// with a time limit, keeps a 60-second response cache and turns image paths into addresses.
+// Endpoint operations hand back read, typed records; pages never see raw JSON.
+import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
+import { errorMessage } from '../lib/read';
+import type { ConfigService } from './ConfigService';
+import { normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
+import type { Clock } from './ports/clock';
+import type { HttpPort } from './ports/http';
+import type { Logger } from './ports/log';
+import {
+  type AppVersionInfo,
+  type FilterOptions,
+  type HomeResponse,
+  type Id,
+  type MovieListPage,
+  type MovieResponse,
+  type PlayerData,
+  type TrendingResponse,
+  readAppVersion,
+  readFilterOptions,
+  readHome,
+  readMovieListPage,
+  readMovieResponse,
+  readPlayerData,
+  readTrending,
+} from './records';
+import type { StorageService } from './StorageService';
+import { isSuccess, timedGet } from './timedGet';
+
+export const API_PREFIX = '/api/v1/tv/';
+export const CACHE_TTL_MS = 60_000;
+export const REQUEST_TIMEOUT_MS = 35_000;
+export const DEV_PAGE_PORT = '5173';
+export const DEV_API_ORIGIN = 'http://127.0.0.1:3333';
+
+/** Where the page was loaded from: `window.location` in the app, a literal in tests. */
+export interface PageLocation {
+  protocol: string;
+  hostname: string;
+  port: string;
+  origin: string;
+  href: string;
+}
+
+/** The native app shell's bridge; outside the shell it reports false. */
+export interface ShellInfo {
+  isNativePlatform(): boolean;
+}
+
+export interface ApiServiceDeps {
+  http: HttpPort;
+  clock: Clock;
+  log: Logger;
+  storage: StorageService;
+  config: ConfigService;
+  location: PageLocation;
+  shell: ShellInfo;
+  settings?: BuildSettings;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  /** Neither read nor fill the response cache. */
+  noCache?: boolean;
+  /** Time limit for the response status, in ms (35000 when not given). */
+  timeout?: number;
+}
+
+export interface PlayerQuery {
+  serverId?: Id;
+  epId?: Id;
+  epSlug?: string;
+}
+
+export interface FilterQuery {
+  type?: string;
+  genre?: string;
+  country?: string;
+  year?: Id;
+  sort?: string;
+  page?: number;
+  limit?: number;
+}
+
+export interface SearchQuery {
+  type?: string;
+  page?: number;
+  limit?: number;
+}
+
+export interface TrendingQuery {
+  period?: string;
+  limit?: number;
+}
+
+interface CacheEntry {
+  data: unknown;
+  timestamp: number;
+}
+
+// Catalogue-database file names such as "/abc123.jpg" (one path segment, an image extension).
+const TMDB_FILE_NAME = /^\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/i;
+const TMDB_PATH_PREFIX = '/t/p/';
+
+/** "name=value" pairs in the given order, empty values left out, both sides URI-encoded. */
+export function buildQuery(params: QueryParams): string {
+  const pairs: string[] = [];
+  for (const name of Object.keys(params)) {
+    const v = params[name];
+    if (v === undefined || v === null || v === '') continue;
+    pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(v)));
+  }
+  return pairs.join('&');
+}
+
+export class ApiService {
+  private readonly http: HttpPort;
+  private readonly clock: Clock;
+  private readonly log: Logger;
+  private readonly storage: StorageService;
+  private readonly config: ConfigService;
+  private readonly location: PageLocation;
+  private readonly shell: ShellInfo;
+  private readonly settings: BuildSettings;
+  /** Full address → parsed response. Unbounded; a stale entry is overwritten by the next fetch. */
+  private readonly cache = new Map<string, CacheEntry>();
+
+  constructor(deps: ApiServiceDeps) {
+    this.http = deps.http;
+    this.clock = deps.clock;
+    this.log = deps.log;
+    this.storage = deps.storage;
+    this.config = deps.config;
+    this.location = deps.location;
+    this.shell = deps.shell;
+    this.settings = deps.settings || defaultBuildSettings;
+  }
+
+  /** The API origin, without a trailing "/"; worked out afresh at every call. */
+  getBaseUrl(): string {
+    const defaultHost = this.settings.defaultApiHost;
+
+    const userHost = this.storage.getSettings().apiHost;
+    if (typeof userHost === 'string' && userHost.trim() !== '') {
+      const host = normalizeApiHost(userHost, defaultHost);
+      if (!pointsAtLocalOnlyHost(host)) return host;
+    }
+
+    if (this.insideShell()) return this.configHost();
+
+    const loc = this.location;
+    if (loc.port === DEV_PAGE_PORT) return DEV_API_ORIGIN;
+    const origin = loc.origin || '';
+    const primary = this.settings.shellSchemes[0];
+    if (
+      origin !== '' &&
+      origin !== 'null' &&
+      origin.indexOf('file:') !== 0 &&
+      !(primary && origin.indexOf(primary) === 0)
+    ) {
+      return origin;
+    }
+
+    return this.configHost();
+  }
+
+  /** A full image address for a catalogue image path, or "" when there is none. */
+  getImageUrl(path: unknown): string {
+    if (typeof path !== 'string' || path === '') return '';
+    if (path.indexOf('data:') === 0) return path;
+    let url: string;
+    if (path.indexOf('//') === 0) {
+      url = 'https:' + path;
+    } else if (TMDB_FILE_NAME.test(path)) {
+      url = this.settings.imageServiceBase + path;
+    } else if (path.indexOf(TMDB_PATH_PREFIX) === 0) {
+      // A path that already names a movie-database size: we replace the size by the one of the
+      // image service base (w500), so posters stay sized for their boxes on TV memory budgets.
+      const rest = path.slice(TMDB_PATH_PREFIX.length);
+      const slash = rest.indexOf('/');
+      url = this.settings.imageServiceBase + (slash >= 0 ? rest.slice(slash) : '/' + rest);
+    } else if (path.indexOf('http://') !== 0 && path.indexOf('https://') !== 0) {
+      url = this.getBaseUrl() + (path.charAt(0) === '/' ? '' : '/') + path;
+    } else {
+      url = path;
+    }
+    if (url.indexOf('/images/') >= 0 && url.indexOf('?') < 0) url += '?v=4';
+    return url;
+  }
+
+  /** GET base URL + path with the query; resolves with the parsed JSON, rejects on failure. */
+  async request(path: string, params: QueryParams = {}, options: RequestOptions = {}): Promise<unknown> {
+    let url = this.getBaseUrl() + path;
+    const query = buildQuery(params);
+    if (query !== '') url += (url.indexOf('?') >= 0 ? '&' : '?') + query;
+
+    if (!options.noCache) {
+      const hit = this.cache.get(url);
+      if (hit && this.clock.now() - hit.timestamp < CACHE_TTL_MS) return hit.data;
+    }
+
+    this.log.log('[TV-API] Fetching: ' + url);
+    try {
+      const timeout = typeof options.timeout === 'number' ? options.timeout : REQUEST_TIMEOUT_MS;
+      const res = await timedGet(this.http, this.clock, url, { Accept: 'application/json' }, timeout);
+      if (!isSuccess(res.status)) throw new Error('HTTP ' + res.status + ': ' + res.statusText);
+      const data: unknown = JSON.parse(res.body);
+      if (!options.noCache) this.cache.set(url, { data, timestamp: this.clock.now() });
+      return data;
+    } catch (err) {
+      this.log.error('[TV-API Error] ' + path + ':', errorMessage(err));
+      throw err;
+    }
+  }
+
+  async getHome(options: RequestOptions = {}): Promise<HomeResponse> {
+    return readHome(await this.request(API_PREFIX + 'home', {}, options));
+  }
+
+  async getMovie(slug: string): Promise<MovieResponse> {
+    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug)));
+  }
+
+  /** Playback links are never cached. */
+  async getPlayer(slug: string, query: PlayerQuery = {}): Promise<PlayerData> {
+    const { serverId = '', epId = '', epSlug = '' } = query;
+    const json = await this.request(
+      API_PREFIX + 'player/' + encodeURIComponent(slug),
+      { server_id: serverId, ep_id: epId, ep_slug: epSlug },
+      { noCache: true },
+    );
+    return readPlayerData(json);
+  }
+
+  async getFilterOptions(): Promise<FilterOptions> {
+    return readFilterOptions(await this.request(API_PREFIX + 'filter/options'));
+  }
+
+  async getFilter(query: FilterQuery = {}): Promise<MovieListPage> {
+    const { type = '', genre = '', country = '', year = '', sort = 'updated_at', page = 1, limit = 24 } = query;
+    const json = await this.request(API_PREFIX + 'filter', { type, genre, country, year, sort, page, limit });
+    return readMovieListPage(json);
+  }
+
+  async search(kw: string, query: SearchQuery = {}): Promise<MovieListPage> {
+    const { type = '', page = 1, limit = 24 } = query;
+    return readMovieListPage(await this.request(API_PREFIX + 'search', { kw, type, page, limit }));
+  }
+
+  async getTrending(query: TrendingQuery = {}): Promise<TrendingResponse> {
+    const { period = 'day', limit = 24 } = query;
+    return readTrending(await this.request(API_PREFIX + 'trending', { period, limit }));
+  }
+
+  /** Never cached; `_t` keeps intermediate caches from answering. */
+  async getAppVersion(): Promise<AppVersionInfo> {
+    const json = await this.request(API_PREFIX + 'version', { _t: this.clock.now() }, { noCache: true });
+    return readAppVersion(json);
+  }
+
+  private insideShell(): boolean {
+    let native = false;
+    try {
+      native = !!this.shell.isNativePlatform();
+    } catch {
+      native = false;
+    }
+    if (native) return true;
+    const loc = this.location;
+    for (const scheme of this.settings.shellSchemes) {
+      const s = scheme.charAt(scheme.length - 1) === ':' ? scheme : scheme + ':';
+      if (loc.protocol === s || (loc.href || '').indexOf(s) === 0) return true;
+    }
+    return loc.hostname === 'localhost' && (loc.port === '' || loc.port === '80' || loc.port === '443');
+  }
+
+  private configHost(): string {
+    const host = this.config.getLocalConfig().apiHost;
+    if (typeof host === 'string' && host.trim() !== '') return normalizeApiHost(host, this.settings.defaultApiHost);
+    return this.settings.defaultApiHost;
+  }
+}

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from './ports/fakes';
+import { CaptureLogger } from './ports/log';
+import { MemoryStorage } from './ports/storage';
+import { DEFAULT_SETTINGS, HISTORY_KEY, SETTINGS_KEY, StorageService } from './StorageService';
+
+let mem: MemoryStorage;
+let clock: ManualClock;
+let log: CaptureLogger;
+let svc: StorageService;
+
+beforeEach(() => {
+  mem = new MemoryStorage();
+  clock = new ManualClock(1_000_000);
+  log = new CaptureLogger();
+  svc = new StorageService(mem, clock, log);
+});
+
+const stored = () => JSON.parse(mem.getItem(HISTORY_KEY) as string);
+
+describe('settings', () => {
+  it('defaults when nothing is stored', () => {
+    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('stored fields win and extras survive', () => {
+    mem.setItem(SETTINGS_KEY, JSON.stringify({ quality: '720p', theme: 'dark' }));
+    expect(svc.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark' });
+    svc.saveSettings({ autoNext: false });
+    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark', autoNext: false });
+  });
+
+  it.each(['not json', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save replaces it', (text) => {
+    mem.setItem(SETTINGS_KEY, text);
+    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(svc.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+  });
+
+  it('a known setting of the wrong type keeps its default', () => {
+    mem.setItem(SETTINGS_KEY, JSON.stringify({ autoNext: 'no', apiHost: 5 }));
+    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('a failing write leaves the stored value, logs and returns null', () => {
+    mem.setItem(SETTINGS_KEY, JSON.stringify({ quality: '480p' }));
+    mem.failWrites = true;
+    expect(svc.saveSettings({ quality: '1080p' })).toBeNull();
+    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ quality: '480p' });
+    expect(log.has('StorageService.saveSettings error')).toBe(true);
+  });
+});
+
+describe('history reading', () => {
+  it.each(['not json', '[]', '[{"slug":"a"}]', '5', 'null'])('stored %j reads as empty', (text) => {
+    mem.setItem(HISTORY_KEY, text);
+    expect(svc.getHistory()).toEqual({});
+  });
+
+  it('ignores entries that are not objects and accepts poster_url', () => {
+    mem.setItem(HISTORY_KEY, JSON.stringify({ a: 3, b: null, c: { title: 'C', poster_url: '/c.jpg' } }));
+    const h = svc.getHistory();
+    expect(Object.keys(h)).toEqual(['c']);
+    expect(h.c).toMatchObject({ slug: 'c', title: 'C', posterUrl: '/c.jpg', lastWatchedTime: 0, episodes: {} });
+  });
+});
+
+describe('saveProgress', () => {
+  it('rounds position and length down', () => {
+    svc.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 125.9, duration: 700.4 });
+    const e = stored().phim;
+    expect(e.lastWatchedTime).toBe(125);
+    expect(e.duration).toBe(700);
+    expect(e.episodes['tap-1']).toEqual({
+      episodeSlug: 'tap-1',
+      episodeId: '',
+      episodeName: '',
+      currentTime: 125,
+      duration: 700,
+      updatedAt: 1_000_000,
+    });
+  });
+
+  it('a film without episodes is stored under "full" and read back with an empty slug', () => {
+    svc.saveProgress('film', { currentTime: 60, duration: 5400, title: 'Film' });
+    expect(stored().film.lastEpisodeSlug).toBe('full');
+    expect(svc.getEpisodeProgress('film', '')).toMatchObject({ episodeSlug: 'full', currentTime: 60 });
+    expect(svc.getProgress('film')).toMatchObject({ slug: 'film', title: 'Film', episodeSlug: 'full', currentTime: 60, duration: 5400 });
+  });
+
+  it('an empty id and name keep the earlier last episode id and name', () => {
+    svc.saveProgress('s', { episodeSlug: 'tap-1', episodeId: 11, episodeName: '1', currentTime: 10 });
+    clock.advance(1000);
+    svc.saveProgress('s', { episodeSlug: 'tap-2', episodeId: '', episodeName: '', currentTime: 20 });
+    const e = stored().s;
+    expect(e).toMatchObject({ lastEpisodeSlug: 'tap-2', lastEpisodeId: 11, lastEpisodeName: '1', lastWatchedTime: 20 });
+    expect(e.episodes['tap-2']).toMatchObject({ episodeId: '', episodeName: '' });
+    expect(Object.keys(e.episodes)).toEqual(['tap-1', 'tap-2']);
+  });
+
+  it('keeps earlier title and poster when not given, and extra stored fields', () => {
+    mem.setItem(HISTORY_KEY, JSON.stringify({ s: { slug: 's', title: 'T', posterUrl: '/p.jpg', note: 'kept', episodes: {} } }));
+    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    expect(stored().s).toMatchObject({ title: 'T', posterUrl: '/p.jpg', note: 'kept' });
+  });
+
+  it('a title-and-poster-only save changes those two fields and nothing else', () => {
+    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 50, title: 'Old', posterUrl: '/old.jpg' });
+    svc.saveProgress('t', { episodeSlug: 'tap-1', currentTime: 5 });
+    const before = stored();
+    clock.advance(5000);
+    svc.saveProgress('s', { title: 'New', posterUrl: '/new.jpg' });
+    const after = stored();
+    expect(after.s).toEqual({ ...before.s, title: 'New', posterUrl: '/new.jpg' });
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+  });
+
+  it('a title-and-poster-only save for an unknown slug stores nothing', () => {
+    svc.saveProgress('nope', { title: 'T', posterUrl: '/p.jpg' });
+    expect(mem.getItem(HISTORY_KEY)).toBeNull();
+  });
+
+  it('does nothing for an empty slug', () => {
+    svc.saveProgress('', { currentTime: 5 });
+    expect(mem.getItem(HISTORY_KEY)).toBeNull();
+  });
+
+  it('a 51st title removes the one updated longest ago', () => {
+    for (let i = 0; i < 50; i++) {
+      svc.saveProgress('t' + i, { currentTime: i });
+      clock.advance(10);
+    }
+    svc.saveProgress('t0', { currentTime: 1 }); // t0 is now newest; t1 is oldest
+    clock.advance(10);
+    svc.saveProgress('t50', { currentTime: 1 });
+    const keys = Object.keys(stored());
+    expect(keys).toHaveLength(50);
+    expect(keys).not.toContain('t1');
+    expect(keys[0]).toBe('t50');
+    expect(keys[1]).toBe('t0');
+  });
+
+  it('equal times keep their order and missing times count as 0', () => {
+    const h: Record<string, unknown> = {};
+    for (let i = 0; i < 50; i++) h['e' + i] = { slug: 'e' + i, updatedAt: 500 };
+    h.old = { slug: 'old' };
+    mem.setItem(HISTORY_KEY, JSON.stringify(h));
+    svc.saveProgress('new', { currentTime: 1 });
+    const keys = Object.keys(stored());
+    expect(keys).toEqual(['new', ...Array.from({ length: 49 }, (_, i) => 'e' + i)]);
+  });
+
+  it('a failing write leaves the stored history unchanged and logs', () => {
+    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    const before = mem.getItem(HISTORY_KEY);
+    mem.failWrites = true;
+    svc.saveProgress('s', { episodeSlug: 'tap-2', currentTime: 9 });
+    expect(mem.getItem(HISTORY_KEY)).toBe(before);
+    expect(log.has('StorageService.saveProgress error')).toBe(true);
+  });
+
+  it('ignores the slug "__proto__"', () => {
+    svc.saveProgress('__proto__', { currentTime: 5 });
+    expect(({} as Record<string, unknown>).lastWatchedTime).toBeUndefined();
+    expect(svc.getHistory()).toEqual({});
+  });
+});
+
+describe('progress lookups and clearing', () => {
+  it('null for empty or unknown slugs and unknown episodes', () => {
+    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    expect(svc.getProgress('')).toBeNull();
+    expect(svc.getProgress('x')).toBeNull();
+    expect(svc.getEpisodeProgress('', 'tap-1')).toBeNull();
+    expect(svc.getEpisodeProgress('s', 'tap-9')).toBeNull();
+    expect(svc.getEpisodeProgress('s', 'tap-1')).toMatchObject({ currentTime: 5 });
+  });
+
+  it('clearing the last watched episode leaves the entry and its position', () => {
+    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 300 });
+    const before = stored().s;
+    clock.advance(1000);
+    svc.clearEpisodeProgress('s', 'tap-1');
+    const after = stored().s;
+    expect(after.episodes).toEqual({});
+    expect(after).toEqual({ ...before, episodes: {} });
+    expect(svc.getProgress('s')).toMatchObject({ currentTime: 300, episodes: {} });
+  });
+
+  it('clearing is silent when the write fails', () => {
+    svc.saveProgress('s', { currentTime: 300 });
+    mem.failWrites = true;
+    svc.clearEpisodeProgress('s', '');
+    expect(log.lines).toHaveLength(0);
+    expect(svc.getEpisodeProgress('s', '')).not.toBeNull();
+  });
+
+  it('clearAll removes settings, history and favourites but not the app configuration', () => {
+    for (const k of ['kexa_tv_settings', 'kexa_tv_history', 'kexa_tv_favorites', 'kexa_tv_remote_config']) mem.setItem(k, '{}');
+    svc.clearAll();
+    expect([...mem.data.keys()]).toEqual(['kexa_tv_remote_config']);
+  });
+
+  it('clearAll ignores failures', () => {
+    mem.failWrites = true;
+    expect(() => svc.clearAll()).not.toThrow();
+  });
+});

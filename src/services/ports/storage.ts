@@ -1,0 +1,32 @@
+// Persistent key-value storage of texts (localStorage in the browser).
+
+export interface StoragePort {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function createBrowserStorage(): StoragePort {
+  return {
+    getItem: (k) => window.localStorage.getItem(k),
+    setItem: (k, v) => window.localStorage.setItem(k, v),
+    removeItem: (k) => window.localStorage.removeItem(k),
+  };
+}
+
+/** In-memory storage for tests; `failWrites` simulates a full or unavailable storage. */
+export class MemoryStorage implements StoragePort {
+  data = new Map<string, string>();
+  failWrites = false;
+  getItem(k: string): string | null {
+    return this.data.has(k) ? (this.data.get(k) as string) : null;
+  }
+  setItem(k: string, v: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(k, String(v));
+  }
+  removeItem(k: string): void {
+    if (this.failWrites) throw new Error('storage unavailable');
+    this.data.delete(k);
+  }
+}

@@ -1,0 +1,86 @@
+// Drives the built app in Chromium as a remote would, and reads state through `window.app`.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { onTestFailed } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../../scripts/ensure.mjs';
+
+export const APP_URL = 'http://127.0.0.1:5173/';
+export const API_URL = 'http://127.0.0.1:3333';
+
+export interface TvSession {
+  browser: Browser;
+  page: Page;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (npm test installs it when run as root)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Opens the app; storage may be seeded before any app code runs. */
+export async function openApp(
+  browser: Browser,
+  opts: { query?: string; storage?: Record<string, string>; waitForApp?: boolean } = {},
+): Promise<TvSession> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  if (opts.storage) {
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const k of Object.keys(items)) localStorage.setItem(k, items[k]);
+      sessionStorage.setItem('__seeded', '1');
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
+  onTestFailed(async ({ task }) => {
+    const dir = resolve(__dirname, '../../test-results');
+    mkdirSync(dir, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+    await page.screenshot({ path: resolve(dir, name + '.png') }).catch(() => undefined);
+    console.log(`screenshot: test-results/${name}.png\n--- browser log ---\n` + logs.slice(-40).join('\n'));
+  });
+  await page.goto(APP_URL + (opts.query ?? ''));
+  if (opts.waitForApp !== false) await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+  return { browser, page, logs, close: () => context.close() };
+}
+
+/** A keydown with the given key code, as a TV remote's platform keys arrive. */
+export async function pressCode(page: Page, keyCode: number, key = 'Unidentified') {
+  await page.evaluate(
+    ([code, name]) => {
+      const ev = new KeyboardEvent('keydown', { key: name as string, bubbles: true, cancelable: true });
+      Object.defineProperty(ev, 'keyCode', { get: () => code });
+      Object.defineProperty(ev, 'which', { get: () => code });
+      document.body.dispatchEvent(ev);
+    },
+    [keyCode, key] as const,
+  );
+}
+
+/** Reads a value from the running app. */
+export function appState<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(() => { const app = window.app; return (${fn}); })()`) as Promise<T>;
+}
+
+export async function waitForState(page: Page, fn: string, timeout = 10_000) {
+  await page.waitForFunction(`(() => { const app = window.app; return !!(app && (${fn})); })()`, undefined, { timeout });
+}
