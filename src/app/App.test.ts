@@ -197,3 +197,44 @@ describe('Toast', () => {
     expect(h.app.toast.alpha).toBe(0);
   });
 });
+
+describe('update dialog', () => {
+  const info = { version: '1.2.0', version_code: 6, apk_url: 'https://dl.example.test/tv.apk', release_notes: '', is_force: false };
+
+  it('takes the focus; Left/Right/Enter/Backspace act on it only', () => {
+    h = mountApp();
+    h.app._showUpdateModal(info);
+    expect(h.app.focusPath![h.app.focusPath!.length - 1]).toBe(h.app);
+    h.press('Right');
+    expect(h.app._updateBtnIndex).toBe(1);
+    h.press('Down', 'Up');
+    expect(h.app._inUpdateModal).toBe(true);
+    h.press('Left', 'Enter');
+    expect(h.platform.opened).toEqual(['https://dl.example.test/tv.apk']);
+    expect(h.app.toast.message).toBe('⏳ Đang tiến hành tải APK cập nhật...');
+    expect(h.app._inUpdateModal).toBe(true);
+    h.press('Back');
+    expect(h.app._inUpdateModal).toBe(false);
+    expect(h.app._focusTarget).toBe('page');
+  });
+
+  it('a forced update keeps the install button and the dialog', () => {
+    h = mountApp();
+    h.app._showUpdateModal({ ...info, is_force: true });
+    h.press('Right', 'Back', 'Up', 'Down');
+    expect(h.app._updateBtnIndex).toBe(0);
+    expect(h.app._inUpdateModal).toBe(true);
+  });
+
+  it('hands the package to the Android shell, and never an http:// address', () => {
+    h = mountApp();
+    const calls: string[] = [];
+    h.platform.bridge = { downloadAndInstallApk: (u) => calls.push(u) };
+    h.app._showUpdateModal({ ...info, apk_url: 'http://dl.example.test/tv.apk' });
+    h.press('Enter');
+    expect(calls).toEqual([]);
+    h.app._showUpdateModal(info);
+    h.press('Enter');
+    expect(calls).toEqual(['https://dl.example.test/tv.apk']);
+  });
+});

@@ -5,27 +5,28 @@
 export const PLATFORM_BACK_CODES = [10009, 461, 4];
 export const BACK_DEBOUNCE_MS = 250;
 
-export function installBackKeyNormaliser(win: Window, now: () => number = Date.now): void {
+/** Installs the listener; the returned function removes it (tests only: the page keeps it). */
+export function installBackKeyNormaliser(win: Window, now: () => number = Date.now): () => void {
   var lastAccepted = 0;
-  win.addEventListener(
-    'keydown',
-    function (e: KeyboardEvent) {
-      var code = e.keyCode || e.which;
-      if (PLATFORM_BACK_CODES.indexOf(code) < 0) return;
-      var t = now();
-      if (t - lastAccepted < BACK_DEBOUNCE_MS) {
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        return;
-      }
-      lastAccepted = t;
-      if (e.key === 'Escape') return;
+  var listener = function (e: KeyboardEvent) {
+    var code = e.keyCode || e.which;
+    if (PLATFORM_BACK_CODES.indexOf(code) < 0) return;
+    var t = now();
+    if (t - lastAccepted < BACK_DEBOUNCE_MS) {
       e.preventDefault();
       e.stopImmediatePropagation();
-      win.dispatchEvent(makeEscape(win));
-    },
-    true,
-  );
+      return;
+    }
+    lastAccepted = t;
+    if (e.key === 'Escape') return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    win.dispatchEvent(makeEscape(win));
+  };
+  win.addEventListener('keydown', listener, true);
+  return function () {
+    win.removeEventListener('keydown', listener, true);
+  };
 }
 
 function makeEscape(win: Window): KeyboardEvent {

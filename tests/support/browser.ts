@@ -2,12 +2,14 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { onTestFailed } from 'vitest';
+import { inject, onTestFailed } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/ensure.mjs';
 
-export const APP_URL = 'http://127.0.0.1:5173/';
-export const API_URL = 'http://127.0.0.1:3333';
+/** The built app, served on the same origin as the catalogue's paths. */
+export const appUrl = (): string => inject('appUrl');
+/** The local catalogue service itself (control endpoints, fault switches). */
+export const apiUrl = (): string => inject('apiUrl');
 
 export interface TvSession {
   browser: Browser;
@@ -58,7 +60,7 @@ export async function openApp(
     await page.screenshot({ path: resolve(dir, name + '.png') }).catch(() => undefined);
     console.log(`screenshot: test-results/${name}.png\n--- browser log ---\n` + logs.slice(-40).join('\n'));
   });
-  await page.goto(APP_URL + (opts.query ?? ''));
+  await page.goto(appUrl() + (opts.query ?? ''));
   if (opts.waitForApp !== false) await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
   return { browser, page, logs, close: () => context.close() };
 }

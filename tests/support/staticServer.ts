@@ -1,5 +1,6 @@
-// Serves the built app (dist/) the way a TV package or web host would: plain static files.
-import { createServer, type Server } from 'node:http';
+// Serves the built app (dist/) as a web host would, and forwards the catalogue's paths to the
+// local catalogue service, so the page and its API share one origin (the production layout).
+import { createServer, request, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -16,9 +17,26 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-export function startStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+const FORWARDED = /^\/(api|images|media|embed|config|__control)\//;
+
+export function startStatic(dir: string, port: number, apiOrigin?: string, host = '127.0.0.1'): Promise<Server> {
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent((req.url || '/').split('?')[0]);
+    const url = req.url || '/';
+    const path = decodeURIComponent(url.split('?')[0]);
+    if (apiOrigin && FORWARDED.test(path)) {
+      const target = new URL(url, apiOrigin);
+      const fwd = request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (up) => {
+        res.writeHead(up.statusCode || 502, up.headers);
+        up.pipe(res);
+      });
+      fwd.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      req.pipe(fwd);
+      res.on('close', () => fwd.destroy());
+      return;
+    }
     const rel = normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, '');
     try {
       const body = await readFile(join(dir, rel));
