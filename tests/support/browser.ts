@@ -39,7 +39,7 @@ export async function launch(): Promise<Browser> {
 /** Opens the app; storage may be seeded before any app code runs. */
 export async function openApp(
   browser: Browser,
-  opts: { query?: string; storage?: Record<string, string>; waitForApp?: boolean } = {},
+  opts: { query?: string; storage?: Record<string, string>; waitForApp?: boolean; init?: string } = {},
 ): Promise<TvSession> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   if (opts.storage) {
@@ -49,6 +49,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, opts.storage);
   }
+  if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -1,0 +1,149 @@
+// The shell as a viewer meets it: start-up, sidebar, the three Back routes and exit.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Counts exits through the Android shell bridge, the first exit way the app tries. */
+async function withExitCounter(s: TvSession) {
+  await s.page.evaluate(() => {
+    const w = window as unknown as { __exits: number; AndroidTVPlayer: object };
+    w.__exits = 0;
+    w.AndroidTVPlayer = { exitApp: () => (w.__exits += 1) };
+  });
+}
+
+describe('start-up and sidebar', () => {
+  let s: TvSession;
+  afterAll(() => s?.close());
+
+  it('publishes app and handleTVBack, removes the boot cover and shows Home with the sidebar', async () => {
+    // note in the page when the App appears and when the cover leaves the page
+    const init = `(() => {
+      const w = window;
+      let app;
+      Object.defineProperty(w, 'app', { configurable: true, get: () => app, set: (v) => { app = v; w.__appAt = performance.now(); } });
+      new MutationObserver(() => {
+        if (!w.__coverGoneAt && w.__appAt && !document.getElementById('boot-loader')) w.__coverGoneAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    })()`;
+    s = await openApp(browser, { init });
+    expect(await s.page.evaluate(() => typeof (window as unknown as { handleTVBack: unknown }).handleTVBack)).toBe('function');
+    await s.page.waitForFunction(() => !!(window as unknown as { __coverGoneAt?: number }).__coverGoneAt, undefined, { timeout: 5000 });
+    const gap = await s.page.evaluate(() => {
+      const w = window as unknown as { __coverGoneAt: number; __appAt: number };
+      return w.__coverGoneAt - w.__appAt;
+    });
+    expect(gap).toBeGreaterThan(350);
+    expect(gap).toBeLessThan(900);
+    expect(await appState(s.page, 'app._activePage')).toBe('Home');
+    expect(await appState(s.page, 'app.sidebar.visible && app.sidebar.w')).toBe(90);
+  });
+
+  it('Left opens the sidebar; Up/Down/Enter open pages and build the back stack', async () => {
+    const { page } = s;
+    await page.keyboard.press('ArrowLeft');
+    await waitForState(page, "app._focusTarget === 'sidebar' && app.sidebar.w === 260");
+    expect(await appState(page, 'app.sidebar.items.every(i => i.tag("Title").visible)')).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app._activePage === 'Trending' && app._focusTarget === 'page'");
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app._activePage === 'History'");
+    expect(await appState(page, 'app._history')).toEqual(['Home', 'Trending', 'History']);
+    expect(await appState(page, 'app.sidebar._activeId')).toBe('history');
+  });
+
+  it('Backspace in the sidebar returns the focus to the page; the marker follows Back, the index stays', async () => {
+    const { page } = s;
+    await page.keyboard.press('ArrowLeft');
+    await waitForState(page, "app._focusTarget === 'sidebar'");
+    await page.keyboard.press('Backspace');
+    await waitForState(page, "app._focusTarget === 'page' && app.sidebar.w === 90");
+    expect(await appState(page, 'app._activePage')).toBe('History');
+    await page.keyboard.press('Escape');
+    await waitForState(page, "app._activePage === 'Trending' && app.sidebar._activeId === 'trending'");
+    expect(await appState(page, 'app.sidebar._index')).toBe(3);
+  });
+});
+
+describe('Back routes', () => {
+  it('Backspace, Escape and the platform codes 10009/461/4 each make one goBack', async () => {
+    const s = await openApp(browser);
+    const { page } = s;
+    await page.evaluate(() => {
+      const app = (window as unknown as { app: { $goBack: () => void; __backs: number } }).app;
+      const orig = app.$goBack.bind(app);
+      app.__backs = 0;
+      app.$goBack = () => {
+        app.__backs++;
+        orig();
+      };
+    });
+    const routes: [string, () => Promise<void>][] = [
+      ['Backspace', () => page.keyboard.press('Backspace')],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['10009', () => pressCode(page, 10009)],
+      ['461', () => pressCode(page, 461)],
+      ['4', () => pressCode(page, 4)],
+    ];
+    for (const [name, press] of routes) {
+      await page.evaluate(() => (window as unknown as { app: { $openDetail: (m: { slug: string }) => void } }).app.$openDetail({ slug: 'x' }));
+      await waitForState(page, "app._activePage === 'Detail'");
+      const before = await appState<number>(page, 'app.__backs');
+      await page.waitForTimeout(300); // past both 250 ms debounces
+      await press();
+      await waitForState(page, "app._activePage === 'Home'");
+      expect(await appState<number>(page, 'app.__backs'), name).toBe(before + 1);
+    }
+    await s.close();
+  });
+
+  it('two TV Back presses within 250 ms give one goBack; at Home a second Back within 2 s exits', async () => {
+    const s = await openApp(browser);
+    const { page } = s;
+    await withExitCounter(s);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter'); // Lọc Phim
+    await waitForState(page, "app._activePage === 'Filter'");
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter'); // Xu Hướng
+    await waitForState(page, 'app._history.length === 3');
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const fire = (code: number) => {
+        const ev = new KeyboardEvent('keydown', { key: 'XF86Back', bubbles: true, cancelable: true });
+        Object.defineProperty(ev, 'keyCode', { get: () => code });
+        document.body.dispatchEvent(ev);
+      };
+      fire(10009);
+      fire(10009); // same tick: well inside 250 ms
+    });
+    await waitForState(page, "app._activePage === 'Filter'");
+    expect(await appState(page, 'app._history')).toEqual(['Home', 'Filter']);
+    await page.waitForTimeout(300);
+    await pressCode(page, 461);
+    await waitForState(page, "app._activePage === 'Home'");
+    await page.waitForTimeout(300);
+    await pressCode(page, 10009);
+    await waitForState(page, "app.toast.message === 'Bấm Back lần nữa để thoát ứng dụng' && app.toast.alpha === 1");
+    expect(await page.evaluate(() => (window as unknown as { __exits: number }).__exits)).toBe(0);
+    await page.waitForTimeout(300);
+    await pressCode(page, 10009);
+    await page.waitForFunction(() => (window as unknown as { __exits: number }).__exits === 1);
+    await s.close();
+  });
+});
