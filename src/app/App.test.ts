@@ -13,7 +13,7 @@ describe('App navigation', () => {
     h = mountApp();
     expect(h.app._activePage).toBe('Home');
     expect(h.app._history).toEqual(['Home']);
-    expect(focused()).toBe(h.app.page('Home'));
+    expect(h.app.focusPath).toContain(h.app.page('Home'));
     for (const key of ['Home', 'Trending', 'History', 'Filter', 'Search', 'Settings', 'Detail', 'Player'] as const) {
       expect(h.app.page(key).attached).toBe(true);
       expect(h.app.page(key).visible).toBe(key === 'Home');

@@ -1,21 +1,560 @@
-// The title detail page.
+// The title detail page: backdrop, poster, details, play button, servers, paged episodes and a
+// rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, detailColors, durations, EASE_OUT_CURVE, FONT_FACE } from '../../lib/theme';
+import { stripTags } from '../../lib/markup';
+import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
+import { MovieRail } from '../../widgets/MovieRail';
+import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
+import type { Clock, TimerId } from '../../services/ports/clock';
+import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
+import { cellPosition, gridY, pageOf, SERVER_PITCH, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
+import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
+import { castLine, episodeLabel, metaLine, playLabel, PLAY_LABEL, serverLabel } from './detailText';
+import { episodePlayRequest, primaryPlayRequest } from './playRequest';
 
-export class DetailPage extends PlaceholderPage {
-  declare _slug: string;
+export const LOADING_TEXT = 'Đang tải thông tin phim...';
+export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
+export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
+export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
+const CONTENT_LOADING_ALPHA = 0.15;
+const FADE_S = 0.2;
+const HIDE_AFTER_MS = 220;
+const GRID_BLEED_X = 8;
+const GRID_BLEED_Y = 4;
 
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Chi Tiết');
+interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
+  BackdropWrapper: { Backdrop: object; Overlay: object };
+  ContentScroll: {
+    TopSection: {
+      PosterBox: { Poster: object };
+      InfoBox: {
+        Title: object;
+        OriginName: object;
+        TagsRow: object;
+        Description: object;
+        CastLine: object;
+        PlayButton: typeof DetailPlayButton;
+      };
+    };
+    ServerSection: { Heading: object; ServerList: object };
+    EpisodeSection: { Heading: object; EpisodeTabs: { Strip: object }; EpisodeGrid: { Viewport: { Pad: { Cells: object } } } };
+    RelatedSection: { Rail: typeof MovieRail };
+  };
+  LoadingOverlay: { Box: { Icon: object; Text: object } };
+}
+
+type Prop = 'x' | 'y' | 'alpha';
+
+/** Sets a property at once; a change still under way is ended there so it cannot pull back. */
+function setNow(el: Lightning.Element, prop: Prop, v: number) {
+  const all = (el as unknown as { _transitions?: Record<string, { isTransition?: boolean; reset(v: number, p: number): void }> })._transitions;
+  const t = all ? all[prop] : undefined;
+  if (t && t.isTransition) t.reset(v, 1);
+  el[prop] = v;
+}
+
+function ease(el: Lightning.Element, prop: Prop, v: number, duration: number, timingFunction: 'ease' | typeof EASE_OUT_CURVE) {
+  el.setSmooth(prop, v, { duration, timingFunction });
+}
+
+const text = (fontSize: number, extra: Record<string, unknown> = {}) => ({
+  text: '',
+  fontFace: FONT_FACE,
+  fontSize,
+  textColor: colors.white,
+  ...extra,
+});
+
+const heading = (label: string) => ({
+  y: 0,
+  text: text(16, { text: label, fontStyle: '700', textColor: detailColors.heading, letterSpacing: 1 }),
+});
+
+export class DetailPage extends Page<DetailSpec> {
+  declare _movie: MovieDetail | null;
+  declare _servers: ServerGroup[];
+  declare _related: MovieSummary[];
+  declare _activeServer: ServerGroup | null;
+  declare _serverIndex: number;
+  declare _allEpisodes: EpisodeItem[];
+  declare _pagedEpisodes: EpisodeItem[];
+  declare _tabIndex: number;
+  declare _epIndex: number;
+  declare _focusArea: FocusArea;
+  /** Number of the latest load; an answer to an older one is dropped. */
+  declare _loadToken: number;
+  declare _hideTimer: TimerId | null;
+  /** Kept from start-up: the hide timer must still be cancellable while the App is torn down. */
+  declare _clock: Clock | null;
+
+  static override _template(): Lightning.Component.Template<DetailSpec> {
+    return {
+      w: 1920,
+      h: 1080,
+      BackdropWrapper: {
+        w: 1920,
+        h: 1080,
+        rect: true,
+        color: detailColors.backdropBase,
+        Backdrop: { w: 1920, h: 1080, alpha: 0.35 },
+        Overlay: { w: 1920, h: 1080, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
+      },
+      ContentScroll: {
+        x: 120,
+        y: 60,
+        w: 1720,
+        TopSection: {
+          y: 0,
+          w: 1720,
+          h: 460,
+          PosterBox: {
+            w: 280,
+            h: 400,
+            rect: true,
+            color: detailColors.posterBg,
+            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+            Poster: { w: 280, h: 400, shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 } },
+          },
+          InfoBox: {
+            x: 320,
+            w: 1400,
+            Title: { y: 0, text: text(38, { fontStyle: '700', wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis' }) },
+            OriginName: { y: 52, text: text(20, { textColor: colors.textDim, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis' }) },
+            TagsRow: { y: 90, text: text(16, { textColor: colors.textSoft, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis' }) },
+            Description: {
+              y: 130,
+              text: text(16, { textColor: colors.textSoft, wordWrapWidth: 1300, maxLines: 3, lineHeight: 24, textOverflow: 'ellipsis' }),
+            },
+            CastLine: { y: 220, text: text(15, { textColor: colors.textDim, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis' }) },
+            PlayButton: { y: 260, type: DetailPlayButton, signals: { btnClick: '_onPrimaryPlay' } },
+          },
+        },
+        ServerSection: {
+          y: 450,
+          w: 1720,
+          h: 80,
+          Heading: heading('CHỌN SERVER PHÁT:'),
+          ServerList: { y: 32, h: 46 },
+        },
+        EpisodeSection: {
+          y: 540,
+          w: 1720,
+          h: 320,
+          Heading: { ...heading('DANH SÁCH TẬP PHIM:'), y: 6 },
+          EpisodeTabs: { x: 240, y: 0, w: 1200, h: 36, clipping: true, Strip: {} },
+          // the clip reaches a few pixels past the grid so a scaled-up focused cell keeps its corners
+          EpisodeGrid: {
+            y: 36,
+            w: 1720,
+            h: 260,
+            Viewport: {
+              x: -GRID_BLEED_X,
+              y: -GRID_BLEED_Y,
+              w: 1720 + 2 * GRID_BLEED_X,
+              h: 260 + GRID_BLEED_Y,
+              clipping: true,
+              Pad: { x: GRID_BLEED_X, y: GRID_BLEED_Y, Cells: { x: 0, y: 0 } },
+            },
+          },
+        },
+        RelatedSection: {
+          y: 880,
+          w: 1720,
+          h: 420,
+          Rail: { type: MovieRail, signals: { selectMovie: '_onRelatedSelect' } },
+        },
+      },
+      LoadingOverlay: {
+        w: 1920,
+        h: 1080,
+        zIndex: 10,
+        rect: true,
+        color: detailColors.loadingCover,
+        visible: false,
+        Box: {
+          x: 960 - 220,
+          y: 500 - 70,
+          w: 440,
+          h: 140,
+          rect: true,
+          color: detailColors.loadingBox,
+          shader: { type: Lightning.shaders.RoundedRectangle, radius: 16 },
+          Icon: { x: 220, y: 46, mount: 0.5, text: text(36, { text: '🎬' }) },
+          Text: { x: 220, y: 100, mount: 0.5, text: text(20, { fontStyle: '700', text: LOADING_TEXT }) },
+        },
+      },
+    } as unknown as Lightning.Component.Template<DetailSpec>;
   }
 
   override _construct() {
-    this._slug = '';
+    this._movie = null;
+    this._servers = [];
+    this._related = [];
+    this._activeServer = null;
+    this._serverIndex = 0;
+    this._allEpisodes = [];
+    this._pagedEpisodes = [];
+    this._tabIndex = 0;
+    this._epIndex = 0;
+    this._focusArea = 'play_btn';
+    this._loadToken = 0;
+    this._hideTimer = null;
+    this._clock = null;
   }
 
+  override _init() {
+    this._clock = this.services.clock;
+    this.playButton.setLabel(PLAY_LABEL);
+  }
+
+  override _detach() {
+    this._cancelHide();
+  }
+
+  // ---- children ---------------------------------------------------------------------------
+
+  get content(): Lightning.Element {
+    return this.tag('ContentScroll') as unknown as Lightning.Element;
+  }
+
+  get loadingOverlay(): Lightning.Element {
+    return this.tag('LoadingOverlay') as unknown as Lightning.Element;
+  }
+
+  get loadingText(): Lightning.Element {
+    return this.tag('LoadingOverlay.Box.Text') as unknown as Lightning.Element;
+  }
+
+  get info(): Lightning.Element {
+    return this.tag('ContentScroll.TopSection.InfoBox') as unknown as Lightning.Element;
+  }
+
+  get backdrop(): Lightning.Element {
+    return this.tag('BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+  }
+
+  get poster(): Lightning.Element {
+    return this.tag('ContentScroll.TopSection.PosterBox.Poster') as unknown as Lightning.Element;
+  }
+
+  get playButton(): DetailPlayButton {
+    return this.info.tag('PlayButton') as unknown as DetailPlayButton;
+  }
+
+  get serverList(): Lightning.Element {
+    return this.tag('ContentScroll.ServerSection.ServerList') as unknown as Lightning.Element;
+  }
+
+  get serverButtons(): DetailServerButton[] {
+    return this.serverList.children as unknown as DetailServerButton[];
+  }
+
+  get episodeTabs(): Lightning.Element {
+    return this.tag('ContentScroll.EpisodeSection.EpisodeTabs') as unknown as Lightning.Element;
+  }
+
+  get tabStrip(): Lightning.Element {
+    return this.episodeTabs.tag('Strip') as unknown as Lightning.Element;
+  }
+
+  get tabs(): DetailEpisodeTab[] {
+    return this.tabStrip.children as unknown as DetailEpisodeTab[];
+  }
+
+  get episodeCells(): Lightning.Element {
+    return this.tag('ContentScroll.EpisodeSection.EpisodeGrid.Viewport.Pad.Cells') as unknown as Lightning.Element;
+  }
+
+  /** The cells of the current page (the grid keeps spare cells hidden for longer pages). */
+  get cells(): DetailEpisodeButton[] {
+    return (this.episodeCells.children as unknown as DetailEpisodeButton[]).slice(0, this._pagedEpisodes.length);
+  }
+
+  get rail(): MovieRail {
+    return this.tag('ContentScroll.RelatedSection.Rail') as unknown as MovieRail;
+  }
+
+  /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
+  infoText(name: 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine'): string {
+    const el = this.info.tag(name) as unknown as Lightning.Element;
+    return (el.text as unknown as { text: string }).text;
+  }
+
+  // ---- loading ----------------------------------------------------------------------------
+
+  /** Loads and shows a title; never fails towards the caller. */
   loadMovie(slug: string): void {
-    this._slug = slug;
-    this.tag('Heading')!.patch({ text: { text: 'Chi Tiết: ' + slug } });
+    const token = ++this._loadToken;
+    this._cancelHide();
+    const overlay = this.loadingOverlay;
+    this._setStatus(LOADING_TEXT);
+    overlay.visible = true;
+    setNow(overlay, 'alpha', 1);
+    setNow(this.content, 'alpha', CONTENT_LOADING_ALPHA);
+    setNow(this.content, 'y', contentY('play_btn'));
+
+    let pending: Promise<MovieResponse>;
+    try {
+      pending = this.services.api.getMovie(slug);
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending.then(
+      (res) => {
+        // a newer load owns the page now
+        if (token !== this._loadToken) return;
+        try {
+          this._showResponse(res);
+        } catch (err) {
+          this._onLoadError(err);
+        }
+      },
+      (err: unknown) => {
+        if (token === this._loadToken) this._onLoadError(err);
+      },
+    );
+  }
+
+  _showResponse(res: MovieResponse | null | undefined) {
+    if (!res || !res.movie) {
+      this._setStatus(NOT_FOUND_TEXT);
+      return;
+    }
+    this._movie = res.movie;
+    this._servers = res.servers || [];
+    this._related = res.related || [];
+    this._renderMovieDetails();
+    this._renderServers();
+    this._renderEpisodes();
+    this._renderRelated();
+    this._focusArea = 'play_btn';
+    this._refocus();
+
+    const overlay = this.loadingOverlay;
+    ease(overlay, 'alpha', 0, FADE_S, 'ease');
+    this._hideTimer = this._clock!.setTimeout(() => {
+      this._hideTimer = null;
+      // A load started meanwhile has raised the overlay again and keeps it. The fade runs on
+      // frames, which a busy TV drops, so it may not quite have reached 0 yet: end it here.
+      if (overlay.getSmooth('alpha', overlay.alpha) !== 0) return;
+      setNow(overlay, 'alpha', 0);
+      overlay.visible = false;
+    }, HIDE_AFTER_MS);
+    ease(this.content, 'alpha', 1, FADE_S, 'ease');
+  }
+
+  _onLoadError(err: unknown) {
+    this.services.log.error('Detail.loadMovie error', err);
+    this._setStatus(LOAD_ERROR_TEXT);
+  }
+
+  _setStatus(status: string) {
+    this.loadingText.patch({ text: { text: status } });
+  }
+
+  /** The overlay's status text as shown. */
+  get statusText(): string {
+    return (this.loadingText.text as unknown as { text: string }).text;
+  }
+
+  _cancelHide() {
+    if (this._hideTimer !== null && this._clock) {
+      this._clock.clearTimeout(this._hideTimer);
+      this._hideTimer = null;
+    }
+  }
+
+  // ---- rendering --------------------------------------------------------------------------
+
+  _renderMovieDetails() {
+    const m = this._movie!;
+    const api = this.services.api;
+    this.backdrop.patch({ src: api.getImageUrl(chooseThumbFirst(m)) });
+    this.poster.patch({ src: api.getImageUrl(choosePosterFirst(m)) });
+    const info = this.info;
+    const set = (name: string, value: string) => info.tag(name)!.patch({ text: { text: value } });
+    set('Title', m.name || '');
+    set('OriginName', m.origin_name || '');
+    set('TagsRow', metaLine(m));
+    set('Description', stripTags(m.content));
+    set('CastLine', castLine(m.cast || []));
+    this.playButton.setLabel(playLabel(this.services.storage.getProgress(m.slug)));
+  }
+
+  _renderServers() {
+    const list = this.serverList;
+    if (this._servers.length === 0) {
+      list.children = [];
+      this._activeServer = null;
+      return;
+    }
+    this._activeServer = this._servers[0];
+    this._serverIndex = 0;
+    list.children = this._servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
+    this.serverButtons.forEach((b, i) => {
+      b.setLabel(serverLabel(this._servers[i].name, i));
+      b.setCurrent(i === 0);
+    });
+  }
+
+  /** Chooses the focused server: its episodes are listed and the play commands send its id. */
+  _chooseServer(index: number) {
+    const server = this._servers[index];
+    if (!server) return;
+    this._activeServer = server;
+    this.serverButtons.forEach((b, i) => b.setCurrent(i === index));
+    this._renderEpisodes();
+  }
+
+  _renderEpisodes() {
+    if (!this._activeServer) {
+      // nothing of an earlier title's list may stay reachable
+      this._allEpisodes = [];
+      this._pagedEpisodes = [];
+      this.tabStrip.children = [];
+      this.episodeTabs.visible = false;
+      this._layoutCells();
+      return;
+    }
+    this._allEpisodes = this._activeServer.episodes || [];
+    this._tabIndex = 0;
+    this._epIndex = 0;
+    const labels = tabLabels(this._allEpisodes.length);
+    this.tabStrip.children = labels.map((_, n) => ({ type: DetailEpisodeTab, x: n * TAB_PITCH, y: 3 }));
+    this.tabs.forEach((t, n) => {
+      t.setLabel(labels[n]);
+      t.setCurrent(n === 0);
+    });
+    this.episodeTabs.visible = labels.length > 0;
+    setNow(this.tabStrip, 'x', 0);
+    this._updatePagedEpisodes();
+  }
+
+  _updatePagedEpisodes() {
+    this._pagedEpisodes = pageOf(this._allEpisodes, this._tabIndex);
+    this._layoutCells();
+    setNow(this.episodeCells, 'y', 0);
+  }
+
+  /** Labels one cell per episode of the page; cells are kept and reused from page to page. */
+  _layoutCells() {
+    const holder = this.episodeCells;
+    const page = this._pagedEpisodes;
+    while (holder.children.length < page.length) {
+      const i = holder.children.length;
+      const at = cellPosition(i);
+      holder.childList.a({ type: DetailEpisodeButton, x: at.x, y: at.y });
+    }
+    const all = holder.children as unknown as DetailEpisodeButton[];
+    all.forEach((cell, i) => {
+      const ep = page[i];
+      cell.visible = !!ep;
+      if (ep) cell.setLabel(episodeLabel(ep.name));
+    });
+  }
+
+  _onTabChange() {
+    this.tabs.forEach((t, n) => t.setCurrent(n === this._tabIndex));
+    ease(this.tabStrip, 'x', tabStripX(this._tabIndex), durations.default, EASE_OUT_CURVE);
+    this._updatePagedEpisodes();
+  }
+
+  _renderRelated() {
+    const has = this._related.length > 0;
+    this.rail.data = { title: has ? RELATED_TITLE : '', items: has ? this._related : [] };
+  }
+
+  _updateScroll() {
+    ease(this.content, 'y', contentY(this._focusArea), durations.detail, EASE_OUT_CURVE);
+  }
+
+  _updateEpisodeScroll() {
+    ease(this.episodeCells, 'y', gridY(this._epIndex), durations.default, 'ease');
+  }
+
+  // ---- commands ---------------------------------------------------------------------------
+
+  _onPrimaryPlay() {
+    const m = this._movie;
+    if (!m) return;
+    // the latest saved progress, not the one the label was made from
+    const saved = this.services.storage.getProgress(m.slug);
+    this.fireAncestors('$openPlayer', primaryPlayRequest(m, this._activeServer, saved));
+  }
+
+  _playEpisode(ep: EpisodeItem | undefined) {
+    const m = this._movie;
+    if (!m || !ep) return;
+    this.fireAncestors('$openPlayer', episodePlayRequest(m, this._activeServer, ep));
+  }
+
+  _onRelatedSelect(rec: { slug?: unknown } | null | undefined) {
+    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    this.loadMovie(slug);
+  }
+
+  // ---- focus and keys -----------------------------------------------------------------------
+
+  override _getFocused(): Lightning.Component | undefined {
+    switch (this._focusArea) {
+      case 'play_btn':
+        return this.playButton;
+      case 'server':
+        return this.serverButtons[this._serverIndex];
+      case 'tab':
+        return this.tabs[this._tabIndex];
+      case 'episodes':
+        return this.cells[this._epIndex];
+      case 'related':
+        return this.rail;
+    }
+  }
+
+  _onKey(key: DetailKey): boolean {
+    const move = moveFocus(
+      { area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex },
+      key,
+      {
+        servers: this._servers.length,
+        tabs: this.tabs.length,
+        pageEpisodes: this._pagedEpisodes.length,
+        hasRelated: this._related.length > 0,
+      },
+    );
+    if (!move.handled) return false;
+    const n = move.next;
+    this._focusArea = n.area;
+    this._serverIndex = n.serverIndex;
+    this._tabIndex = n.tabIndex;
+    this._epIndex = n.epIndex;
+    if (move.effect === 'chooseServer') this._chooseServer(this._serverIndex);
+    else if (move.effect === 'tabChange') this._onTabChange();
+    else if (move.effect === 'playEpisode') this._playEpisode(this._pagedEpisodes[this._epIndex]);
+    if (move.cellMoved) this._updateEpisodeScroll();
+    if (move.scroll) this._updateScroll();
+    return true;
+  }
+
+  override _handleUp() {
+    return this._onKey('up');
+  }
+
+  override _handleDown() {
+    return this._onKey('down');
+  }
+
+  override _handleLeft() {
+    return this._onKey('left');
+  }
+
+  override _handleRight() {
+    return this._onKey('right');
+  }
+
+  override _handleEnter() {
+    return this._onKey('enter');
   }
 
   override _handleBack() {

@@ -1,0 +1,283 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../../testing/harness';
+import type { FakeRequest } from '../../services/ports/fakes';
+
+let h: Harness;
+afterEach(() => h?.destroy());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const page = () => h.app.detailPage;
+const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
+
+const episodes = (n: number, base: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: base + i + 1, slug: `tap-${i + 1}`, name: String(i + 1) }));
+
+const related = [
+  { slug: 'phim-b', name: 'Phim B', poster_url: '/images/poster/phim-b.png' },
+  { slug: 'phim-c', name: 'Phim C', poster_url: '/images/poster/phim-c.png' },
+];
+
+/** A 120-episode series on two servers (90 episodes on the second), with cast and related titles. */
+function series(slug = 'tinh-yeu') {
+  return {
+    movie: {
+      slug,
+      name: 'Tình Yêu Và Định Mệnh',
+      origin_name: 'Love and Destiny',
+      poster_url: '/images/poster/p.png',
+      thumb_url: '/images/episode-empty.png',
+      release_year: 2024,
+      rating: 8.46,
+      duration: '45 phút/tập',
+      episode_current: 'Hoàn Tất (120/120)',
+      categories: [{ Name: 'Tình Cảm' }, { name: 'Gia Đình' }],
+      content: '<p><strong>Tình Yêu</strong> kể về...</p> ',
+      cast: [{ Name: 'Kim Ji-won' }, { name: 'Park Seo-joon' }],
+    },
+    servers: [
+      { id: 1, name: 'Vietsub #1', episodes: episodes(120, 11000) },
+      { id: 2, name: 'Thuyết Minh', episodes: episodes(90, 12000) },
+    ],
+    related,
+  };
+}
+
+/** Answers every request; a detail request gets the body the map holds for its slug. */
+function serve(bodies: Record<string, unknown>) {
+  h.http.auto = (url) => {
+    const m = /\/movie\/([^/?]+)/.exec(url);
+    if (!m) return { status: 404, body: '{}' };
+    const body = bodies[decodeURIComponent(m[1])];
+    return body === undefined ? { status: 500, body: '{}' } : { status: 200, body: JSON.stringify(body) };
+  };
+}
+
+async function open(slug: string) {
+  h.app.$openDetail({ slug });
+  await flush();
+  h.frames(2);
+}
+
+const detailRequests = (): FakeRequest[] => h.http.requests.filter((r) => r.url.indexOf('/movie/') >= 0);
+
+describe('DetailPage loading', () => {
+  it('shows the title with its texts and images, then fades the overlay away', async () => {
+    h = mountApp();
+    h.app.$openDetail({ slug: 'tinh-yeu' });
+    const p = page();
+    expect(p.loadingOverlay.visible).toBe(true);
+    expect(p.loadingOverlay.alpha).toBe(1);
+    expect(p.statusText).toBe('Đang tải thông tin phim...');
+    expect(p.content.alpha).toBe(0.15);
+
+    detailRequests()[0].respond({ status: 200, body: JSON.stringify(series()) });
+    await flush();
+    expect(p.infoText('Title')).toBe('Tình Yêu Và Định Mệnh');
+    expect(p.infoText('OriginName')).toBe('Love and Destiny');
+    expect(p.infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
+    expect(p.infoText('Description')).toBe('Tình Yêu kể về...');
+    expect(p.infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
+    expect(p.playButton.labelText).toBe('▶  XEM PHIM');
+    // the placeholder thumbnail gives way to the real poster
+    const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
+    expect(src(p.backdrop)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
+    expect(src(p.poster)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
+    expect(p.serverButtons.map((b) => b.labelText)).toEqual(['Vietsub #1', 'Thuyết Minh']);
+    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([true, false]);
+    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(p.cells).toHaveLength(50);
+    expect(p.rail.cards).toHaveLength(2);
+    expect(focused()).toBe(p.playButton);
+
+    h.frames(20); // the 0.2 s fades run on frames
+    expect(p.loadingOverlay.visible).toBe(true);
+    h.clock.advance(220);
+    expect(p.loadingOverlay.alpha).toBe(0);
+    expect(p.loadingOverlay.visible).toBe(false);
+    expect(p.content.alpha).toBe(1);
+  });
+
+  it.each([
+    ['a response without a title', { status: 200, body: JSON.stringify({ movie: null }) }, 'Không tìm thấy dữ liệu phim', false],
+    ['a failed request', { status: 500, body: '{}' }, 'Lỗi kết nối tải thông tin phim', true],
+    ['an unreadable body', { status: 200, body: '<html>' }, 'Lỗi kết nối tải thông tin phim', true],
+  ])('%s keeps the overlay with its text, and Back still leaves', async (_name, res, status, logged) => {
+    h = mountApp();
+    h.app.$openDetail({ slug: 'x' });
+    detailRequests()[0].respond(res);
+    await flush();
+    h.frames(20);
+    h.clock.advance(300);
+    expect(page().statusText).toBe(status);
+    expect(page().loadingOverlay.visible).toBe(true);
+    expect(page().loadingOverlay.alpha).toBe(1);
+    expect(h.log.has('Detail.loadMovie error')).toBe(logged);
+    h.press('Back');
+    expect(h.app._activePage).toBe('Home');
+  });
+
+  it('drops the answer of a load that a newer one has overtaken', async () => {
+    h = mountApp();
+    h.app.$openDetail({ slug: 'phim-a' });
+    h.app.$openDetail({ slug: 'phim-b' });
+    const [a, b] = detailRequests();
+    b.respond({ status: 200, body: JSON.stringify(series('phim-b')) });
+    await flush();
+    a.respond({ status: 500, body: '{}' }); // a late failure must not cover B either
+    await flush();
+    expect(page()._movie!.slug).toBe('phim-b');
+    expect(page().statusText).toBe('Đang tải thông tin phim...');
+    h.frames(20);
+    h.clock.advance(220);
+    expect(page().loadingOverlay.visible).toBe(false);
+  });
+
+  it('hides the overlay at 220 ms even when dropped frames left the fade unfinished', async () => {
+    h = mountApp();
+    serve({ a: series('a') });
+    await open('a'); // only two frames of the 0.2 s fade
+    expect(page().loadingOverlay.alpha).toBeGreaterThan(0);
+    h.clock.advance(219);
+    expect(page().loadingOverlay.visible).toBe(true);
+    h.clock.advance(1);
+    expect(page().loadingOverlay.visible).toBe(false);
+    expect(page().loadingOverlay.alpha).toBe(0);
+  });
+
+  it('keeps the overlay of a load that starts while the previous one fades', async () => {
+    h = mountApp();
+    serve({ a: series('a') });
+    await open('a');
+    h.http.auto = undefined;
+    h.app.detailPage.loadMovie('slow'); // no answer yet
+    h.clock.advance(220);
+    h.frames(20);
+    expect(page().loadingOverlay.visible).toBe(true);
+    expect(page().loadingOverlay.alpha).toBe(1);
+  });
+
+  it('leaves nothing of the previous title when the next has no cast, servers or related titles', async () => {
+    h = mountApp();
+    const bare = { movie: { slug: 'bare', name: 'Chuyện Chưa Kể' } };
+    serve({ a: series('a'), bare });
+    await open('a');
+    h.press('Down', 'Down', 'Right', 'Right'); // strip moved to tab 2
+    page().loadMovie('bare');
+    await flush();
+    h.frames(2);
+    const p = page();
+    expect(p.infoText('CastLine')).toBe('');
+    expect(p.infoText('TagsRow')).toBe('');
+    expect(p.serverButtons).toHaveLength(0);
+    expect(p.cells).toHaveLength(0);
+    expect(p.episodeTabs.visible).toBe(false);
+    expect(p.rail.cards).toHaveLength(0);
+    expect(p._focusArea).toBe('play_btn');
+    h.press('Down');
+    expect(p._focusArea).toBe('play_btn');
+    h.press('Enter');
+    expect(h.app.playerPage._request).toEqual({ slug: 'bare', epSlug: '1', epId: '', serverId: '', posterUrl: '', title: 'Chuyện Chưa Kể' });
+  });
+});
+
+describe('DetailPage keys', () => {
+  it('walks servers, tabs and cells, and plays the second server\'s episode', async () => {
+    h = mountApp();
+    serve({ a: series('a') });
+    await open('a');
+    const p = page();
+    h.press('Down');
+    expect(focused()).toBe(p.serverButtons[0]);
+    h.press('Right', 'Enter');
+    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([false, true]);
+    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 90']);
+    expect(focused()).toBe(p.serverButtons[1]);
+    h.press('Down', 'Right');
+    expect(p.tabs.map((t) => t.isCurrent)).toEqual([false, true]);
+    expect(p.cells.map((c) => c.labelText).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
+    expect(p.cells).toHaveLength(40);
+    h.press('Down', 'Down', 'Down', 'Down', 'Right');
+    expect(focused()).toBe(p.cells[31]);
+    h.frames(20);
+    expect(p.episodeCells.y).toBe(-60);
+    expect(p.content.y).toBe(-280);
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._request).toEqual({
+      slug: 'a',
+      epSlug: 'tap-82',
+      epId: '12082',
+      serverId: '2',
+      posterUrl: '/images/poster/p.png',
+      title: 'Tình Yêu Và Định Mệnh',
+    });
+
+    // back from the player: the page is as it was left, and the play button sends the chosen server
+    h.clock.advance(300);
+    h.app.$goBack();
+    expect(h.app._activePage).toBe('Detail');
+    expect(focused()).toBe(p.cells[31]);
+    h.press('Up', 'Up', 'Up', 'Up', 'Up', 'Up', 'Up');
+    expect(p._focusArea).toBe('play_btn');
+    h.press('Enter');
+    expect(h.app.playerPage._request).toMatchObject({ serverId: '2', epSlug: 'tap-1', epId: '12001' });
+  });
+
+  it('Down from cell 13 of a page of 23 reaches the related rail, Up comes back to it', async () => {
+    h = mountApp();
+    const short = { ...series('short'), servers: [{ id: 1, name: 'Vietsub #1', episodes: episodes(23, 3000) }] };
+    serve({ short });
+    await open('short');
+    const p = page();
+    h.press('Down', 'Down');
+    expect(p._focusArea).toBe('episodes');
+    h.press('Right', 'Right', 'Right', 'Down');
+    expect(p._epIndex).toBe(13);
+    h.press('Down');
+    expect(p._focusArea).toBe('related');
+    expect(focused()).toBe(p.rail.cards[0]);
+    h.frames(30);
+    expect(p.content.y).toBe(-620);
+    h.press('Up');
+    expect(focused()).toBe(p.cells[13]);
+    h.frames(30);
+    expect(p.content.y).toBe(-280);
+    h.press('Left', 'Left', 'Left', 'Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+  });
+
+  it('a related title reloads the page in place with no new history entry', async () => {
+    h = mountApp();
+    serve({ a: series('a'), 'phim-b': series('phim-b') });
+    await open('a');
+    h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down'); // past the last row → rail
+    expect(page()._focusArea).toBe('related');
+    h.frames(20);
+    expect(page().episodeCells.y).toBe(-120);
+    h.press('Right', 'Left', 'Enter');
+    await flush();
+    h.frames(2);
+    expect(page()._movie!.slug).toBe('phim-b');
+    expect(page()._focusArea).toBe('play_btn');
+    expect(page().content.y).toBe(60);
+    expect(page().episodeCells.y).toBe(0);
+    expect(h.app._history).toEqual(['Home', 'Detail']);
+    h.clock.advance(300);
+    h.press('Back');
+    expect(h.app._activePage).toBe('Home');
+  });
+
+  it('continues the saved episode, reading the progress at the moment of OK', async () => {
+    const saved = (name: string, slug: string, id: number) =>
+      JSON.stringify({ a: { slug: 'a', lastEpisodeSlug: slug, lastEpisodeId: id, lastEpisodeName: name, lastWatchedTime: 312, updatedAt: 1 } });
+    h = mountApp({ storage: { kexa_tv_history: saved('5', 'tap-5', 11005) } });
+    serve({ a: series('a') });
+    await open('a');
+    expect(page().playButton.labelText).toBe('▶  TIẾP TỤC: TẬP 5');
+    h.storage.setItem('kexa_tv_history', saved('', 'tap-7', 11007));
+    h.press('Enter');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
+  });
+});

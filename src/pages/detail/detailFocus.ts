@@ -1,0 +1,117 @@
+// The detail page's five focus areas and what each remote key does in them. The page feeds in
+// its indices and a few counts, and applies the answer: the new indices, whether the key was
+// consumed, and which side effect (choosing a server, a tab change, playing a cell) it asks for.
+import { CELLS_PER_ROW } from './episodePaging';
+
+export type FocusArea = 'play_btn' | 'server' | 'tab' | 'episodes' | 'related';
+export type DetailKey = 'up' | 'down' | 'left' | 'right' | 'enter';
+
+export interface FocusState {
+  area: FocusArea;
+  serverIndex: number;
+  tabIndex: number;
+  epIndex: number;
+}
+
+export interface FocusCounts {
+  servers: number;
+  /** Tabs in the strip; 0 when the strip is hidden. */
+  tabs: number;
+  /** Episodes on the current tab. */
+  pageEpisodes: number;
+  hasRelated: boolean;
+}
+
+export type FocusEffect = 'none' | 'chooseServer' | 'tabChange' | 'playEpisode';
+
+export interface FocusMove {
+  /** false: the key bubbles on to the App (Left then opens the sidebar). */
+  handled: boolean;
+  next: FocusState;
+  effect: FocusEffect;
+  /** The content should scroll to the area's position. */
+  scroll: boolean;
+  /** The cell moved inside the grid, so the grid offset follows it. */
+  cellMoved: boolean;
+}
+
+/** Content position for each focus area. */
+export const CONTENT_Y: Readonly<Record<FocusArea, number>> = {
+  play_btn: 60,
+  server: -120,
+  tab: -280,
+  episodes: -280,
+  related: -620,
+};
+
+export function contentY(area: FocusArea): number {
+  return CONTENT_Y[area];
+}
+
+const bubble = (s: FocusState): FocusMove => ({ handled: false, next: s, effect: 'none', scroll: false, cellMoved: false });
+const stay = (s: FocusState): FocusMove => ({ handled: true, next: s, effect: 'none', scroll: false, cellMoved: false });
+
+function toArea(s: FocusState, area: FocusArea, patch: Partial<FocusState> = {}): FocusMove {
+  return { handled: true, next: { ...s, ...patch, area }, effect: 'none', scroll: true, cellMoved: false };
+}
+
+function toCell(s: FocusState, epIndex: number): FocusMove {
+  return { handled: true, next: { ...s, epIndex }, effect: 'none', scroll: false, cellMoved: true };
+}
+
+function effect(s: FocusState, e: FocusEffect, patch: Partial<FocusState> = {}): FocusMove {
+  return { handled: true, next: { ...s, ...patch }, effect: e, scroll: false, cellMoved: false };
+}
+
+/** Down from the server row or the strip: into the grid at its first cell when there is one. */
+function intoGrid(s: FocusState, c: FocusCounts): FocusMove | null {
+  return c.pageEpisodes > 0 ? toArea(s, 'episodes', { epIndex: 0 }) : null;
+}
+
+export function moveFocus(s: FocusState, key: DetailKey, c: FocusCounts): FocusMove {
+  switch (s.area) {
+    case 'play_btn':
+      if (key === 'down') return c.servers > 0 ? toArea(s, 'server') : stay(s);
+      if (key === 'right' || key === 'enter') return stay(s);
+      return bubble(s);
+
+    case 'server':
+      if (key === 'up') return toArea(s, 'play_btn');
+      if (key === 'down') {
+        if (c.tabs > 0) return toArea(s, 'tab');
+        // staying still re-applies the row's scroll position
+        return intoGrid(s, c) ?? { ...stay(s), scroll: true };
+      }
+      if (key === 'left') return s.serverIndex > 0 ? stay({ ...s, serverIndex: s.serverIndex - 1 }) : bubble(s);
+      if (key === 'right') return s.serverIndex < c.servers - 1 ? stay({ ...s, serverIndex: s.serverIndex + 1 }) : stay(s);
+      return effect(s, 'chooseServer', { tabIndex: 0, epIndex: 0 });
+
+    case 'tab':
+      if (key === 'up') return toArea(s, 'server');
+      if (key === 'down') return intoGrid(s, c) ?? stay(s);
+      if (key === 'left') return s.tabIndex > 0 ? effect(s, 'tabChange', { tabIndex: s.tabIndex - 1 }) : bubble(s);
+      if (key === 'right') return s.tabIndex < c.tabs - 1 ? effect(s, 'tabChange', { tabIndex: s.tabIndex + 1 }) : stay(s);
+      return stay(s);
+
+    case 'episodes': {
+      const cell = s.epIndex;
+      const col = cell % CELLS_PER_ROW;
+      if (key === 'up') {
+        if (cell >= CELLS_PER_ROW) return toCell(s, cell - CELLS_PER_ROW);
+        return toArea(s, c.tabs > 0 ? 'tab' : 'server');
+      }
+      if (key === 'down') {
+        if (cell + CELLS_PER_ROW < c.pageEpisodes) return toCell(s, cell + CELLS_PER_ROW);
+        return c.hasRelated ? toArea(s, 'related') : stay(s);
+      }
+      if (key === 'left') return col > 0 ? toCell(s, cell - 1) : bubble(s);
+      if (key === 'right') return col < CELLS_PER_ROW - 1 && cell + 1 < c.pageEpisodes ? toCell(s, cell + 1) : stay(s);
+      return effect(s, 'playEpisode');
+    }
+
+    case 'related':
+      if (key === 'up') return toArea(s, 'episodes');
+      if (key === 'left') return bubble(s);
+      return stay(s);
+  }
+}
