@@ -3,6 +3,7 @@
 import { buildSync } from 'esbuild';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
 import type { BuildSettings } from '../src/buildSettings';
 
 export function compileInline(entry: string, define: Record<string, string>): string {
@@ -18,9 +19,12 @@ export function inlineHostScripts(settings: BuildSettings): Plugin {
   };
   return {
     name: 'zavelo-inline-host-scripts',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
       const guard = compileInline('src/platform/inline/guard.ts', define);
       const back = compileInline('src/platform/inline/backNormaliser.ts', define);
+      // The host page lives in public/ beside, not above, src/: the dev server reaches the
+      // entry through its file-system route, the build resolves the relative path itself.
+      if (ctx.server) html = html.replace('src="../src/main.ts"', `src="/@fs${resolve(__dirname, '../src/main.ts')}"`);
       return html
         .replace('<!--inline:device-guard-->', `<script>${guard}</script>`)
         .replace('<!--inline:back-normaliser-->', `<script>${back}</script>`);
