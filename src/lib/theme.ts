@@ -17,6 +17,26 @@ export const colors = {
   sidebarCollapsedBg: 0xf00b0c10,
   sidebarExpandedBg: 0xf808090d,
   transparent: 0x00000000,
+  // posters
+  posterFill: 0xff1a1d26,
+  posterShade: 0xde0b0c10,
+  badgeBg: 0xed111827,
+  ratingBg: 0xede50914,
+  viewBg: 0xcc000000,
+  cardTitle: 0xffd1d5db,
+  cardSubtitle: 0xff6b7280,
+  // home
+  heroFill: 0xff141821,
+  heroText: 0xffb8c0cc,
+  searchBg: 0xed1a2233,
+  searchIconBg: 0xed253047,
+  searchIconFocus: 0xffff3843,
+  searchHint: 0xffe2e8f0,
+  keyPill: 0x33ffffff,
+  keyPillFocus: 0x45ffffff,
+  primaryFocus: 0xffff1e28,
+  secondaryBg: 0xcc1e293b,
+  secondaryFocus: 0xff3b82f6,
 } as const;
 
 /** Smooth scroll and slide curve of rails, grids and pages. */
@@ -31,3 +51,63 @@ export const durations = {
 
 export const SCREEN_W = 1920;
 export const SCREEN_H = 1080;
+
+/** Detail page: backdrop veil, loading cover and the looks of its buttons, tabs and cells. */
+export const detailColors = {
+  backdropBase: 0xff05060a,
+  veilLeft: 0xf505060a,
+  veilRight: 0xd105060a,
+  loadingCover: 0xed0b0c10,
+  loadingBox: 0xff161a24,
+  posterBg: 0xff1e2230,
+  heading: 0xff94a3b8,
+  playFocus: 0xffff1e28,
+  serverBg: 0xff1e293b,
+  serverLabel: 0xffe2e8f0,
+  serverActive: 0xff0284c7,
+  tabBg: 0xff111827,
+  tabFocus: 0xff3b82f6,
+  episodeBg: 0xff1e2230,
+} as const;
+
+/** Player: bars, control buttons, badges, resume prompt and pickers (#AARRGGBB). */
+export const playerColors = {
+  topBarTop: 0xf506080c,
+  topBarBottom: 0x0006080c,
+  bottomBarTop: 0x0005070a,
+  bottomBarBottom: 0xf805070a,
+  track: 0x33ffffff,
+  buffer: 0x44ffffff,
+  progress: 0xffee1122,
+  timeLabel: 0xffcbd5e1,
+  skipIntro: 0xddee1122,
+  nearBlack: 0xff090a0f,
+  nearWhite: 0xfff1f5f9,
+  lightBlue: 0xff38bdf8,
+  grey: 0xff94a3b8,
+  btnNormal: 0x55141926,
+  btnHero: 0x771e293b,
+  btnAccent: 0x881e293b,
+  episodeBadge: 0xe6e50914,
+  serverBadge: 0xcc0f172a,
+  qualityBadge: 0x33ffffff,
+  promptBg: 0xf50b1120,
+  promptBtn: 0x551e293b,
+  promptBtnText: 0xffcbd5e1,
+  modalDim: 0xdd000000,
+  modalCard: 0xff0f172a,
+  rowBg: 0xff1e293b,
+  rowActiveBg: 0xff0f2b3e,
+  green: 0xff10b981,
+  greenText: 0xff34d399,
+  m3u8Bg: 0xcc064e3b,
+  amberText: 0xfffbbf24,
+  embedBg: 0xcc78350f,
+  activeBadgeBg: 0xff064e3b,
+  activeBadgeFocusText: 0xff059669,
+  metaFocus: 0xfffed7aa,
+  cellActive: 0xff0369a1,
+  cellActiveLabel: 0xffbae6fd,
+  tabActive: 0x88e50914,
+  tabIdle: 0x441e293b,
+} as const;

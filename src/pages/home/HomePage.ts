@@ -1,9 +1,328 @@
-// The Home page.
+// The first page: search button, a banner for the featured title and one rail per section.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, durations, FONT_FACE } from '../../lib/theme';
+import { chooseThumbFirst } from '../../lib/imageChoice';
+import { errorMessage } from '../../lib/read';
+import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
+import type { TimerId } from '../../services/ports/clock';
+import { MovieRail } from '../../widgets/MovieRail';
+import { glide } from '../../widgets/motion';
+import { ActionButton } from './ActionButton';
+import { SearchBarButton } from './SearchBarButton';
+import {
+  connectingText,
+  emptyText,
+  errorText,
+  heroDescription,
+  heroMeta,
+  HOME_MAX_RETRIES,
+  HOME_RETRY_PAUSE_MS,
+  homeMove,
+  homeScrollY,
+  RAIL_SPACING,
+  retryNotice,
+  texts,
+  type HomeArea,
+  type HomeKey,
+} from './homeLogic';
 
-export class HomePage extends PlaceholderPage {
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Trang Chủ');
+const HERO_W = 1720;
+const HERO_H = 460;
+
+interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
+  ScrollContainer: {
+    TopBar: { SearchBtn: typeof SearchBarButton };
+    Hero: {
+      BackdropWrapper: { Backdrop: object; ShadeLeft: object; ShadeBottom: object };
+      HeroContent: {
+        SpotlightTag: object;
+        Title: object;
+        Meta: object;
+        Description: object;
+        HeroButtons: { DetailBtn: typeof ActionButton; PlayBtn: typeof ActionButton };
+      };
+    };
+    RailsContainer: object;
+  };
+}
+
+type TextEl = Lightning.Element & { text: { text: string } };
+
+export class HomePage extends Page<HomeSpec> {
+  declare _focusArea: HomeArea;
+  declare _heroBtnIndex: 0 | 1;
+  declare _railIndex: number;
+  declare _heroItems: HeroItem[];
+  declare _currentHeroItem: HeroItem | null;
+  declare _railsData: HomeSection[];
+  declare _hasError: boolean;
+  declare _retryTimer: TimerId | null;
+
+  static override _template(): Lightning.Component.Template<HomeSpec> {
+    return {
+      w: 1920,
+      h: 1080,
+      ScrollContainer: {
+        x: 120,
+        y: 0,
+        w: 1800,
+        TopBar: {
+          y: 18,
+          SearchBtn: { type: SearchBarButton, x: 1300, signals: { btnClick: '_onSearchClick' } },
+        },
+        Hero: {
+          y: 86,
+          w: HERO_W,
+          h: HERO_H,
+          BackdropWrapper: {
+            w: HERO_W,
+            h: HERO_H,
+            rect: true,
+            color: colors.heroFill,
+            rtt: true,
+            shader: { type: Lightning.shaders.RoundedRectangle, radius: 16 },
+            Backdrop: { w: HERO_W, h: HERO_H, alpha: 0.75 },
+            ShadeLeft: { w: HERO_W, h: HERO_H, rect: true, colorLeft: 0xf50b0c10, colorRight: 0x330b0c10 },
+            ShadeBottom: { y: HERO_H - 200, w: HERO_W, h: 200, rect: true, colorTop: 0x000b0c10, colorBottom: 0xe60b0c10 },
+          },
+          HeroContent: {
+            x: 50,
+            y: 70,
+            w: 900,
+            SpotlightTag: {
+              y: 0,
+              text: { text: texts.spotlight, fontFace: FONT_FACE, fontSize: 13, fontStyle: '700', textColor: colors.white },
+            },
+            Title: {
+              y: 38,
+              text: {
+                text: '',
+                fontFace: FONT_FACE,
+                fontSize: 44,
+                fontStyle: '700',
+                textColor: colors.white,
+                wordWrapWidth: 880,
+                maxLines: 1,
+                maxLinesSuffix: '…',
+              },
+            },
+            Meta: { y: 100, text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.grey } },
+            Description: {
+              y: 136,
+              text: {
+                text: '',
+                fontFace: FONT_FACE,
+                fontSize: 16,
+                lineHeight: 24,
+                textColor: colors.heroText,
+                wordWrapWidth: 820,
+                maxLines: 3,
+                maxLinesSuffix: '…',
+              },
+            },
+            HeroButtons: {
+              y: 235,
+              DetailBtn: { type: ActionButton, x: 0, w: 180, h: 50, label: texts.detailBtn, isPrimary: false, signals: { btnClick: '_onDetailClick' } },
+              PlayBtn: { type: ActionButton, x: 200, w: 190, h: 50, label: texts.playBtn, isPrimary: true, signals: { btnClick: '_onPlayClick' } },
+            },
+          },
+        },
+        RailsContainer: { y: 570, w: 1800 },
+      },
+    } as unknown as Lightning.Component.Template<HomeSpec>;
+  }
+
+  override _construct() {
+    this._focusArea = 'hero';
+    this._heroBtnIndex = 0;
+    this._railIndex = 0;
+    this._heroItems = [];
+    this._currentHeroItem = null;
+    this._railsData = [];
+    this._hasError = false;
+    this._retryTimer = null;
+  }
+
+  override _init() {
+    this._loadHomeData(0);
+  }
+
+  override _detach() {
+    if (this._retryTimer !== null) this.services.clock.clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  // ---- children ---------------------------------------------------------------------------
+
+  get scrollContainer(): Lightning.Element {
+    return this.tag('ScrollContainer') as unknown as Lightning.Element;
+  }
+
+  get searchBtn(): SearchBarButton {
+    return this.tag('ScrollContainer.TopBar.SearchBtn') as unknown as SearchBarButton;
+  }
+
+  get detailBtn(): ActionButton {
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn') as unknown as ActionButton;
+  }
+
+  get playBtn(): ActionButton {
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn') as unknown as ActionButton;
+  }
+
+  get railsContainer(): Lightning.Element {
+    return this.tag('ScrollContainer.RailsContainer') as unknown as Lightning.Element;
+  }
+
+  get rails(): MovieRail[] {
+    return this.railsContainer.children as unknown as MovieRail[];
+  }
+
+  heroText(name: 'Title' | 'Meta' | 'Description'): TextEl {
+    return this.tag('ScrollContainer.Hero.HeroContent.' + name) as unknown as TextEl;
+  }
+
+  get backdrop(): Lightning.Element {
+    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+  }
+
+  _setBanner(title: string | null, description: string | null) {
+    if (title !== null) this.heroText('Title').patch({ text: { text: title } });
+    if (description !== null) this.heroText('Description').patch({ text: { text: description } });
+  }
+
+  // ---- loading ----------------------------------------------------------------------------
+
+  _loadHomeData(attempt: number) {
+    const { api, log, clock } = this.services;
+    this._retryTimer = null;
+    this._setError(false);
+    this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
+    api.getHome().then(
+      (res) => this._applyHome(res),
+      (err: unknown) => {
+        log.error('Home load error', err);
+        if (attempt < HOME_MAX_RETRIES) {
+          this._setBanner(null, retryNotice(attempt));
+          this._retryTimer = clock.setTimeout(() => this._loadHomeData(attempt + 1), HOME_RETRY_PAUSE_MS);
+          return;
+        }
+        this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
+        this._setError(true);
+      },
+    );
+  }
+
+  _applyHome(res: HomeResponse | null | undefined) {
+    // A body of null (or one with nothing in it) reads as an empty response: say so rather
+    // than leave the loading texts up for good.
+    if (!res || (res.hero.length === 0 && res.sections.length === 0)) {
+      this._setBanner(texts.emptyTitle, emptyText(this.services.api.getBaseUrl()));
+      return;
+    }
+    this._heroItems = res.hero;
+    if (res.hero.length > 0) this._setHero(res.hero[0]);
+    this._railsData = res.sections;
+    this.railsContainer.children = res.sections.map((_, k) => ({
+      type: MovieRail,
+      y: RAIL_SPACING * k,
+      signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' },
+    }));
+    this.rails.forEach((rail, k) => (rail.data = res.sections[k]));
+    this._refocus();
+  }
+
+  _setHero(item: HeroItem) {
+    this._currentHeroItem = item;
+    const url = this.services.api.getImageUrl(chooseThumbFirst(item));
+    this.backdrop.patch(
+      url
+        ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } }
+        : { texture: null },
+    );
+    this.heroText('Title').patch({ text: { text: item.name || '' } });
+    this.heroText('Meta').patch({ text: { text: heroMeta(item) } });
+    this.heroText('Description').patch({ text: { text: heroDescription(item) } });
+  }
+
+  _setError(on: boolean) {
+    if (this._hasError === on) return;
+    this._hasError = on;
+    this._refocus();
+  }
+
+  // ---- focus and keys ---------------------------------------------------------------------
+
+  override _getFocused(): Lightning.Component | undefined {
+    if (this._hasError) return undefined;
+    if (this._focusArea === 'search') return this.searchBtn;
+    if (this._focusArea === 'hero') return this._heroBtnIndex === 0 ? this.detailBtn : this.playBtn;
+    return this.rails[this._railIndex];
+  }
+
+  _key(key: HomeKey): boolean {
+    const m = homeMove({ area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex }, key, this.rails.length);
+    this._focusArea = m.focus.area;
+    this._heroBtnIndex = m.focus.heroBtnIndex;
+    this._railIndex = m.focus.railIndex;
+    if (m.scroll) this._updateScroll();
+    return m.consumed;
+  }
+
+  override _handleUp() {
+    return this._key('up');
+  }
+
+  override _handleDown() {
+    return this._key('down');
+  }
+
+  override _handleLeft() {
+    return this._key('left');
+  }
+
+  override _handleRight() {
+    return this._key('right');
+  }
+
+  override _handleEnter() {
+    if (!this._hasError) return false;
+    this._loadHomeData(0);
+    return true;
+  }
+
+  _updateScroll() {
+    glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
+  }
+
+  // ---- signals ----------------------------------------------------------------------------
+
+  _onSearchClick() {
+    this.fireAncestors('$openSearch');
+  }
+
+  _bannerSlug(): string {
+    const item = this._currentHeroItem;
+    return item && item.slug ? item.slug : '';
+  }
+
+  _onDetailClick() {
+    const slug = this._bannerSlug();
+    if (slug) this.fireAncestors('$openDetail', { slug });
+  }
+
+  _onPlayClick() {
+    const slug = this._bannerSlug();
+    if (slug) this.fireAncestors('$openPlayer', { slug });
+  }
+
+  _onSelectMovie(rec: MovieSummary | null | undefined) {
+    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
+    if (slug) this.fireAncestors('$openDetail', { slug });
+  }
+
+  _onFocusMovie() {
+    // Nothing to do: the card shows its own focus.
   }
 }

@@ -1,0 +1,77 @@
+// A banner button: red when primary, slate when secondary; OK sends "btnClick".
+import Lightning from '@lightningjs/core';
+import { colors, FONT_FACE } from '../../lib/theme';
+
+interface ActionButtonSpec extends Lightning.Component.TemplateSpecLoose {
+  Label: object;
+}
+
+export class ActionButton extends Lightning.Component<ActionButtonSpec> {
+  declare _label: string;
+  declare _isPrimary: boolean;
+  declare _hasFocus: boolean;
+
+  static override _template(): Lightning.Component.Template<ActionButtonSpec> {
+    return {
+      w: 180,
+      h: 50,
+      rect: true,
+      color: colors.secondaryBg,
+      shader: { type: Lightning.shaders.RoundedRectangle, radius: 8 },
+      Label: {
+        mountX: 0.5,
+        mountY: 0.5,
+        text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: colors.white, textAlign: 'center' },
+      },
+    };
+  }
+
+  override _construct() {
+    this._label = '';
+    this._isPrimary = false;
+    this._hasFocus = false;
+  }
+
+  override _init() {
+    this._refresh();
+  }
+
+  get label(): string {
+    return this._label;
+  }
+
+  set label(v: string) {
+    this._label = typeof v === 'string' ? v : '';
+    this.tag('Label')!.patch({ text: { text: this._label } });
+  }
+
+  get isPrimary(): boolean {
+    return this._isPrimary;
+  }
+
+  set isPrimary(v: boolean) {
+    this._isPrimary = v === true;
+    this._refresh();
+  }
+
+  override _focus() {
+    this._hasFocus = true;
+    this._refresh();
+  }
+
+  override _unfocus() {
+    this._hasFocus = false;
+    this._refresh();
+  }
+
+  _refresh() {
+    const on = this._hasFocus;
+    const color = this._isPrimary ? (on ? colors.primaryFocus : colors.accent) : on ? colors.secondaryFocus : colors.secondaryBg;
+    this.patch({ color, scale: on ? 1.08 : 1 });
+    this.tag('Label')!.patch({ x: this.w / 2, y: this.h / 2 + 1 });
+  }
+
+  override _handleEnter() {
+    this.signal('btnClick');
+  }
+}

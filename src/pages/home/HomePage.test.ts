@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../../testing/harness';
+import { FakeHttp } from '../../services/ports/fakes';
+import type { HomePage } from './HomePage';
+import { targetOf } from '../../widgets/motion';
+
+const BASE = 'http://127.0.0.1:3333';
+const LOADING = 'Đang tải danh sách phim...';
+
+let h: Harness;
+afterEach(() => h?.destroy());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const home = () => h.app.page('Home') as unknown as HomePage;
+const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
+const banner = () => [home().heroText('Title').text.text, home().heroText('Description').text.text];
+const homeRequests = () => h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/home') >= 0);
+const lastHome = () => homeRequests()[homeRequests().length - 1];
+
+const movie = (slug: string, extra: Record<string, unknown> = {}) => ({ slug, name: 'Phim ' + slug, ...extra });
+const section = (title: string, n: number) => ({ title, items: Array.from({ length: n }, (_, i) => movie(title + '-' + i)) });
+const HERO = {
+  slug: 'ha-noi-1987',
+  name: 'Hà Nội Mùa Đông Năm 1987',
+  release_year: 2024,
+  rating: 8.25,
+  episode_current: 'Tập 5',
+  genres: ['Tâm Lý', 'Lịch Sử', 'Chiến Tranh', 'Hài'],
+  content: '<p>Một <b>câu chuyện</b> về mùa đông.</p>',
+  thumb_url: '/images/episode-empty.png',
+  poster_url: '/images/poster/ha-noi.png',
+};
+
+async function answer(body: unknown, status = 200) {
+  lastHome().respond({ status, body: JSON.stringify(body), statusText: status === 200 ? 'OK' : 'Internal Server Error' });
+  await flush();
+  h.frames();
+}
+
+describe('Home load cycle', () => {
+  it('walks the status texts through three failures, then OK starts a cycle that succeeds', async () => {
+    h = mountApp();
+    expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
+    await answer({}, 500);
+    expect(banner()).toEqual([LOADING, 'Kết nối chậm, tự động thử lại sau 2 giây (1/2)...']);
+    expect(h.log.has('Home load error')).toBe(true);
+    h.clock.advance(1999);
+    expect(homeRequests()).toHaveLength(1);
+    h.clock.advance(1);
+    expect(homeRequests()).toHaveLength(2);
+    expect(banner()).toEqual([LOADING, 'Đang kết nối lại máy chủ (Lần 1/2)...']);
+    await answer({}, 500);
+    expect(banner()[1]).toBe('Kết nối chậm, tự động thử lại sau 2 giây (2/2)...');
+    h.clock.advance(2000);
+    expect(banner()).toEqual([LOADING, 'Đang kết nối lại máy chủ (Lần 2/2)...']);
+    // OK during a cycle is the button's, and the banner has no title: nothing happens
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(3);
+    expect(h.app._activePage).toBe('Home');
+    await answer({}, 500);
+    expect(banner()).toEqual([
+      'Chưa kết nối được Server',
+      'Lỗi kết nối [' + BASE + ']: HTTP 500: Internal Server Error. Bấm phím OK trên Remote để thử lại.',
+    ]);
+    expect(home()._hasError).toBe(true);
+    expect(focused()).toBe(home());
+    expect(home().detailBtn._hasFocus).toBe(false);
+    h.clock.advance(10000);
+    expect(homeRequests()).toHaveLength(3); // no retry of its own
+
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(4);
+    expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
+    expect(focused()).toBe(home().detailBtn);
+    await answer({ hero: [HERO], sections: [section('A', 3)] });
+    expect(banner()).toEqual(['Hà Nội Mùa Đông Năm 1987', 'Một câu chuyện về mùa đông.']);
+    expect(home().heroText('Meta').text.text).toBe('2024  •  ★ 8.3  •  Tập 5  •  Tâm Lý, Lịch Sử, Chiến Tranh');
+    // the placeholder thumbnail gives way to the real poster
+    expect((home().backdrop.texture as unknown as { src: string }).src).toBe(BASE + '/images/poster/ha-noi.png?v=4');
+    expect(home().rails).toHaveLength(1);
+  });
+
+  it('a null body shows the empty texts and OK does nothing', async () => {
+    h = mountApp();
+    await answer(null);
+    expect(banner()).toEqual(['Không có dữ liệu', 'Không nhận được phản hồi từ server ' + BASE]);
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(1);
+    expect(h.app._activePage).toBe('Home');
+  });
+});
+
+describe('Home focus and commands', () => {
+  async function ready(body: unknown) {
+    h = mountApp();
+    await answer(body);
+  }
+
+  it('moves from the banner into the rails, scrolls by the rail offsets and comes back', async () => {
+    await ready({ hero: [HERO], sections: [section('A', 8), section('B', 3), section('C', 3), section('D', 3)] });
+    const sc = home().scrollContainer;
+    expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840, 1260]);
+    h.press('Down');
+    expect(focused()).toBe(home().rails[0].cards[0]);
+    expect(targetOf(sc, 'y')).toBe(-380);
+    h.press('Right', 'Right');
+    h.press('Down', 'Down', 'Down');
+    expect(home()._railIndex).toBe(3);
+    expect(targetOf(sc, 'y')).toBe(-1580);
+    h.press('Down'); // no rail below
+    expect(home()._railIndex).toBe(3);
+    h.press('Up', 'Up', 'Up');
+    expect(focused()).toBe(home().rails[0].cards[2]); // the rail kept its card
+    h.press('Up');
+    expect(home()._focusArea).toBe('hero');
+    expect(targetOf(sc, 'y')).toBe(0);
+    h.frames(30);
+    expect(sc.y).toBe(0);
+  });
+
+  it.each([
+    ['DetailBtn', [] as string[]],
+    ['search button', ['Up']],
+    ['first card of a rail', ['Down']],
+  ])('Left on the %s opens the sidebar', async (_, keys) => {
+    await ready({ hero: [HERO], sections: [section('A', 3)] });
+    h.press(...(keys as 'Up'[]));
+    h.press('Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+  });
+
+  it('banner buttons: Right/Left between them without scrolling; OK sends the banner slug', async () => {
+    await ready({ hero: [HERO], sections: [section('A', 3)] });
+    h.press('Right', 'Right');
+    expect(focused()).toBe(home().playBtn);
+    expect(h.app._focusTarget).toBe('page');
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', epId: '', serverId: '' });
+  });
+
+  it('OK on DetailBtn and on a card open Detail with their slugs; a card without slug is ignored', async () => {
+    await ready({ hero: [HERO], sections: [{ title: 'A', items: [{ name: 'không slug' }, movie('m1')] }] });
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Detail');
+    expect(h.app._history).toEqual(['Home', 'Detail']);
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.frames();
+    h.press('Down', 'Enter');
+    expect(h.app._history).toEqual(['Home']);
+    h.press('Right', 'Enter');
+    expect(h.app._history).toEqual(['Home', 'Detail']);
+    const detailRequests = h.http.requests.filter((r) => r.url.indexOf('/movie/') >= 0).map((r) => r.url);
+    expect(detailRequests.map((u) => u.slice(u.lastIndexOf('/') + 1))).toEqual(['ha-noi-1987', 'm1']);
+  });
+
+  it('an empty hero keeps the loading texts, its buttons do nothing and the rails still work', async () => {
+    await ready({ hero: [], sections: [section('A', 3), section('B', 3)] });
+    expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
+    h.press('Enter', 'Right', 'Enter');
+    expect(h.app._activePage).toBe('Home');
+    h.press('Down', 'Down');
+    expect(focused()).toBe(home().rails[1].cards[0]);
+  });
+
+  it('without sections Down stays on the banner; Up reaches search and OK opens Search', async () => {
+    await ready({ hero: [HERO] });
+    h.press('Down');
+    expect(home()._focusArea).toBe('hero');
+    h.press('Up');
+    expect(focused()).toBe(home().searchBtn);
+    expect(home().searchBtn.scale).toBe(1.06);
+    h.press('Right', 'Up');
+    expect(focused()).toBe(home().searchBtn);
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Search');
+  });
+});
+
+describe('Home with a slow first answer', () => {
+  it('arrow keys during the error state change the area, shown once a new cycle begins', async () => {
+    const http = new FakeHttp();
+    http.auto = (url) => (url.indexOf('/home') >= 0 ? { status: 500, statusText: 'Internal Server Error' } : { status: 404 });
+    h = mountApp({ http });
+    await flush();
+    h.clock.advance(2000);
+    await flush();
+    h.clock.advance(2000);
+    await flush();
+    h.frames();
+    expect(home()._hasError).toBe(true);
+    h.press('Up');
+    expect(home()._focusArea).toBe('search');
+    expect(focused()).toBe(home());
+    http.auto = undefined;
+    h.press('Enter');
+    expect(focused()).toBe(home().searchBtn);
+  });
+});

@@ -1,0 +1,80 @@
+// The pill at the top of Home that opens the search page.
+import Lightning from '@lightningjs/core';
+import { colors, FONT_FACE } from '../../lib/theme';
+import { texts } from './homeLogic';
+
+interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
+  Icon: { Glyph: object };
+  Hint: object;
+  KeyPill: { Key: object };
+}
+
+export class SearchBarButton extends Lightning.Component<SearchBarSpec> {
+  declare _hasFocus: boolean;
+
+  static override _template(): Lightning.Component.Template<SearchBarSpec> {
+    return {
+      w: 380,
+      h: 54,
+      rect: true,
+      color: colors.searchBg,
+      shader: { type: Lightning.shaders.RoundedRectangle, radius: 27 },
+      Icon: {
+        x: 8,
+        y: 8,
+        w: 38,
+        h: 38,
+        rect: true,
+        color: colors.searchIconBg,
+        shader: { type: Lightning.shaders.RoundedRectangle, radius: 19 },
+        Glyph: { x: 19, y: 20, mountX: 0.5, mountY: 0.5, text: { text: '🔍', fontFace: FONT_FACE, fontSize: 17 } },
+      },
+      Hint: { x: 58, y: 16, text: { text: texts.search, fontFace: FONT_FACE, fontSize: 16, textColor: colors.searchHint } },
+      KeyPill: {
+        x: 316,
+        y: 13,
+        w: 48,
+        h: 28,
+        rect: true,
+        color: colors.keyPill,
+        shader: { type: Lightning.shaders.RoundedRectangle, radius: 6 },
+        Key: {
+          x: 24,
+          y: 15,
+          mountX: 0.5,
+          mountY: 0.5,
+          text: { text: 'OK', fontFace: FONT_FACE, fontSize: 13, fontStyle: '700', textColor: colors.textSoft },
+        },
+      },
+    };
+  }
+
+  override _construct() {
+    this._hasFocus = false;
+  }
+
+  override _focus() {
+    this._hasFocus = true;
+    this._refresh();
+  }
+
+  override _unfocus() {
+    this._hasFocus = false;
+    this._refresh();
+  }
+
+  _refresh() {
+    const on = this._hasFocus;
+    this.patch({
+      scale: on ? 1.06 : 1,
+      color: on ? colors.accent : colors.searchBg,
+      Icon: { color: on ? colors.searchIconFocus : colors.searchIconBg },
+      Hint: { text: { textColor: on ? colors.white : colors.searchHint } },
+      KeyPill: { color: on ? colors.keyPillFocus : colors.keyPill, Key: { text: { textColor: on ? colors.white : colors.textSoft } } },
+    });
+  }
+
+  override _handleEnter() {
+    this.signal('btnClick');
+  }
+}

@@ -1,0 +1,201 @@
+// One title as a portrait poster with badges, its name and a one-line subtitle.
+import Lightning from '@lightningjs/core';
+import { colors, FONT_FACE } from '../lib/theme';
+import { choosePosterFirst, type ImagePair } from '../lib/imageChoice';
+import {
+  badgeBoxWidth,
+  cardBadgeText,
+  cardSubtitle,
+  ratingBadgeText,
+  viewBadgeText,
+  viewBadgeWidth,
+  type CardFields,
+} from '../lib/format';
+import { servicesOf } from '../pages/Page';
+
+export const CARD_W = 220;
+export const CARD_H = 340;
+const POSTER_W = 220;
+const POSTER_H = 300;
+
+/** Any record with the field names of a catalogue title summary. */
+export type CardRecord = CardFields & ImagePair & { slug?: unknown };
+
+interface CardSpec extends Lightning.Component.TemplateSpecLoose {
+  FocusGlow: object;
+  PosterWrapper: {
+    Poster: object;
+    Overlay: object;
+    Badge: { Label: object };
+    RatingBadge: { Label: object };
+    ViewBadge: { Label: object };
+  };
+  Title: object;
+  SubTitle: object;
+}
+
+const label = (fontSize: number, textColor: number, y: number) => ({
+  y,
+  mountX: 0.5,
+  mountY: 0.5,
+  text: { text: '', fontFace: FONT_FACE, fontSize, textColor, textAlign: 'center' as const },
+});
+
+const oneLine = (y: number, fontSize: number, textColor: number) => ({
+  x: 0,
+  y,
+  text: {
+    text: '',
+    fontFace: FONT_FACE,
+    fontSize,
+    textColor,
+    wordWrapWidth: 216,
+    maxLines: 1,
+    maxLinesSuffix: '…',
+  },
+});
+
+export class MovieCard extends Lightning.Component<CardSpec> {
+  declare _item: CardRecord | null | undefined;
+  declare _hasFocus: boolean;
+
+  static override _template(): Lightning.Component.Template<CardSpec> {
+    return {
+      w: CARD_W,
+      h: CARD_H,
+      zIndex: 1,
+      FocusGlow: { x: -3, y: -3, w: 226, h: 306, rect: true, color: colors.accent, alpha: 0 },
+      PosterWrapper: {
+        w: POSTER_W,
+        h: POSTER_H,
+        rect: true,
+        color: colors.posterFill,
+        Poster: { w: POSTER_W, h: POSTER_H },
+        Overlay: {
+          y: 180,
+          w: 220,
+          h: 120,
+          rect: true,
+          colorTop: colors.transparent,
+          colorBottom: colors.posterShade,
+        },
+        Badge: {
+          x: 10,
+          y: 10,
+          w: 34,
+          h: 24,
+          rect: true,
+          color: colors.badgeBg,
+          // centred across the badge and cut with an ellipsis when the badge is capped
+          Label: {
+            y: 12,
+            mountY: 0.5,
+            text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
+          },
+        },
+        RatingBadge: {
+          x: 156,
+          y: 10,
+          w: 54,
+          h: 24,
+          rect: true,
+          color: colors.ratingBg,
+          visible: false,
+          Label: { ...label(13, colors.white, 12), x: 27 },
+        },
+        ViewBadge: {
+          x: 10,
+          y: 266,
+          w: 40,
+          h: 22,
+          rect: true,
+          color: colors.viewBg,
+          visible: false,
+          Label: label(11.5, colors.white, 11),
+        },
+      },
+      Title: oneLine(306, 16, colors.cardTitle),
+      SubTitle: oneLine(326, 13, colors.cardSubtitle),
+    } as unknown as Lightning.Component.Template<CardSpec>;
+  }
+
+  override _construct() {
+    this._item = null;
+    this._hasFocus = false;
+  }
+
+  get item(): CardRecord | null | undefined {
+    return this._item;
+  }
+
+  /** Fills the card; an absent record is stored and leaves what the card shows. */
+  set item(rec: CardRecord | null | undefined) {
+    this._item = rec;
+    if (!rec) return;
+    this._fill(rec);
+  }
+
+  get posterEl(): Lightning.Element {
+    return this.tag('PosterWrapper.Poster') as unknown as Lightning.Element;
+  }
+
+  _fill(rec: CardRecord) {
+    const url = servicesOf(this as unknown as Lightning.Component).api.getImageUrl(choosePosterFirst(rec));
+    this.posterEl.patch(
+      url
+        ? {
+            texture: {
+              type: Lightning.textures.ImageTexture,
+              src: url,
+              resizeMode: { type: 'cover', w: POSTER_W, h: POSTER_H },
+            },
+          }
+        : { texture: null },
+    );
+
+    this.tag('Title')!.patch({ text: { text: typeof rec.name === 'string' ? rec.name : '' } });
+    this.tag('SubTitle')!.patch({ text: { text: cardSubtitle(rec) } });
+
+    const rating = ratingBadgeText(rec.rating);
+    const badge = cardBadgeText(rec);
+    const bw = badgeBoxWidth(badge, rating !== '');
+    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: 0, text: { text: badge, w: bw, wordWrapWidth: bw } } });
+
+    this.tag('PosterWrapper.RatingBadge')!.patch({
+      visible: rating !== '',
+      x: 156,
+      w: 54,
+      Label: { text: { text: rating } },
+    });
+
+    const views = viewBadgeText(rec.view);
+    const vw = viewBadgeWidth(views);
+    this.tag('PosterWrapper.ViewBadge')!.patch({
+      visible: views !== '',
+      w: vw,
+      Label: { x: vw / 2, text: { text: views } },
+    });
+  }
+
+  override _focus() {
+    this._hasFocus = true;
+    this._applyLook();
+    this.signal('cardFocused', this._item);
+  }
+
+  override _unfocus() {
+    this._hasFocus = false;
+    this._applyLook();
+  }
+
+  _applyLook() {
+    const on = this._hasFocus;
+    this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
+    this.tag('FocusGlow')!.patch({ alpha: on ? 1 : 0 });
+    this.tag('Title')!.patch({ text: { textColor: on ? colors.white : colors.cardTitle } });
+  }
+
+  override _handleEnter() {
+    this.signal('cardSelected', this._item);
+  }
+}

@@ -1,0 +1,162 @@
+// A clipped, vertically scrolling grid of cards that grows by appended pages and asks its page
+// for more when the focus nears the end.
+import Lightning from '@lightningjs/core';
+import { durations } from '../lib/theme';
+import { MovieCard, type CardRecord } from './MovieCard';
+import {
+  columnsValue,
+  geometryValue,
+  GRID_DEFAULTS,
+  gridCellPosition,
+  gridMove,
+  gridScrollOffset,
+  gridWantsMore,
+  type GridGeometry,
+  type GridKey,
+} from './gridLayout';
+import { glide, jump } from './motion';
+
+interface GridSpec extends Lightning.Component.TemplateSpecLoose {
+  Wrapper: object;
+}
+
+function records(list: unknown): CardRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
+}
+
+export class MovieGrid extends Lightning.Component<GridSpec> {
+  declare _gridItems: CardRecord[];
+  declare _index: number;
+  declare _cols: number;
+  declare _colWidth: number;
+  declare _rowHeight: number;
+
+  static override _template(): Lightning.Component.Template<GridSpec> {
+    return {
+      w: 1600,
+      h: 900,
+      clipping: true,
+      Wrapper: { x: 0, y: 0 },
+    };
+  }
+
+  override _construct() {
+    this._gridItems = [];
+    this._index = 0;
+    this._cols = GRID_DEFAULTS.cols;
+    this._colWidth = GRID_DEFAULTS.colWidth;
+    this._rowHeight = GRID_DEFAULTS.rowHeight;
+  }
+
+  get cols(): number {
+    return this._cols;
+  }
+
+  set cols(v: number) {
+    this._cols = columnsValue(v, GRID_DEFAULTS.cols);
+  }
+
+  set colWidth(v: number) {
+    this._colWidth = geometryValue(v, GRID_DEFAULTS.colWidth);
+  }
+
+  set rowHeight(v: number) {
+    this._rowHeight = geometryValue(v, GRID_DEFAULTS.rowHeight);
+  }
+
+  get geometry(): GridGeometry {
+    return { cols: this._cols, colWidth: this._colWidth, rowHeight: this._rowHeight };
+  }
+
+  get items(): CardRecord[] {
+    return this._gridItems;
+  }
+
+  /** Replaces every card; focus and scroll go back to the first card at once. */
+  set items(list: CardRecord[] | null | undefined) {
+    this._gridItems = [];
+    this._index = 0;
+    this.wrapper.childList.clear();
+    this._addCards(records(list));
+    jump(this.wrapper, 'y', gridScrollOffset(0, this.geometry));
+    if (this.hasFocus()) this._refocus();
+    this._checkMore();
+  }
+
+  /** Adds cards after the existing ones; nothing else moves. */
+  appendItems(list: CardRecord[] | null | undefined) {
+    const more = records(list);
+    if (more.length === 0) return;
+    this._addCards(more);
+    // A grid that was empty gets its first card focused now.
+    if (this.hasFocus() && this.cards.length === more.length) this._refocus();
+  }
+
+  _addCards(more: CardRecord[]) {
+    const g = this.geometry;
+    const start = this._gridItems.length;
+    const children = more.map((_, j) => {
+      const pos = gridCellPosition(start + j, g);
+      return { type: MovieCard, x: pos.x, y: pos.y, signals: { cardSelected: '_onCardSelected' } };
+    });
+    this.wrapper.childList.a(children);
+    const cards = this.cards;
+    more.forEach((rec, j) => (cards[start + j].item = rec));
+    this._gridItems = this._gridItems.concat(more);
+  }
+
+  get wrapper(): Lightning.Element {
+    return this.tag('Wrapper') as unknown as Lightning.Element;
+  }
+
+  get cards(): MovieCard[] {
+    return this.wrapper.children as unknown as MovieCard[];
+  }
+
+  get focusedIndex(): number {
+    return this._index;
+  }
+
+  override _getFocused(): Lightning.Component | undefined {
+    return this.cards[this._index];
+  }
+
+  override _handleLeft() {
+    return this._move('left');
+  }
+
+  override _handleRight() {
+    return this._move('right');
+  }
+
+  override _handleUp() {
+    return this._move('up');
+  }
+
+  override _handleDown() {
+    return this._move('down');
+  }
+
+  _move(key: GridKey): boolean {
+    const m = gridMove(this._index, this.cards.length, this._cols, key);
+    if (m.index !== this._index) {
+      this._index = m.index;
+      this._updateScrollPosition();
+    }
+    return m.consumed;
+  }
+
+  _updateScrollPosition() {
+    glide(this.wrapper, 'y', gridScrollOffset(this._index, this.geometry), durations.rail);
+    this._checkMore();
+  }
+
+  _checkMore() {
+    if (gridWantsMore(this._index, this._gridItems.length, this._cols)) this.signal('requestMore');
+  }
+
+  _onCardSelected(rec: CardRecord) {
+    this.signal('selectMovie', rec);
+  }
+}

@@ -1,0 +1,57 @@
+// Grid placement, scrolling, key moves and the load-more rule: pure numbers, applied by MovieGrid.
+
+export const GRID_DEFAULTS = { cols: 6, colWidth: 240, rowHeight: 360 } as const;
+
+/** A geometry setting: a positive number replaces the default, anything else keeps it. */
+export function geometryValue(v: unknown, fallback: number): number {
+  return typeof v === 'number' && isFinite(v) && v > 0 ? v : fallback;
+}
+
+/** Columns must be a whole count: a fraction is cut down, and below one keeps the default. */
+export function columnsValue(v: unknown, fallback: number): number {
+  const n = geometryValue(v, fallback);
+  return n >= 1 ? Math.floor(n) : fallback;
+}
+
+export interface GridGeometry {
+  cols: number;
+  colWidth: number;
+  rowHeight: number;
+}
+
+export function gridCellPosition(k: number, g: GridGeometry): { x: number; y: number } {
+  return { x: (k % g.cols) * g.colWidth, y: Math.floor(k / g.cols) * g.rowHeight };
+}
+
+/** The focused row stays the second visible row once it is past it. */
+export function gridScrollOffset(index: number, g: GridGeometry): number {
+  const r = Math.floor(index / g.cols);
+  return r <= 1 ? 0 : -(r - 1) * g.rowHeight;
+}
+
+/** True when the focused row is one of the last two rows (or the list has at most two). */
+export function gridWantsMore(index: number, count: number, cols: number): boolean {
+  const rows = Math.ceil(count / cols);
+  return Math.floor(index / cols) >= rows - 2;
+}
+
+export type GridKey = 'left' | 'right' | 'up' | 'down';
+
+export interface GridMove {
+  index: number;
+  consumed: boolean;
+}
+
+export function gridMove(i: number, n: number, cols: number, key: GridKey): GridMove {
+  switch (key) {
+    case 'left':
+      return i % cols > 0 ? { index: i - 1, consumed: true } : { index: i, consumed: false };
+    case 'right':
+      return i % cols < cols - 1 && i < n - 1 ? { index: i + 1, consumed: true } : { index: i, consumed: true };
+    case 'up':
+      return i >= cols ? { index: i - cols, consumed: true } : { index: i, consumed: false };
+    case 'down':
+      // Never diagonal: a column the shorter last row lacks stays put.
+      return i + cols < n ? { index: i + cols, consumed: true } : { index: i, consumed: true };
+  }
+}

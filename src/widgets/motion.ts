@@ -1,0 +1,28 @@
+// Smooth and immediate moves of one element property, with the app's curve.
+import type Lightning from '@lightningjs/core';
+import { EASE_OUT_CURVE } from '../lib/theme';
+
+type Prop = 'x' | 'y';
+
+interface TransitionLike {
+  isTransition?: boolean;
+  reset(target: number, p: number): void;
+}
+
+/** Glides `prop` to `value` over `duration` seconds. */
+export function glide(el: Lightning.Element, prop: Prop, value: number, duration: number): void {
+  el.setSmooth(prop, value, { duration, timingFunction: EASE_OUT_CURVE });
+}
+
+/** Sets `prop` at once; a glide still under way is ended at the new value so it cannot pull back. */
+export function jump(el: Lightning.Element, prop: Prop, value: number): void {
+  const all = (el as unknown as { _transitions?: Record<string, TransitionLike> })._transitions;
+  const t = all ? all[prop] : undefined;
+  if (t && t.isTransition) t.reset(value, 1);
+  el[prop] = value;
+}
+
+/** Where `prop` is heading: the glide's target while one runs, else the current value. */
+export function targetOf(el: Lightning.Element, prop: Prop): number {
+  return el.getSmooth(prop, el[prop]) as number;
+}

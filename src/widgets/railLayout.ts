@@ -1,0 +1,27 @@
+// Where rail cards stand and how the strip slides: pure numbers, applied by MovieRail.
+
+/** Card width 220 plus a gap of 24. */
+export const RAIL_PITCH = 244;
+/** The focused card never stands further right than this place (counting from 0). */
+export const RAIL_LAST_FIXED_INDEX = 4;
+
+export function railCardX(i: number): number {
+  return i * RAIL_PITCH;
+}
+
+export function railOffset(index: number): number {
+  return index <= RAIL_LAST_FIXED_INDEX ? 0 : -(index - RAIL_LAST_FIXED_INDEX) * RAIL_PITCH;
+}
+
+export type RailKey = 'left' | 'right';
+
+export interface Move {
+  index: number;
+  consumed: boolean;
+}
+
+/** Left at the first card passes up (the page or the sidebar takes it); Right never does. */
+export function railMove(index: number, count: number, key: RailKey): Move {
+  if (key === 'left') return index > 0 ? { index: index - 1, consumed: true } : { index, consumed: false };
+  return index < count - 1 ? { index: index + 1, consumed: true } : { index, consumed: true };
+}

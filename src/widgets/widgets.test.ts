@@ -1,0 +1,270 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import Lightning from '@lightningjs/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MovieRail } from './MovieRail';
+import { MovieGrid } from './MovieGrid';
+import { MovieCard, type CardRecord } from './MovieCard';
+import { targetOf } from './motion';
+
+const KEYS = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13 } as const;
+
+interface HostSpec extends Lightning.Component.TemplateSpecLoose {
+  Rail: typeof MovieRail;
+  Grid: typeof MovieGrid;
+}
+
+/** A bare application holding one rail and one grid, with the one service a card asks for. */
+class Host extends Lightning.Application<HostSpec> {
+  declare services: unknown;
+  declare target: 'Rail' | 'Grid';
+  declare events: [string, unknown][];
+  static override _template(): Lightning.Component.Template<HostSpec> {
+    return {
+      Rail: { type: MovieRail, y: 0, signals: { selectMovie: '_onSelect', focusMovie: '_onFocus' } },
+      Grid: { type: MovieGrid, y: 500, signals: { selectMovie: '_onSelect', requestMore: '_onMore' } },
+    } as unknown as Lightning.Component.Template<HostSpec>;
+  }
+  _onSelect(rec: unknown) {
+    this.events.push(['selectMovie', rec]);
+  }
+  _onFocus(rec: unknown) {
+    this.events.push(['focusMovie', rec]);
+  }
+  _onMore(...args: unknown[]) {
+    this.events.push(['requestMore', args[0]]);
+  }
+  override _construct() {
+    this.services = { api: { getImageUrl: (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '') } };
+    this.target = 'Rail';
+    this.events = [];
+  }
+  override _getFocused() {
+    return this.tag(this.target) as unknown as Lightning.Component;
+  }
+  override _handleKey() {
+    this.events.push(['bubbled', undefined]);
+  }
+}
+
+let host: Host;
+afterEach(() => host?.destroy());
+
+function mount(target: 'Rail' | 'Grid' = 'Rail') {
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host.target = target;
+  host.updateFocusPath();
+  host.stage.drawFrame();
+  return host;
+}
+const rail = () => host.tag('Rail') as unknown as MovieRail;
+const grid = () => host.tag('Grid') as unknown as MovieGrid;
+const press = (...keys: (keyof typeof KEYS)[]) => {
+  for (const k of keys) {
+    (host as unknown as { _receiveKeydown(e: { keyCode: number }): void })._receiveKeydown({ keyCode: KEYS[k] });
+    host.stage.drawFrame();
+  }
+};
+const frames = (n: number) => {
+  for (let i = 0; i < n; i++) host.stage.drawFrame();
+};
+const focused = () => host.focusPath![host.focusPath!.length - 1];
+const movies = (n: number, from = 0): CardRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ slug: 'm' + (from + i), name: 'Phim ' + (from + i) }));
+const txt = (card: MovieCard, path: string) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
+const el = (card: MovieCard, path: string) => card.tag(path) as unknown as Lightning.Element;
+
+describe('MovieCard', () => {
+  it('fills badges, texts and the poster from a record', () => {
+    mount();
+    rail().data = {
+      title: 'Phim mới',
+      items: [
+        { name: 'Hà Nội 1987', release_year: 2024, type: 'series', episode_current: 'Tập 12', rating: 7.25, view: 999950, poster_url: '', thumb_url: '/t.jpg' },
+        { name: 'B', type: 'movie', qualities: ['FHD', 'HD'], rating: 0 },
+      ],
+    };
+    const [a, b] = rail().cards;
+    expect(txt(a, 'Title')).toBe('Hà Nội 1987');
+    expect(txt(a, 'SubTitle')).toBe('2024 • Phim bộ');
+    expect(txt(a, 'PosterWrapper.Badge.Label')).toBe('Tập 12');
+    expect(el(a, 'PosterWrapper.Badge').w).toBe(9 * 6 + 12);
+    expect(el(a, 'PosterWrapper.RatingBadge').visible).toBe(true);
+    expect(txt(a, 'PosterWrapper.RatingBadge.Label')).toBe('★ 7.3');
+    expect(txt(a, 'PosterWrapper.ViewBadge.Label')).toBe('👁 1000K');
+    expect(el(a, 'PosterWrapper.ViewBadge').w).toBe(7 * 8 + 14);
+    expect((el(a, 'PosterWrapper.Poster').texture as unknown as { src: string }).src).toBe('https://img.test/t.jpg');
+
+    expect(txt(b, 'SubTitle')).toBe('Phim lẻ');
+    expect(txt(b, 'PosterWrapper.Badge.Label')).toBe('FHD');
+    expect(el(b, 'PosterWrapper.RatingBadge').visible).toBe(false);
+    expect(el(b, 'PosterWrapper.ViewBadge').visible).toBe(false);
+    expect(el(b, 'PosterWrapper.Poster').texture).toBeFalsy();
+  });
+
+  it('keeps what it shows when written an absent record, and clears a stale poster on a new one', () => {
+    mount();
+    rail().data = { items: [{ name: 'A', poster_url: '/a.jpg' }] };
+    const card = rail().cards[0];
+    card.item = undefined;
+    expect(card.item).toBeUndefined();
+    expect(txt(card, 'Title')).toBe('A');
+    card.item = { name: 'B' };
+    expect(txt(card, 'Title')).toBe('B');
+    expect(el(card, 'PosterWrapper.Poster').texture).toBeFalsy();
+  });
+});
+
+describe('MovieRail', () => {
+  it('focus look follows the focused card, at once', () => {
+    mount();
+    rail().data = { title: 'T', items: movies(3) };
+    const [a, b] = rail().cards;
+    expect(focused()).toBe(a);
+    expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1.08, 10, 1]);
+    expect((el(a, 'Title') as unknown as { text: { textColor: number } }).text.textColor).toBe(0xffffffff);
+    press('Right');
+    expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1, 1, 0]);
+    expect([b.scale, b.zIndex]).toEqual([1.08, 10]);
+  });
+
+  it('Right stops at the last card (consumed), Left at the first bubbles', () => {
+    mount();
+    rail().data = { title: 'T', items: movies(3) };
+    press('Right', 'Right', 'Right');
+    expect(rail().focusedIndex).toBe(2);
+    expect(host.events.filter((e) => e[0] === 'bubbled')).toHaveLength(0);
+    press('Left', 'Left', 'Left');
+    expect(rail().focusedIndex).toBe(0);
+    expect(host.events.filter((e) => e[0] === 'bubbled')).toHaveLength(1);
+  });
+
+  it('slides the strip beyond the fifth card and resets it at once on new data', () => {
+    mount();
+    rail().data = { title: 'T', items: movies(10) };
+    const strip = rail().wrapper;
+    expect(rail().cards.map((c) => c.x).slice(0, 3)).toEqual([0, 244, 488]);
+    press('Right', 'Right', 'Right', 'Right');
+    expect(targetOf(strip, 'x')).toBe(0);
+    press('Right');
+    expect(targetOf(strip, 'x')).toBe(-244);
+    expect(strip.x).toBeGreaterThan(-244); // still gliding
+    frames(20);
+    expect(strip.x).toBe(-244);
+    press('Right', 'Right', 'Right', 'Right');
+    frames(5);
+    rail().data = { title: 'U', items: movies(4) };
+    expect(strip.x).toBe(0);
+    frames(20);
+    expect(strip.x).toBe(0);
+    expect(rail().focusedIndex).toBe(0);
+    expect(focused()).toBe(rail().cards[0]);
+  });
+
+  it('passes card focus and OK up as focusMovie / selectMovie with the record', () => {
+    mount();
+    const items = movies(2);
+    rail().data = { title: 'T', items };
+    press('Right', 'Enter');
+    expect(host.events).toEqual([
+      ['focusMovie', items[0]],
+      ['focusMovie', items[1]],
+      ['selectMovie', items[1]],
+    ]);
+  });
+
+  it('an empty rail keeps the focus itself and lets OK through', () => {
+    mount();
+    rail().data = { title: 'Trống', items: [] };
+    expect(focused()).toBe(rail());
+    press('Right', 'Enter');
+    expect(host.events).toEqual([['bubbled', undefined]]);
+  });
+});
+
+describe('MovieGrid', () => {
+  const more = () => host.events.filter((e) => e[0] === 'requestMore').length;
+
+  it.each([
+    [12, 1],
+    [0, 1],
+    [13, 0],
+  ])('writing %i records sends requestMore %i time(s)', (n, count) => {
+    mount('Grid');
+    grid().items = movies(n);
+    expect(more()).toBe(count);
+  });
+
+  it('asks for more on every move in the last two rows and scrolls one row behind the focus', () => {
+    mount('Grid');
+    grid().items = movies(24);
+    const wrapper = grid().wrapper;
+    press('Down');
+    expect(more()).toBe(0);
+    press('Down'); // row 2
+    expect(grid().focusedIndex).toBe(12);
+    expect(more()).toBe(1);
+    expect(targetOf(wrapper, 'y')).toBe(-360);
+    press('Right', 'Down'); // row 3
+    expect(more()).toBe(3);
+    expect(targetOf(wrapper, 'y')).toBe(-720);
+    press('Down'); // no row below: nothing, no check
+    expect(more()).toBe(3);
+  });
+
+  it('appending keeps focus, scroll and the existing cards, and continues the placement', () => {
+    mount('Grid');
+    grid().items = movies(24);
+    press('Down', 'Down', 'Down', 'Right', 'Right'); // index 20
+    frames(20);
+    const first = grid().cards[0];
+    const y = grid().wrapper.y;
+    const asked = more();
+    grid().appendItems(movies(24, 24));
+    expect(grid().focusedIndex).toBe(20);
+    expect(grid().wrapper.y).toBe(y);
+    expect(grid().cards[0]).toBe(first);
+    expect(grid().items).toHaveLength(48);
+    expect([grid().cards[30].x, grid().cards[30].y]).toEqual([0, 5 * 360]);
+    expect(more()).toBe(asked);
+    expect(focused()).toBe(grid().cards[20]);
+  });
+
+  it('writing items again goes back to the first card and the top at once', () => {
+    mount('Grid');
+    grid().items = movies(30);
+    press('Down', 'Down', 'Down');
+    grid().items = movies(30, 100);
+    expect(grid().focusedIndex).toBe(0);
+    expect(grid().wrapper.y).toBe(0);
+    frames(20);
+    expect(grid().wrapper.y).toBe(0);
+    expect(focused()).toBe(grid().cards[0]);
+  });
+
+  it('places cards with the geometry set before the items; Up and Left at the edge bubble', () => {
+    mount('Grid');
+    grid().cols = 4;
+    grid().colWidth = 255;
+    grid().rowHeight = 350;
+    grid().items = movies(9);
+    expect([grid().cards[5].x, grid().cards[5].y]).toEqual([255, 350]);
+    press('Down', 'Down', 'Right');
+    expect(grid().focusedIndex).toBe(8); // last record: Right stops
+    press('Up', 'Up', 'Up');
+    expect(grid().focusedIndex).toBe(0);
+    press('Left');
+    expect(host.events.filter((e) => e[0] === 'bubbled')).toHaveLength(2);
+  });
+
+  it('OK on a card sends selectMovie with its record; an empty grid keeps focus', () => {
+    mount('Grid');
+    const items = movies(3);
+    grid().items = items;
+    press('Right', 'Enter');
+    expect(host.events.filter((e) => e[0] === 'selectMovie')).toEqual([['selectMovie', items[1]]]);
+    grid().items = null;
+    expect(grid().items).toEqual([]);
+    expect(focused()).toBe(grid());
+  });
+});

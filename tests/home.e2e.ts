@@ -1,0 +1,181 @@
+// The Home page as a viewer meets it: the banner, moving into and along the rails, the page
+// scroll, texture memory while scrolling, the retry cycle against a failing service, and OK on
+// a card opening its detail page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+
+const SHOTS = process.env.E2E_SHOTS || '';
+const home = "app.page('Home')";
+
+let browser: Browser;
+let s: TvSession | undefined;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await s?.close();
+  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
+  await browser?.close();
+});
+
+/** A fresh app (fresh response cache); the previous session stays open until then, so a
+ * failing test still gets its screenshot. */
+async function open(): Promise<TvSession> {
+  await s?.close();
+  s = await openApp(browser);
+  return s;
+}
+
+async function press(page: Page, ...keys: string[]) {
+  for (const k of keys) await page.keyboard.press(k);
+}
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.waitForFunction(() => !document.getElementById('boot-loader'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const banner = (page: Page) =>
+  appState<string[]>(page, `['Title', 'Meta', 'Description'].map((n) => ${home}.heroText(n).text.text)`);
+
+/** Waits until the page's scroll layer has come to rest at `y`. */
+const scrolledTo = (page: Page, y: number) => waitForState(page, `${home}.scrollContainer.y === ${y}`);
+
+const railX = (page: Page, k: number) => appState<number>(page, `${home}.rails[${k}].wrapper.x`);
+
+describe('Home against the catalogue', () => {
+  it('shows the first hero title, moves into the rails, slides a rail and scrolls the page', async () => {
+    const { page } = await open();
+    await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
+    const [title, meta, description] = await banner(page);
+    expect(title).toBe('Tình Yêu Và Định Mệnh');
+    expect(meta).toBe('2024  •  ★ 8.5  •  Hoàn Tất (120/120)  •  Tình Cảm, Tâm Lý, Gia Đình');
+    expect(description.indexOf('Tình Yêu Và Định Mệnh là bản tình ca nhẹ nhàng về gia đình')).toBe(0);
+    expect(description).not.toContain('<');
+    // the posters of the first rail and the backdrop arrive
+    await waitForState(page, `${home}.backdrop.texture.isLoaded() && ${home}.rails[0].cards.slice(0, 7).every((c) => c.posterEl.texture.isLoaded())`);
+    await shot(page, 'home-banner');
+
+    await press(page, 'ArrowDown');
+    await scrolledTo(page, -380);
+    expect(await appState(page, `app.focusPath[app.focusPath.length - 1] === ${home}.rails[0].cards[0]`)).toBe(true);
+    await shot(page, 'home-rail0');
+
+    // Five Rights: the strip stays until the sixth card, then keeps it in the fifth place.
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    expect(await appState(page, `${home}.rails[0].wrapper.getSmooth('x', 1)`)).toBe(0);
+    for (let i = 5; i <= 8; i++) {
+      await press(page, 'ArrowRight');
+      await waitForState(page, `${home}.rails[0].wrapper.x === ${-(i - 4) * 244}`);
+    }
+    // the focused card stands at the fifth place on screen: x 120 + 4 × 244
+    const cardScreenX = await appState<number>(page, `${home}.rails[0].cards[8].core.renderContext.px`);
+    expect(Math.round(cardScreenX)).toBe(120 + 4 * 244 - Math.round((220 * 0.08) / 2));
+    await shot(page, 'home-rail0-slid');
+
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await scrolledTo(page, -1580);
+    expect(await railX(page, 3)).toBe(0);
+    await shot(page, 'home-rail3');
+    await press(page, 'ArrowUp', 'ArrowUp', 'ArrowUp');
+    await scrolledTo(page, -380);
+    // rail 0 kept its card and its offset
+    expect(await appState(page, `${home}.rails[0].focusedIndex`)).toBe(8);
+    expect(await railX(page, 0)).toBe(-4 * 244);
+    await press(page, 'ArrowUp');
+    await scrolledTo(page, 0);
+    expect(await appState(page, `${home}._focusArea`)).toBe('hero');
+  });
+
+  it('frees the textures of off-screen posters while scrolling through every rail', async () => {
+    const { page } = await open();
+    await waitForState(page, `${home}.rails.length === 10`);
+    const posterLoaded = (k: number, i: number) =>
+      `!!(${home}.rails[${k}].cards[${i}].posterEl.texture && ${home}.rails[${k}].cards[${i}].posterEl.texture.isLoaded())`;
+    await waitForState(page, posterLoaded(0, 0));
+    const mem = () => appState<number>(page, 'app.stage.textureManager.usedMemory');
+    const limit = await appState<number>(page, "app.stage.getOption('memoryPressure')");
+    const atStart = await mem();
+
+    // Only what stands on screen (plus the toolkit's margin) is loaded: not the posters of rail 5.
+    expect(await appState(page, posterLoaded(5, 0))).toBe(false);
+    expect(await appState(page, posterLoaded(0, 12))).toBe(false);
+
+    const counts = await appState<number[]>(page, `${home}.rails.map((r) => r.cards.length)`);
+    let peak = atStart;
+    await press(page, 'ArrowDown');
+    for (let k = 0; k < counts.length; k++) {
+      const last = counts[k] - 1;
+      await press(page, ...Array(last).fill('ArrowRight'));
+      await waitForState(page, `${home}.rails[${k}].wrapper.x === ${-Math.max(0, last - 4) * 244}`);
+      await waitForState(page, posterLoaded(k, last));
+      peak = Math.max(peak, await mem());
+      if (k < counts.length - 1) await press(page, 'ArrowDown');
+    }
+    await scrolledTo(page, -(380 + 400 * 9));
+    await page.evaluate(() => (window as unknown as { app: { stage: { gc(a: boolean): void } } }).app.stage.gc(false));
+    const afterGc = await mem();
+    console.log(`texture memory (pixels): start ${atStart}, peak ${peak}, after gc at rail 9 ${afterGc}, limit ${limit}`);
+    expect(peak).toBeLessThan(limit);
+    // The first rail is off screen now: its posters were released.
+    expect(await appState(page, posterLoaded(0, 20))).toBe(false);
+    expect(await appState(page, posterLoaded(9, 20))).toBe(true);
+    expect(afterGc).toBeLessThan(peak);
+  });
+
+  it('OK on a card opens its detail page', async () => {
+    const { page } = await open();
+    await waitForState(page, `${home}.rails.length === 10`);
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');
+    const slug = await appState<string>(page, `${home}.rails[1].cards[1].item.slug`);
+    expect(slug).toBeTruthy();
+    await press(page, 'Enter');
+    await waitForState(page, `app._activePage === 'Detail'`);
+    expect(await appState(page, 'app._history')).toEqual(['Home', 'Detail']);
+    await waitForState(page, `app.detailPage._movie && app.detailPage._movie.slug === ${JSON.stringify(slug)}`);
+  });
+});
+
+describe('Home with a failing catalogue', () => {
+  it('walks the retry texts to the error state, and OK starts a cycle that succeeds', async () => {
+    const rule = await fetch(apiUrl() + '/__control/faults?status=500&delay=800&times=3&path=/api/v1/tv/home', { method: 'POST' });
+    expect(rule.ok).toBe(true);
+    const session = await open();
+    const { page } = session;
+    const base = await page.evaluate(() => window.location.origin);
+    const seen: string[] = [];
+    // Record every description the banner shows until the error state.
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: string[]; app: { page(k: string): { heroText(n: string): { text: { text: string } } } } };
+      w.__seen = [];
+      const tick = () => {
+        const t = w.app.page('Home').heroText('Description').text.text;
+        if (w.__seen[w.__seen.length - 1] !== t) w.__seen.push(t);
+        requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    await waitForState(page, `${home}._hasError`, 20_000);
+    seen.push(...(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)));
+    expect(seen).toEqual([
+      'Đang kết nối máy chủ: ' + base,
+      'Kết nối chậm, tự động thử lại sau 2 giây (1/2)...',
+      'Đang kết nối lại máy chủ (Lần 1/2)...',
+      'Kết nối chậm, tự động thử lại sau 2 giây (2/2)...',
+      'Đang kết nối lại máy chủ (Lần 2/2)...',
+      `Lỗi kết nối [${base}]: HTTP 500: Internal Server Error. Bấm phím OK trên Remote để thử lại.`,
+    ]);
+    expect((await banner(page))[0]).toBe('Chưa kết nối được Server');
+    expect(session.logs.filter((l) => l.indexOf('Home load error') === 0)).toHaveLength(3);
+    await shot(page, 'home-error');
+
+    // The rule is spent: the next cycle gets an answer.
+    await press(page, 'Enter');
+    await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
+    expect((await banner(page))[0]).toBe('Tình Yêu Và Định Mệnh');
+    expect(await appState(page, `${home}._hasError`)).toBe(false);
+    expect(await appState(page, `app.focusPath[app.focusPath.length - 1] === ${home}.detailBtn`)).toBe(true);
+  });
+});
