@@ -114,7 +114,8 @@ export class MovieCard extends Lightning.Component<CardSpec> {
           Label: label(11.5, colors.white, 11),
         },
       },
-      Title: oneLine(306, 16, colors.cardTitle),
+      // white text tinted by the element colour: the focus look then never re-renders the text
+      Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
       SubTitle: oneLine(326, 13, colors.cardSubtitle),
     } as unknown as Lightning.Component.Template<CardSpec>;
   }
@@ -192,7 +193,7 @@ export class MovieCard extends Lightning.Component<CardSpec> {
     const on = this._hasFocus;
     this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
     this.tag('FocusGlow')!.patch({ alpha: on ? 1 : 0 });
-    this.tag('Title')!.patch({ text: { textColor: on ? colors.white : colors.cardTitle } });
+    this.tag('Title')!.patch({ color: on ? colors.white : colors.cardTitle });
   }
 
   override _handleEnter() {

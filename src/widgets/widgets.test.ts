@@ -122,9 +122,10 @@ describe('MovieRail', () => {
     const [a, b] = rail().cards;
     expect(focused()).toBe(a);
     expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1.08, 10, 1]);
-    expect((el(a, 'Title') as unknown as { text: { textColor: number } }).text.textColor).toBe(0xffffffff);
+    expect(el(a, 'Title').color).toBe(0xffffffff);
     press('Right');
     expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1, 1, 0]);
+    expect(el(a, 'Title').color).toBe(0xffd1d5db);
     expect([b.scale, b.zIndex]).toEqual([1.08, 10]);
   });
 
