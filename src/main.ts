@@ -19,12 +19,18 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { hasWebGL } from './platform/webgl';
+import { createMediaSurface } from './platform/mediaSurface';
+import { createEmbedFrame } from './platform/embedFrame';
 import type { AppServices } from './app/services';
 
 declare global {
   interface Window {
     app?: App;
     handleTVBack?: () => void;
+    /** For the native shell: the embedded player holds the input focus. */
+    _isIframeFocused?: boolean;
+    /** For the native shell: gives the input focus back to the app. */
+    handleIframeExitFocus?: () => void;
   }
 }
 
@@ -52,7 +58,14 @@ async function start() {
     shell: { isNativePlatform: () => platform.isNativePlatform() },
   });
   const bootCover = createBootCover(document, clock);
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover };
+  const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
+  const frame = createEmbedFrame(
+    document.getElementById('iframe-player') as HTMLIFrameElement,
+    window,
+    document,
+    document.getElementById('app-canvas'),
+  );
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame };
 
   let app: App;
   try {
@@ -79,6 +92,15 @@ async function start() {
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();
+  };
+  // the flag mirrors the player's own state; writes from outside are ignored
+  Object.defineProperty(window, '_isIframeFocused', {
+    configurable: true,
+    get: () => !!(window.app && window.app.playerPage._isIframeFocused),
+    set: () => undefined,
+  });
+  window.handleIframeExitFocus = () => {
+    if (window.app) window.app.playerPage._exitIframeFocus();
   };
   window.addEventListener('keydown', (e: KeyboardEvent) => {
     if (isBridgeBack(e.key, e.keyCode)) {

@@ -6,6 +6,8 @@ import type { Clock } from '../services/ports/clock';
 import type { Logger } from '../services/ports/log';
 import type { TvPlatform } from '../platform/tv';
 import type { BootCover } from '../platform/bootCover';
+import type { MediaSurface } from '../platform/mediaSurface';
+import type { EmbedFrame } from '../platform/embedFrame';
 
 export interface AppServices {
   api: ApiService;
@@ -15,4 +17,6 @@ export interface AppServices {
   log: Logger;
   platform: TvPlatform;
   bootCover: BootCover;
+  media: MediaSurface;
+  frame: EmbedFrame;
 }

@@ -5,7 +5,7 @@
 export interface AndroidTVBridge {
   exitApp?(): void;
   downloadAndInstallApk?(url: string): void;
-  dispatchAction?(action: string): void;
+  dispatchAction?(action: string, value: number): void;
 }
 
 export interface TvPlatform {

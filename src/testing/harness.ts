@@ -8,6 +8,9 @@ import { FakeHttp, ManualClock } from '../services/ports/fakes';
 import { MemoryStorage } from '../services/ports/storage';
 import { CaptureLogger } from '../services/ports/log';
 import type { TvPlatform, AndroidTVBridge } from '../platform/tv';
+import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
+import type { EmbedFrame } from '../platform/embedFrame';
+import type { FeedKind } from '../pages/player/source';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -30,6 +33,91 @@ export class FakePlatform implements TvPlatform {
   }
 }
 
+/** A media surface whose position, duration and events the test sets by hand. */
+export class FakeMediaSurface implements MediaSurface {
+  loads: { url: string; feed: FeedKind }[] = [];
+  seeks: number[] = [];
+  plays = 0;
+  restarts = 0;
+  recoveries = 0;
+  releases = 0;
+  visible = false;
+  time = 0;
+  length = 0;
+  isPaused = true;
+  buffered: number | null = null;
+  library = false;
+  supportsLibrary = true;
+  supportsNative = false;
+  source = '';
+  listener: MediaListener | null = null;
+  librarySupported() { return this.supportsLibrary; }
+  canPlayNativeHls() { return this.supportsNative; }
+  load(url: string, feed: FeedKind) {
+    this.loads.push({ url, feed });
+    this.library = feed === 'library';
+    this.source = url;
+    this.time = 0;
+    this.isPaused = true;
+  }
+  play() { this.plays++; this.isPaused = false; }
+  pause() { this.isPaused = true; }
+  seek(t: number) { this.seeks.push(t); this.time = t; }
+  currentTime() { return this.time; }
+  duration() { return this.length; }
+  paused() { return this.isPaused; }
+  bufferedEnd() { return this.buffered; }
+  show() { this.visible = true; }
+  hide() { this.visible = false; }
+  restartLoading() { this.restarts++; }
+  recoverMediaError() { this.recoveries++; }
+  destroyLibrary() { this.library = false; }
+  libraryActive() { return this.library; }
+  hasSource() { return this.source !== ''; }
+  release() {
+    this.releases++;
+    this.library = false;
+    this.source = '';
+    this.isPaused = true;
+    this.visible = false;
+  }
+  listen(l: MediaListener) { this.listener = l; }
+  /** Plays on to `t` seconds and reports a time update. */
+  tick(t: number) {
+    this.time = t;
+    this.listener?.timeUpdate();
+  }
+}
+
+export class FakeEmbedFrame implements EmbedFrame {
+  url = '';
+  visible = false;
+  focused = false;
+  messages: string[] = [];
+  hint = '';
+  returned: (() => void) | null = null;
+  load(url: string) {
+    if (!/^https?:\/\//i.test(url)) return false;
+    this.url = url;
+    return true;
+  }
+  show() { this.visible = true; }
+  hide() { this.visible = false; }
+  takeFocus() { this.focused = true; }
+  giveBackFocus() { this.focused = false; }
+  postMessage(text: string) { this.messages.push(text); }
+  onFocusReturned(cb: (() => void) | null) { this.returned = cb; }
+  setHint(text: string) { this.hint = text; }
+  release() {
+    this.url = '';
+    this.visible = false;
+    this.focused = false;
+    this.returned = null;
+    this.hint = '';
+  }
+  currentUrl() { return this.url; }
+}
+
 export interface Harness {
   app: App;
   clock: ManualClock;
@@ -37,6 +125,8 @@ export interface Harness {
   storage: MemoryStorage;
   log: CaptureLogger;
   platform: FakePlatform;
+  media: FakeMediaSurface;
+  frame: FakeEmbedFrame;
   services: AppServices;
   press(...keys: (keyof typeof KEY | number)[]): void;
   frames(n?: number): void;
@@ -62,7 +152,9 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const config = new ConfigService(storagePort, http, clock, log);
   const api = new ApiService({ http, clock, log, storage, config, location: DEV_LOCATION, shell: { isNativePlatform: () => false } });
   const bootCover = { dismiss: () => undefined };
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover };
+  const media = new FakeMediaSurface();
+  const frame = new FakeEmbedFrame();
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame };
   const app = App.create(
     { stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } },
     services,
@@ -78,6 +170,8 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
     storage: storagePort,
     log,
     platform,
+    media,
+    frame,
     services,
     press(...keys) {
       for (const k of keys) {

@@ -1,0 +1,442 @@
+// The player in Chromium: the catalogue's HLS sample stream through hls.js, its embed page in the
+// frame, keys as a remote sends them, and what stays behind once the viewer leaves.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+
+let browser: Browser;
+let s: TvSession | undefined;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SETTINGS = 'kexa_tv_settings';
+const HISTORY = 'kexa_tv_history';
+const NO_AUTO_NEXT = { [SETTINGS]: JSON.stringify({ autoNext: false }) };
+
+async function control<T>(path: string, method = 'GET'): Promise<T> {
+  const res = await fetch(apiUrl() + path, { method });
+  return (await res.json()) as T;
+}
+
+interface PlayArgs {
+  slug: string;
+  serverId?: string;
+  epId?: string;
+  epSlug?: string;
+  title?: string;
+}
+
+/** As the Detail page does: open the title, then the player. */
+async function openPlayer(page: Page, req: PlayArgs) {
+  await page.evaluate((r) => {
+    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: PlayArgs): void } }).app;
+    app.$openDetail({ slug: r.slug });
+    app.$openPlayer(r);
+  }, req);
+  await waitForState(page, "app._activePage === 'Player'");
+}
+
+const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime);
+const videoPaused = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused);
+async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
+  await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
+}
+const osdText = (page: Page, path: string) => appState<string>(page, `app.playerPage.el('${path}').text.text`);
+const toast = (page: Page) => appState<string>(page, 'app.toast.message');
+const storedEpisode = (page: Page, slug: string, ep: string) =>
+  page.evaluate(
+    ([key, slug, ep]) => {
+      const h = JSON.parse(localStorage.getItem(key) || '{}');
+      return h[slug] && h[slug].episodes && h[slug].episodes[ep] ? (h[slug].episodes[ep] as { currentTime: number; updatedAt: number }) : null;
+    },
+    [HISTORY, slug, ep] as const,
+  );
+
+/** Counts the player's playMovie calls from here on. */
+async function spyPlayMovie(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { app: { playerPage: { playMovie: (r: unknown) => unknown } }; __plays: unknown[] };
+    const p = w.app.playerPage;
+    const real = p.playMovie.bind(p);
+    w.__plays = [];
+    p.playMovie = (r: unknown) => {
+      w.__plays.push(r);
+      return real(r);
+    };
+  });
+}
+
+/** What a viewer leaves behind: nothing playing, nothing loading, nothing scheduled. */
+async function expectReleased(page: Page) {
+  const state = await page.evaluate(() => {
+    const v = document.getElementById('video-player') as HTMLVideoElement;
+    const f = document.getElementById('iframe-player') as HTMLIFrameElement;
+    const app = (window as unknown as { app: { playerPage: { _pendingTimers: string[] }; services: { media: { libraryActive(): boolean } } } }).app;
+    return {
+      src: v.getAttribute('src'),
+      // an emptied element: nothing selected, nothing buffered, no metadata
+      network: v.networkState,
+      ready: v.readyState,
+      buffered: v.buffered.length,
+      video: getComputedStyle(v).display,
+      frameSrc: f.getAttribute('src'),
+      frame: getComputedStyle(f).display,
+      timers: app.playerPage._pendingTimers,
+      hls: app.services.media.libraryActive(),
+    };
+  });
+  expect(state).toEqual({ src: null, network: 0, ready: 0, buffered: 0, video: 'none', frameSrc: 'about:blank', frame: 'none', timers: [], hls: false });
+}
+
+describe('HLS playback', () => {
+  it('plays, shows the top bar, hides the OSD after 5 s, seeks, pauses, saves and releases on Back', async () => {
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    const workers: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().indexOf('hls.worker') >= 0) workers.push(r.url());
+    });
+    // the 120 s film: long enough to seek around in
+    await openPlayer(page, { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' });
+    await waitForVideo(page, 'v.currentTime > 1');
+    expect(await osdText(page, 'OSDContainer.TopBar.Title')).toBe('Người Giữ Đèn Biển');
+    expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.EpisodeBadge.Label')).toBe('🎬 BẢN FULL');
+    expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.ServerBadge.Label')).toBe('⚡ Vietsub #1 (M3U8 SIÊU TỐC)');
+    expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.QualityBadge.Label')).toBe('🎯 1080p FHD');
+    expect(await appState(page, 'app.playerPage.osdEl.alpha')).toBe(1);
+    expect(workers.length).toBe(1); // transmuxing runs off the UI thread
+    await page.screenshot({ path: '/tmp/player-osd.png' });
+
+    // hidden 5 s after the last show
+    await waitForState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha === 0', 8000);
+    await page.keyboard.press('ArrowDown');
+    const shownAt = Date.now();
+    await waitForState(page, 'app.playerPage._osdVisible');
+    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(4700);
+    expect(shownFor).toBeLessThan(6500);
+    await waitForState(page, 'app.playerPage.osdEl.alpha === 0');
+
+    // hidden: Right and Left seek by 10 s with a peek
+    const before = await videoTime(page);
+    await page.keyboard.press('ArrowRight');
+    await waitForVideo(page, `v.currentTime >= ${before + 9}`);
+    expect(await toast(page)).toMatch(/^⏩ \+10s \(\d\d:\d\d\)$/);
+    expect(await appState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha > 0')).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await waitForVideo(page, `v.currentTime < ${before + 5}`);
+    expect(await toast(page)).toMatch(/^⏩ -10s \(\d\d:\d\d\)$/);
+
+    // OK toggles pause
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.toast.message === '⏸ Đã tạm dừng'");
+    expect(await videoPaused(page)).toBe(true);
+    expect(await appState(page, 'app.playerPage.row1Buttons[2].label')).toBe('TIẾP TỤC');
+    const pausedAt = await videoTime(page);
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.toast.message === '▶ Đang phát'");
+    await waitForVideo(page, `!v.paused && v.currentTime > ${pausedAt + 0.5}`);
+
+    // saves about every 5 s while playing
+    await page.waitForFunction(
+      ([key]) => {
+        const h = JSON.parse(localStorage.getItem(key) || '{}');
+        return !!(h['nguoi-giu-den-bien'] && h['nguoi-giu-den-bien'].episodes.full);
+      },
+      [HISTORY],
+      { timeout: 8000 },
+    );
+    const first = (await storedEpisode(page, 'nguoi-giu-den-bien', 'full'))!;
+    await page.waitForFunction(
+      ([key, at]) => JSON.parse(localStorage.getItem(key) || '{}')['nguoi-giu-den-bien'].episodes.full.updatedAt > at,
+      [HISTORY, first.updatedAt] as const,
+      { timeout: 8000 },
+    );
+    const second = (await storedEpisode(page, 'nguoi-giu-den-bien', 'full'))!;
+    expect(second.updatedAt - first.updatedAt).toBeGreaterThan(4500);
+    expect(second.updatedAt - first.updatedAt).toBeLessThan(7000);
+
+    // TV Back: leaves, saved once more at the position reached, both surfaces empty
+    await page.keyboard.press('ArrowRight'); // a fresh position, so the save at stop is visible
+    await waitForVideo(page, `v.currentTime > ${second.currentTime + 8}`);
+    const at = await videoTime(page);
+    await pressCode(page, 10009);
+    await waitForState(page, "app._activePage === 'Detail'");
+    expect(await appState(page, 'app.playerPage._stopCount')).toBe(1);
+    const saved = (await storedEpisode(page, 'nguoi-giu-den-bien', 'full'))!;
+    expect(saved.currentTime).toBeGreaterThanOrEqual(Math.floor(at));
+    expect(saved.currentTime).toBeLessThanOrEqual(Math.floor(at) + 1);
+    await expectReleased(page);
+    const mediaRequests = async () => (await control<{ requests: unknown[] }>('/__control/requests?prefix=/media')).requests.length;
+    const count = await mediaRequests();
+    await page.waitForTimeout(1500); // nothing should load any more: no condition to wait for
+    expect(await mediaRequests()).toBe(count);
+    expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toEqual(saved);
+    expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
+  });
+});
+
+describe('resume, skip intro and auto-next', () => {
+  const film = { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' };
+  const seeded = {
+    [HISTORY]: JSON.stringify({
+      'nguoi-giu-den-bien': {
+        slug: 'nguoi-giu-den-bien',
+        title: 'Người Giữ Đèn Biển',
+        lastEpisodeSlug: 'full',
+        lastWatchedTime: 40,
+        duration: 120,
+        updatedAt: 1,
+        episodes: { full: { episodeSlug: 'full', currentTime: 40, duration: 120, updatedAt: 1 } },
+      },
+    }),
+  };
+
+  it('the prompt counts 5s … 1s and resumes at the saved position', async () => {
+    s = await openApp(browser, { storage: seeded });
+    const { page } = s;
+    await page.evaluate(() => {
+      // note every label the resume button shows
+      const w = window as unknown as { __labels: string[] };
+      w.__labels = [];
+      setInterval(() => {
+        const app = (window as unknown as { app: { playerPage: { el(p: string): { text: { text: string } }; _inResumePrompt: boolean } } }).app;
+        if (!app.playerPage._inResumePrompt) return;
+        const t = app.playerPage.el('ResumePrompt.ResumeBtn.Label').text.text;
+        if (w.__labels[w.__labels.length - 1] !== t) w.__labels.push(t);
+      }, 50);
+    });
+    await openPlayer(page, film);
+    await waitForState(page, 'app.playerPage._inResumePrompt && app.playerPage.promptEl.alpha === 1');
+    expect(await osdText(page, 'ResumePrompt.Title')).toBe('▶ Tiếp tục phát phim?');
+    expect(await osdText(page, 'ResumePrompt.Subtitle')).toBe('Bạn đang xem dở tại mốc 00:40');
+    expect(await videoPaused(page)).toBe(true);
+    await page.screenshot({ path: '/tmp/player-resume.png' });
+    await waitForState(page, '!app.playerPage._inResumePrompt', 8000);
+    expect(await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)).toEqual(
+      ['5s', '4s', '3s', '2s', '1s'].map((n) => '▶ XEM TIẾP (00:40) • ' + n),
+    );
+    expect(await toast(page)).toBe('▶ Tiếp tục xem từ 00:40');
+    await waitForVideo(page, '!v.paused && v.currentTime > 40.5');
+    expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toMatchObject({ currentTime: 40 });
+  });
+
+  it('OK on "↺ XEM TỪ ĐẦU" restarts from 0; TV Back on the open prompt keeps the stored position', async () => {
+    s = await openApp(browser, { storage: seeded });
+    const { page } = s;
+    await openPlayer(page, film);
+    await waitForState(page, 'app.playerPage._inResumePrompt');
+    await page.keyboard.press('ArrowRight');
+    expect(await appState(page, 'app.playerPage._resumeBtnIndex')).toBe(1);
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.toast.message === '↺ Bắt đầu phát lại từ đầu'");
+    await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
+    expect(await videoTime(page)).toBeLessThan(5);
+
+    await pressCode(page, 461);
+    await waitForState(page, "app._activePage === 'Detail'");
+    const stored = await page.evaluate((k) => localStorage.getItem(k), HISTORY);
+    const savedAt = JSON.parse(stored!)['nguoi-giu-den-bien'].episodes.full.currentTime;
+    expect(savedAt).toBeLessThan(10);
+    // play again: no offer for a position that close to the start, so put the seed back
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [HISTORY, seeded[HISTORY]] as const);
+    await page.waitForTimeout(300); // goBack debounce
+    await openPlayer(page, film);
+    await waitForState(page, 'app.playerPage._inResumePrompt');
+    await pressCode(page, 4);
+    await waitForState(page, "app._activePage === 'Detail'");
+    expect(await page.evaluate((k) => localStorage.getItem(k), HISTORY)).toBe(seeded[HISTORY]);
+    expect(await appState(page, 'app.playerPage.promptEl.visible')).toBe(false);
+    await expectReleased(page);
+  });
+
+  it('OK during the intro skips it; the next-episode marker starts exactly one next episode', async () => {
+    s = await openApp(browser);
+    const { page } = s;
+    await control('/__control/requests', 'DELETE');
+    await openPlayer(page, { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' });
+    await waitForVideo(page, 'v.currentTime > 0.3 && !v.paused');
+    await waitForState(page, 'app.playerPage._canSkipIntro && app.playerPage.skipIntroEl.alpha === 1');
+    await page.screenshot({ path: '/tmp/player-skip.png' });
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.toast.message === '⏩ Đã bỏ qua mở đầu'");
+    await waitForVideo(page, 'v.currentTime >= 5');
+    expect(await appState(page, 'app.playerPage._canSkipIntro')).toBe(false);
+
+    await spyPlayMovie(page);
+    await waitForState(page, "app.playerPage._playerData.episode_slug === 'tap-2'", 20_000);
+    expect(await toast(page)).toBe('⏭ Đang chuyển sang Tập 2...');
+    await waitForVideo(page, '!v.paused && v.currentTime > 1');
+    await page.waitForTimeout(1000); // the old source's last updates are behind us
+    const plays = await page.evaluate(() => (window as unknown as { __plays: unknown[] }).__plays);
+    expect(plays).toEqual([{ slug: 'tinh-yeu-va-dinh-menh', epId: '11002', epSlug: 'tap-2', serverId: '1' }]);
+    const requests = (await control<{ requests: { url: string }[] }>('/__control/requests?prefix=/api/v1/tv/player')).requests;
+    expect(requests.map((r) => r.url)).toEqual([
+      '/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=1&ep_slug=tap-1',
+      '/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=1&ep_id=11002&ep_slug=tap-2',
+    ]);
+  });
+});
+
+describe('pickers', () => {
+  it('episode picker of the 130-episode title opens on the playing tab; Back closes it and keeps playing', async () => {
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', serverId: '1', epSlug: 'tap-75', title: 'Hành Trình Phía Trước' });
+    // OK before the intro marker would skip the intro instead
+    await waitForVideo(page, 'v.currentTime > 5.2');
+    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    await page.keyboard.press('ArrowDown'); // the first Down only shows the hidden OSD
+    await waitForState(page, 'app.playerPage._osdVisible');
+    await page.keyboard.press('ArrowDown');
+    await waitForState(page, "app.playerPage._btnRow === 1 && app.playerPage._btnCol === 1");
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.playerPage._inModal && app.playerPage.modalEl.alpha === 1");
+    const picker = await appState<{ tab: number; index: number; cells: number; label: string; tabs: string[] }>(
+      page,
+      `({ tab: app.playerPage._modalTabIndex, index: app.playerPage._modalIndex, cells: app.playerPage.modalEntries.length,
+          label: app.playerPage.modalEntries.find(c => c._isLit).epNum, tabs: app.playerPage.modalTabs.map(t => t.label) })`,
+    );
+    expect(picker).toEqual({ tab: 1, index: 14, cells: 60, label: '75', tabs: ['1 - 60', '61 - 120', '121 - 130'] });
+    await page.screenshot({ path: '/tmp/player-episodes.png' });
+
+    const t0 = await videoTime(page);
+    await pressCode(page, 10009);
+    await waitForState(page, '!app.playerPage._inModal');
+    expect(await appState(page, 'app._activePage')).toBe('Player');
+    await waitForVideo(page, `!v.paused && v.currentTime > ${t0 + 0.5}`);
+    await waitForState(page, '!app.playerPage.modalEl.visible');
+
+    // the server picker, for a look
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.playerPage._modalType === 'server' && app.playerPage.modalEl.alpha === 1");
+    await page.screenshot({ path: '/tmp/player-servers.png' });
+    await page.waitForTimeout(300);
+    await pressCode(page, 10009);
+    await waitForState(page, '!app.playerPage._inModal');
+
+    await page.waitForTimeout(300);
+    await pressCode(page, 10009);
+    await waitForState(page, "app._activePage === 'Detail'");
+    expect(await appState(page, 'app.playerPage._stopCount')).toBe(1);
+    await expectReleased(page);
+  });
+});
+
+describe('embedded player', () => {
+  interface EmbedRecord {
+    data: unknown;
+    page: string;
+  }
+  const messages = async () => (await control<{ messages: EmbedRecord[] }>('/__control/embed-messages')).messages;
+  const keys = async () => (await control<{ keys: { key: string }[] }>('/__control/embed-keys')).keys;
+  async function waitForMessages(n: number) {
+    for (let i = 0; i < 100; i++) {
+      const m = await messages();
+      if (m.length >= n) return m;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return messages();
+  }
+
+  it('loads the embed page with the autoplay parameters and steers it with the message dialects', async () => {
+    s = await openApp(browser);
+    const { page } = s;
+    await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
+    await waitForState(page, 'app.playerPage._isIframeMode');
+    const src = await page.evaluate(() => document.getElementById('iframe-player')!.getAttribute('src'));
+    expect(src).toBe(apiUrl() + '/embed/hanh-trinh-phia-truoc/tap-1?autoplay=1&autostart=true');
+    const frame = page.frameLocator('#iframe-player');
+    await frame.locator('#params').filter({ hasText: 'autoplay=1 · autostart=true' }).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('video-player')!).display)).toBe('none');
+    await page.screenshot({ path: '/tmp/player-embed.png' });
+
+    await control('/__control/embed-messages', 'DELETE');
+    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    await page.keyboard.press('Enter');
+    expect(await toast(page)).toBe('⏸ Đã tạm dừng');
+    const pause = await waitForMessages(9);
+    expect(pause.map((m) => m.data)).toEqual([
+      '{"type":"pause"}',
+      '{"method":"pause"}',
+      '{"action":"pause"}',
+      '{"command":"pause"}',
+      '{"event":"command","func":"pauseVideo"}',
+      'pause',
+      '{"event":"command","func":"pauseVideo","args":""}',
+      '{"method":"pause"}',
+      '{"action":"pause"}',
+    ]);
+    expect(pause[0].page).toBe('/embed/hanh-trinh-phia-truoc/tap-1?autoplay=1&autostart=true');
+
+    await control('/__control/embed-messages', 'DELETE');
+    await page.keyboard.press('ArrowRight');
+    expect(await toast(page)).toBe('⏩ Tua +10s');
+    expect((await waitForMessages(7)).map((m) => m.data)).toEqual([
+      '{"type":"seek","value":10,"delta":10}',
+      '{"method":"forward","value":10}',
+      '{"action":"forward","seconds":10}',
+      '{"event":"command","func":"seekTo","args":[10,true]}',
+      '{"method":"forward","value":10}',
+      '{"type":"seek","value":10}',
+      '{"event":"command","func":"seekTo","args":[10,true]}',
+    ]);
+  });
+
+  it('"focus_video" hands the keys to the frame; the exit hook, or the lease without a shell, brings them back', async () => {
+    s = await openApp(browser);
+    const { page } = s;
+    await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
+    await waitForState(page, "app.playerPage._isIframeMode && app.playerPage._osdVisible");
+    await page.frameLocator('#iframe-player').locator('#title').waitFor();
+    await control('/__control/embed-keys', 'DELETE');
+    expect(await appState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId")).toBe('focus_video');
+    await page.keyboard.press('Enter');
+    await waitForState(page, 'window._isIframeFocused === true');
+    expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).toBe('iframe-player');
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('iframe-player')!).zIndex)).toBe('3');
+    const hint = page.locator('body > div', { hasText: 'Tự động quay lại menu sau' });
+    await hint.waitFor();
+    await page.screenshot({ path: '/tmp/player-frame-focus.png' });
+
+    // keys go to the embedded page, none to the app
+    const toastBefore = await toast(page);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 50 && (await keys()).length < 2; i++) await new Promise((r) => setTimeout(r, 100));
+    expect((await keys()).map((k) => k.key)).toEqual(['ArrowLeft', 'Enter']);
+    expect(await toast(page)).toBe(toastBefore);
+    expect(await appState(page, 'app.playerPage._isIframeFocused')).toBe(true);
+
+    await page.evaluate(() => (window as unknown as { handleIframeExitFocus(): void }).handleIframeExitFocus());
+    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible');
+    expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).not.toBe('iframe-player');
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('iframe-player')!).zIndex)).toBe('1');
+    expect(await hint.isVisible()).toBe(false);
+    await page.keyboard.press('ArrowRight'); // the app has the keys again
+    await waitForState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'next'");
+
+    // no shell here: after the lease the app takes the keys back by itself
+    await page.keyboard.press('ArrowUp');
+    await waitForState(page, 'window._isIframeFocused === true');
+    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible', 20_000);
+    expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).not.toBe('iframe-player');
+    await page.keyboard.press('ArrowLeft');
+    await waitForState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'focus_video'");
+
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await waitForState(page, "app._activePage === 'Detail'");
+    await expectReleased(page);
+  });
+});
