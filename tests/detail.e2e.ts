@@ -168,6 +168,27 @@ describe('continuing and leaving', () => {
   });
 });
 
+describe('a title without servers', () => {
+  let s: TvSession;
+  afterAll(() => s?.close());
+
+  it('shows no empty server or episode sections and Down stays on the play button', async () => {
+    s = await openApp(browser);
+    const { page } = s;
+    await openDetail(page, 'chuyen-chua-ke');
+    await loaded(page, 'chuyen-chua-ke');
+    expect(await appState(page, `[${detail}.serverHeading.visible, ${detail}.episodeHeading.visible, ${detail}.serverButtons.length]`)).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    await press(page, 'ArrowDown');
+    await page.waitForFunction(() => !document.getElementById('boot-loader'));
+    await shot(page, 'detail-no-servers');
+    expect(await appState(page, `[${detail}._focusArea, ${detail}.content.y]`)).toEqual(['play_btn', 60]);
+  });
+});
+
 describe('a title the catalogue does not know', () => {
   let s: TvSession;
   afterAll(() => s?.close());

@@ -12,6 +12,7 @@ import {
   type CardFields,
 } from '../lib/format';
 import { servicesOf } from '../pages/Page';
+import { FocusLook } from './FocusLook';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -55,9 +56,8 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
   },
 });
 
-export class MovieCard extends Lightning.Component<CardSpec> {
+export class MovieCard extends FocusLook<CardSpec> {
   declare _item: CardRecord | null | undefined;
-  declare _hasFocus: boolean;
 
   static override _template(): Lightning.Component.Template<CardSpec> {
     return {
@@ -121,8 +121,8 @@ export class MovieCard extends Lightning.Component<CardSpec> {
   }
 
   override _construct() {
+    super._construct();
     this._item = null;
-    this._hasFocus = false;
   }
 
   get item(): CardRecord | null | undefined {
@@ -179,17 +179,11 @@ export class MovieCard extends Lightning.Component<CardSpec> {
   }
 
   override _focus() {
-    this._hasFocus = true;
-    this._applyLook();
+    super._focus();
     this.signal('cardFocused', this._item);
   }
 
-  override _unfocus() {
-    this._hasFocus = false;
-    this._applyLook();
-  }
-
-  _applyLook() {
+  override _applyLook() {
     const on = this._hasFocus;
     this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
     this.tag('FocusGlow')!.patch({ alpha: on ? 1 : 0 });

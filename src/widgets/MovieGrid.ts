@@ -3,6 +3,7 @@
 import Lightning from '@lightningjs/core';
 import { durations } from '../lib/theme';
 import { MovieCard, type CardRecord } from './MovieCard';
+import { CardList, cardRecords, type CardListSpec } from './CardList';
 import {
   columnsValue,
   geometryValue,
@@ -16,23 +17,13 @@ import {
 } from './gridLayout';
 import { glide, jump } from './motion';
 
-interface GridSpec extends Lightning.Component.TemplateSpecLoose {
-  Wrapper: object;
-}
-
-function records(list: unknown): CardRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
-}
-
-export class MovieGrid extends Lightning.Component<GridSpec> {
+export class MovieGrid extends CardList {
   declare _gridItems: CardRecord[];
-  declare _index: number;
   declare _cols: number;
   declare _colWidth: number;
   declare _rowHeight: number;
 
-  static override _template(): Lightning.Component.Template<GridSpec> {
+  static override _template(): Lightning.Component.Template<CardListSpec> {
     return {
       w: 1600,
       h: 900,
@@ -42,8 +33,8 @@ export class MovieGrid extends Lightning.Component<GridSpec> {
   }
 
   override _construct() {
+    super._construct();
     this._gridItems = [];
-    this._index = 0;
     this._cols = GRID_DEFAULTS.cols;
     this._colWidth = GRID_DEFAULTS.colWidth;
     this._rowHeight = GRID_DEFAULTS.rowHeight;
@@ -78,7 +69,7 @@ export class MovieGrid extends Lightning.Component<GridSpec> {
     this._gridItems = [];
     this._index = 0;
     this.wrapper.childList.clear();
-    this._addCards(records(list));
+    this._addCards(cardRecords(list));
     jump(this.wrapper, 'y', gridScrollOffset(0, this.geometry));
     if (this.hasFocus()) this._refocus();
     this._checkMore();
@@ -86,7 +77,7 @@ export class MovieGrid extends Lightning.Component<GridSpec> {
 
   /** Adds cards after the existing ones; nothing else moves. */
   appendItems(list: CardRecord[] | null | undefined) {
-    const more = records(list);
+    const more = cardRecords(list);
     if (more.length === 0) return;
     this._addCards(more);
     // A grid that was empty gets its first card focused now.
@@ -104,22 +95,6 @@ export class MovieGrid extends Lightning.Component<GridSpec> {
     const cards = this.cards;
     more.forEach((rec, j) => (cards[start + j].item = rec));
     this._gridItems = this._gridItems.concat(more);
-  }
-
-  get wrapper(): Lightning.Element {
-    return this.tag('Wrapper') as unknown as Lightning.Element;
-  }
-
-  get cards(): MovieCard[] {
-    return this.wrapper.children as unknown as MovieCard[];
-  }
-
-  get focusedIndex(): number {
-    return this._index;
-  }
-
-  override _getFocused(): Lightning.Component | undefined {
-    return this.cards[this._index];
   }
 
   override _handleLeft() {
@@ -154,9 +129,5 @@ export class MovieGrid extends Lightning.Component<GridSpec> {
 
   _checkMore() {
     if (gridWantsMore(this._index, this._gridItems.length, this._cols)) this.signal('requestMore');
-  }
-
-  _onCardSelected(rec: CardRecord) {
-    this.signal('selectMovie', rec);
   }
 }

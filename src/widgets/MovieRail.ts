@@ -2,6 +2,7 @@
 import Lightning from '@lightningjs/core';
 import { colors, durations, FONT_FACE } from '../lib/theme';
 import { MovieCard, type CardRecord } from './MovieCard';
+import { CardList, cardRecords, type CardListSpec } from './CardList';
 import { railCardX, railMove, railOffset, type RailKey } from './railLayout';
 import { glide, jump } from './motion';
 
@@ -10,14 +11,12 @@ export interface RailData {
   items?: unknown;
 }
 
-interface RailSpec extends Lightning.Component.TemplateSpecLoose {
+interface RailSpec extends CardListSpec {
   Title: object;
-  Wrapper: object;
 }
 
-export class MovieRail extends Lightning.Component<RailSpec> {
+export class MovieRail extends CardList<RailSpec> {
   declare _railItems: CardRecord[];
-  declare _index: number;
 
   static override _template(): Lightning.Component.Template<RailSpec> {
     return {
@@ -35,15 +34,14 @@ export class MovieRail extends Lightning.Component<RailSpec> {
   }
 
   override _construct() {
+    super._construct();
     this._railItems = [];
-    this._index = 0;
   }
 
   /** Heading and cards from a section; the strip goes back to its start at once. */
   set data(d: RailData | null | undefined) {
     const title = d && typeof d.title === 'string' ? d.title : '';
-    const list = d && Array.isArray(d.items) ? (d.items as unknown[]) : [];
-    this._railItems = list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
+    this._railItems = cardRecords(d ? d.items : undefined);
     this._index = 0;
     this.tag('Title')!.patch({ text: { text: title } });
     const wrapper = this.wrapper;
@@ -57,22 +55,6 @@ export class MovieRail extends Lightning.Component<RailSpec> {
     jump(wrapper, 'x', railOffset(0));
     // New cards while the rail holds the focus must take it at once.
     if (this.hasFocus()) this._refocus();
-  }
-
-  get wrapper(): Lightning.Element {
-    return this.tag('Wrapper') as unknown as Lightning.Element;
-  }
-
-  get cards(): MovieCard[] {
-    return this.wrapper.children as unknown as MovieCard[];
-  }
-
-  get focusedIndex(): number {
-    return this._index;
-  }
-
-  override _getFocused(): Lightning.Component | undefined {
-    return this.cards[this._index];
   }
 
   override _handleLeft() {
@@ -94,9 +76,5 @@ export class MovieRail extends Lightning.Component<RailSpec> {
 
   _onCardFocused(rec: CardRecord) {
     this.signal('focusMovie', rec);
-  }
-
-  _onCardSelected(rec: CardRecord) {
-    this.signal('selectMovie', rec);
   }
 }

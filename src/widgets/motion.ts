@@ -1,8 +1,10 @@
-// Smooth and immediate moves of one element property, with the app's curve.
+// Smooth and immediate moves of one element property, with the app's curve unless told otherwise.
 import type Lightning from '@lightningjs/core';
 import { EASE_OUT_CURVE } from '../lib/theme';
 
-type Prop = 'x' | 'y';
+type Prop = 'x' | 'y' | 'alpha';
+/** The two curves the app moves things with. */
+export type Timing = 'ease' | typeof EASE_OUT_CURVE;
 
 interface TransitionLike {
   isTransition?: boolean;
@@ -10,8 +12,8 @@ interface TransitionLike {
 }
 
 /** Glides `prop` to `value` over `duration` seconds. */
-export function glide(el: Lightning.Element, prop: Prop, value: number, duration: number): void {
-  el.setSmooth(prop, value, { duration, timingFunction: EASE_OUT_CURVE });
+export function glide(el: Lightning.Element, prop: Prop, value: number, duration: number, timing: Timing = EASE_OUT_CURVE): void {
+  el.setSmooth(prop, value, { duration, timingFunction: timing });
 }
 
 /** Sets `prop` at once; a glide still under way is ended at the new value so it cannot pull back. */

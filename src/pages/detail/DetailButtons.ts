@@ -3,6 +3,7 @@
 // button handles a key; the page acts for the others by its focused index.
 import Lightning from '@lightningjs/core';
 import { colors, detailColors, FONT_FACE } from '../../lib/theme';
+import { FocusLook } from '../../widgets/FocusLook';
 import { CELL_H, CELL_W, TAB_H, TAB_W } from './episodePaging';
 
 interface Look {
@@ -45,13 +46,12 @@ function buttonTemplate(w: number, h: number, fontSize: number, bold: boolean, r
   };
 }
 
-class DetailButton extends Lightning.Component<ButtonSpec> {
-  declare _hasFocus: boolean;
+class DetailButton extends FocusLook<ButtonSpec> {
   declare _isCurrent: boolean;
   declare _labelText: string;
 
   override _construct() {
-    this._hasFocus = false;
+    super._construct();
     this._isCurrent = false;
     this._labelText = '';
   }
@@ -88,17 +88,7 @@ class DetailButton extends Lightning.Component<ButtonSpec> {
     return this._hasFocus;
   }
 
-  override _focus() {
-    this._hasFocus = true;
-    this._applyLook();
-  }
-
-  override _unfocus() {
-    this._hasFocus = false;
-    this._applyLook();
-  }
-
-  _applyLook() {
+  override _applyLook() {
     const looks = this._looks();
     const look = this._hasFocus ? looks.focused : this._isCurrent && looks.active ? looks.active : looks.normal;
     // focus looks change at once, never animated

@@ -174,11 +174,19 @@ describe('DetailPage loading', () => {
     expect(p.cells).toHaveLength(0);
     expect(p.episodeTabs.visible).toBe(false);
     expect(p.rail.cards).toHaveLength(0);
+    // no section headings over empty rows
+    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([false, false]);
     expect(p._focusArea).toBe('play_btn');
     h.press('Down');
     expect(p._focusArea).toBe('play_btn');
     h.press('Enter');
     expect(h.app.playerPage._request).toEqual({ slug: 'bare', epSlug: '1', epId: '', serverId: '', posterUrl: '', title: 'Chuyện Chưa Kể' });
+
+    h.clock.advance(300);
+    h.app.$goBack();
+    page().loadMovie('a');
+    await flush();
+    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([true, true]);
   });
 });
 

@@ -2,10 +2,11 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, detailColors, durations, EASE_OUT_CURVE, FONT_FACE } from '../../lib/theme';
+import { colors, detailColors, durations, FONT_FACE } from '../../lib/theme';
 import { stripTags } from '../../lib/markup';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
+import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import type { Clock, TimerId } from '../../services/ports/clock';
 import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
@@ -43,20 +44,6 @@ interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
     RelatedSection: { Rail: typeof MovieRail };
   };
   LoadingOverlay: { Box: { Icon: object; Text: object } };
-}
-
-type Prop = 'x' | 'y' | 'alpha';
-
-/** Sets a property at once; a change still under way is ended there so it cannot pull back. */
-function setNow(el: Lightning.Element, prop: Prop, v: number) {
-  const all = (el as unknown as { _transitions?: Record<string, { isTransition?: boolean; reset(v: number, p: number): void }> })._transitions;
-  const t = all ? all[prop] : undefined;
-  if (t && t.isTransition) t.reset(v, 1);
-  el[prop] = v;
-}
-
-function ease(el: Lightning.Element, prop: Prop, v: number, duration: number, timingFunction: 'ease' | typeof EASE_OUT_CURVE) {
-  el.setSmooth(prop, v, { duration, timingFunction });
 }
 
 const text = (fontSize: number, extra: Record<string, unknown> = {}) => ({
@@ -243,6 +230,14 @@ export class DetailPage extends Page<DetailSpec> {
     return this.info.tag('PlayButton') as unknown as DetailPlayButton;
   }
 
+  get serverHeading(): Lightning.Element {
+    return this.tag('ContentScroll.ServerSection.Heading') as unknown as Lightning.Element;
+  }
+
+  get episodeHeading(): Lightning.Element {
+    return this.tag('ContentScroll.EpisodeSection.Heading') as unknown as Lightning.Element;
+  }
+
   get serverList(): Lightning.Element {
     return this.tag('ContentScroll.ServerSection.ServerList') as unknown as Lightning.Element;
   }
@@ -291,9 +286,9 @@ export class DetailPage extends Page<DetailSpec> {
     const overlay = this.loadingOverlay;
     this._setStatus(LOADING_TEXT);
     overlay.visible = true;
-    setNow(overlay, 'alpha', 1);
-    setNow(this.content, 'alpha', CONTENT_LOADING_ALPHA);
-    setNow(this.content, 'y', contentY('play_btn'));
+    jump(overlay, 'alpha', 1);
+    jump(this.content, 'alpha', CONTENT_LOADING_ALPHA);
+    jump(this.content, 'y', contentY('play_btn'));
 
     let pending: Promise<MovieResponse>;
     try {
@@ -333,16 +328,16 @@ export class DetailPage extends Page<DetailSpec> {
     this._refocus();
 
     const overlay = this.loadingOverlay;
-    ease(overlay, 'alpha', 0, FADE_S, 'ease');
+    glide(overlay, 'alpha', 0, FADE_S, 'ease');
     this._hideTimer = this._clock!.setTimeout(() => {
       this._hideTimer = null;
       // A load started meanwhile has raised the overlay again and keeps it. The fade runs on
       // frames, which a busy TV drops, so it may not quite have reached 0 yet: end it here.
       if (overlay.getSmooth('alpha', overlay.alpha) !== 0) return;
-      setNow(overlay, 'alpha', 0);
+      jump(overlay, 'alpha', 0);
       overlay.visible = false;
     }, HIDE_AFTER_MS);
-    ease(this.content, 'alpha', 1, FADE_S, 'ease');
+    glide(this.content, 'alpha', 1, FADE_S, 'ease');
   }
 
   _onLoadError(err: unknown) {
@@ -385,6 +380,8 @@ export class DetailPage extends Page<DetailSpec> {
 
   _renderServers() {
     const list = this.serverList;
+    // a title without servers has empty server and episode sections: no headings over nothing
+    this.serverHeading.visible = this._servers.length > 0;
     if (this._servers.length === 0) {
       list.children = [];
       this._activeServer = null;
@@ -409,6 +406,7 @@ export class DetailPage extends Page<DetailSpec> {
   }
 
   _renderEpisodes() {
+    this.episodeHeading.visible = this._activeServer !== null;
     if (!this._activeServer) {
       // nothing of an earlier title's list may stay reachable
       this._allEpisodes = [];
@@ -428,14 +426,14 @@ export class DetailPage extends Page<DetailSpec> {
       t.setCurrent(n === 0);
     });
     this.episodeTabs.visible = labels.length > 0;
-    setNow(this.tabStrip, 'x', 0);
+    jump(this.tabStrip, 'x', 0);
     this._updatePagedEpisodes();
   }
 
   _updatePagedEpisodes() {
     this._pagedEpisodes = pageOf(this._allEpisodes, this._tabIndex);
     this._layoutCells();
-    setNow(this.episodeCells, 'y', 0);
+    jump(this.episodeCells, 'y', 0);
   }
 
   /** Labels one cell per episode of the page; cells are kept and reused from page to page. */
@@ -457,7 +455,7 @@ export class DetailPage extends Page<DetailSpec> {
 
   _onTabChange() {
     this.tabs.forEach((t, n) => t.setCurrent(n === this._tabIndex));
-    ease(this.tabStrip, 'x', tabStripX(this._tabIndex), durations.default, EASE_OUT_CURVE);
+    glide(this.tabStrip, 'x', tabStripX(this._tabIndex), durations.default);
     this._updatePagedEpisodes();
   }
 
@@ -467,11 +465,11 @@ export class DetailPage extends Page<DetailSpec> {
   }
 
   _updateScroll() {
-    ease(this.content, 'y', contentY(this._focusArea), durations.detail, EASE_OUT_CURVE);
+    glide(this.content, 'y', contentY(this._focusArea), durations.detail);
   }
 
   _updateEpisodeScroll() {
-    ease(this.episodeCells, 'y', gridY(this._epIndex), durations.default, 'ease');
+    glide(this.episodeCells, 'y', gridY(this._epIndex), durations.default, 'ease');
   }
 
   // ---- commands ---------------------------------------------------------------------------

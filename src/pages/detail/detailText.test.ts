@@ -11,6 +11,8 @@ describe('meta line', () => {
     ['a zero year is left out', { release_year: 0, duration: '104 phút' }, '⏱ 104 phút   '],
     ['a rating of 7 shows one decimal', { rating: 7 }, '⭐ 7.0   '],
     ['a rating is rounded to one decimal', { rating: 8.46 }, '⭐ 8.5   '],
+    // 8.45 is stored as 8.4499…; the card and the banner show 8.5, so must this line
+    ['an exact half rounds up as written', { rating: 8.45 }, '⭐ 8.5   '],
     ['a negative rating is left out', { rating: -1 }, ''],
     ['current episode', { episode_current: 'Tập 16' }, '🎬 Tập 16   '],
     ['genres end the line', { categories: [{ name: 'Hành Động' }, { name: 'Hình Sự' }] }, '🏷 Hành Động, Hình Sự'],

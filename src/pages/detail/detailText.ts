@@ -1,6 +1,7 @@
 // The texts of the detail page that come from a title's fields: meta line, cast line, play
 // label and button labels.
 import type { MovieDetail, NamedRef } from '../../services/records';
+import { formatRating } from '../../lib/format';
 
 const GAP = '   ';
 const CAST_SHOWN = 5;
@@ -22,7 +23,7 @@ type MetaFields = Pick<MovieDetail, 'release_year' | 'rating' | 'duration' | 'ep
 export function metaLine(m: MetaFields): string {
   let line = '';
   if (hasYear(m.release_year)) line += '📅 ' + String(m.release_year).trim() + GAP;
-  if (m.rating > 0) line += '⭐ ' + m.rating.toFixed(1) + GAP;
+  if (m.rating > 0) line += '⭐ ' + formatRating(m.rating) + GAP;
   if (m.duration) line += '⏱ ' + m.duration + GAP;
   if (m.episode_current) line += '🎬 ' + m.episode_current + GAP;
   const genres = names(m.categories);

@@ -1,15 +1,15 @@
 // A banner button: red when primary, slate when secondary; OK sends "btnClick".
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
+import { FocusLook } from '../../widgets/FocusLook';
 
 interface ActionButtonSpec extends Lightning.Component.TemplateSpecLoose {
   Label: object;
 }
 
-export class ActionButton extends Lightning.Component<ActionButtonSpec> {
+export class ActionButton extends FocusLook<ActionButtonSpec> {
   declare _label: string;
   declare _isPrimary: boolean;
-  declare _hasFocus: boolean;
 
   static override _template(): Lightning.Component.Template<ActionButtonSpec> {
     return {
@@ -27,13 +27,13 @@ export class ActionButton extends Lightning.Component<ActionButtonSpec> {
   }
 
   override _construct() {
+    super._construct();
     this._label = '';
     this._isPrimary = false;
-    this._hasFocus = false;
   }
 
   override _init() {
-    this._refresh();
+    this._applyLook();
   }
 
   get label(): string {
@@ -51,20 +51,10 @@ export class ActionButton extends Lightning.Component<ActionButtonSpec> {
 
   set isPrimary(v: boolean) {
     this._isPrimary = v === true;
-    this._refresh();
+    this._applyLook();
   }
 
-  override _focus() {
-    this._hasFocus = true;
-    this._refresh();
-  }
-
-  override _unfocus() {
-    this._hasFocus = false;
-    this._refresh();
-  }
-
-  _refresh() {
+  override _applyLook() {
     const on = this._hasFocus;
     const color = this._isPrimary ? (on ? colors.primaryFocus : colors.accent) : on ? colors.secondaryFocus : colors.secondaryBg;
     this.patch({ color, scale: on ? 1.08 : 1 });

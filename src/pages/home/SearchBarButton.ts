@@ -1,6 +1,7 @@
 // The pill at the top of Home that opens the search page.
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
+import { FocusLook } from '../../widgets/FocusLook';
 import { texts } from './homeLogic';
 
 interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
@@ -9,9 +10,7 @@ interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
   KeyPill: { Key: object };
 }
 
-export class SearchBarButton extends Lightning.Component<SearchBarSpec> {
-  declare _hasFocus: boolean;
-
+export class SearchBarButton extends FocusLook<SearchBarSpec> {
   static override _template(): Lightning.Component.Template<SearchBarSpec> {
     return {
       w: 380,
@@ -49,21 +48,7 @@ export class SearchBarButton extends Lightning.Component<SearchBarSpec> {
     };
   }
 
-  override _construct() {
-    this._hasFocus = false;
-  }
-
-  override _focus() {
-    this._hasFocus = true;
-    this._refresh();
-  }
-
-  override _unfocus() {
-    this._hasFocus = false;
-    this._refresh();
-  }
-
-  _refresh() {
+  override _applyLook() {
     const on = this._hasFocus;
     this.patch({
       scale: on ? 1.06 : 1,
