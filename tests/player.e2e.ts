@@ -259,6 +259,34 @@ describe('resume, skip intro and auto-next', () => {
     await expectReleased(page);
   });
 
+  it('played to its end with auto-next off: the progress is cleared and leaving does not write it back', async () => {
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, film);
+    await waitForVideo(page, '!v.paused && v.currentTime > 1');
+    // a save on record first, so clearing it is visible
+    await page.waitForFunction(
+      ([key]) => {
+        const h = JSON.parse(localStorage.getItem(key) || '{}');
+        return !!(h['nguoi-giu-den-bien'] && h['nguoi-giu-den-bien'].episodes.full);
+      },
+      [HISTORY],
+      { timeout: 8000 },
+    );
+    await page.evaluate(() => {
+      const v = document.getElementById('video-player') as HTMLVideoElement;
+      v.currentTime = v.duration - 1.5;
+    });
+    await waitForVideo(page, 'v.ended');
+    await waitForState(page, "app.playerPage._osdVisible && app.playerPage._pendingTimers.indexOf('save') < 0");
+    expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toBeNull();
+
+    await pressCode(page, 10009);
+    await waitForState(page, "app._activePage === 'Detail'");
+    expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toBeNull();
+    await expectReleased(page);
+  });
+
   it('OK during the intro skips it; the next-episode marker starts exactly one next episode', async () => {
     s = await openApp(browser);
     const { page } = s;

@@ -107,7 +107,6 @@ export const playerColors = {
   activeBadgeFocusText: 0xff059669,
   metaFocus: 0xfffed7aa,
   cellActive: 0xff0369a1,
-  cellActiveLabel: 0xffbae6fd,
   tabActive: 0x88e50914,
   tabIdle: 0x441e293b,
 } as const;

@@ -2,10 +2,16 @@
 // at once; the picker decides which entry is focused.
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE, playerColors } from '../../lib/theme';
+import { outlineTexture } from './pickerLayout';
 
 const WHITE = 0xffffffff;
 const bold = (fontSize: number, textColor: number) => ({ text: '', fontFace: FONT_FACE, fontStyle: '700', fontSize, textColor });
 const rounded = (radius: number) => ({ type: Lightning.shaders.RoundedRectangle, radius });
+
+// the 28 px radio ring at (24, 20), and a 3 px outline just outside the 912×68 row
+const RING = outlineTexture(24, 20, 28, 28, 14, 2);
+const BORDER = outlineTexture(-3, -3, 918, 74, 17, 3);
+const ringTexture = (color: number) => Lightning.Tools.getRoundRect(RING.w, RING.h, RING.radius, 2, color, false, 0);
 
 interface ServerRowSpec extends Lightning.Component.TemplateSpecLoose {
   ActiveBar: object;
@@ -33,9 +39,10 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
       shader: rounded(14),
       ActiveBar: { w: 8, h: 68, rect: true, color: playerColors.green, visible: false, shader: rounded(4) },
       RadioIcon: {
-        x: 24,
-        y: 20,
-        texture: Lightning.Tools.getRoundRect(24, 24, 12, 2, playerColors.grey, false, 0),
+        x: RING.x,
+        y: RING.y,
+        texture: ringTexture(playerColors.grey),
+        // centred in the ring: (14, 14) from the ring's corner, which is 1 px into the texture
         Dot: { x: 9, y: 9, w: 12, h: 12, rect: true, color: playerColors.green, visible: false, shader: rounded(6) },
       },
       TitleText: { x: 68, y: 13, text: bold(19, playerColors.nearWhite) },
@@ -62,10 +69,10 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
         Text: { x: 50, y: 16, mountX: 0.5, mountY: 0.5, text: bold(13, playerColors.amberText) },
       },
       FocusBorder: {
-        x: -4,
-        y: -4,
+        x: BORDER.x,
+        y: BORDER.y,
         visible: false,
-        texture: Lightning.Tools.getRoundRect(912, 68, 16, 3, WHITE, false, 0),
+        texture: Lightning.Tools.getRoundRect(BORDER.w, BORDER.h, BORDER.radius, 3, WHITE, false, 0),
       },
     };
   }
@@ -86,9 +93,7 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
     this.tag('TitleText')!.patch({ text: { text: info.title } });
     this.tag('MetaText')!.patch({ visible: info.meta !== '', text: { text: info.meta } });
     this.tag('ActiveBar')!.visible = info.isActive;
-    this.tag('RadioIcon')!.patch({
-      texture: Lightning.Tools.getRoundRect(24, 24, 12, 2, info.isActive ? playerColors.green : playerColors.grey, false, 0),
-    });
+    this.tag('RadioIcon')!.patch({ texture: ringTexture(info.isActive ? playerColors.green : playerColors.grey) });
     this.tag('RadioIcon.Dot')!.visible = info.isActive;
     this.tag('ActiveBadge')!.visible = info.isActive;
     this.tag('SrcBadge')!.patch({
@@ -156,7 +161,7 @@ export class PickerEpisodeCell extends Lightning.Component<CellSpec> {
       color: focused ? colors.accent : this.isActive ? playerColors.cellActive : playerColors.rowBg,
     });
     this.tag('Label')!.patch({
-      text: { textColor: focused ? WHITE : this.isActive ? playerColors.cellActiveLabel : playerColors.nearWhite },
+      text: { textColor: focused ? WHITE : this.isActive ? playerColors.lightBlue : playerColors.nearWhite },
     });
   }
 }

@@ -185,6 +185,30 @@ describe('loading', () => {
     expect(h.media.libraryActive()).toBe(false);
     expect(toast()).not.toMatch(/lỗi/i);
   });
+
+  it('recovers from media errors while playback moves on, and gives the stream up when it does not', async () => {
+    h = mountApp();
+    await open();
+    ready();
+    const lib = h.media.listener!;
+    h.media.tick(4);
+    for (const t of [4, 6, 8, 10]) {
+      h.media.tick(t); // an error, then playback gets past it
+      lib.libraryError('media');
+    }
+    expect(h.media.recoveries).toBe(4);
+    expect(h.media.libraryActive()).toBe(true);
+    // the last one at 10 s is the first of a run: two more, with no real progress between them
+    lib.libraryError('media');
+    h.media.tick(10.5); // not yet a second past the failing position
+    lib.libraryError('media');
+    expect(h.media.recoveries).toBe(6);
+    expect(h.media.libraryActive()).toBe(true);
+    lib.libraryError('media');
+    expect(h.media.recoveries).toBe(6);
+    expect(h.media.libraryActive()).toBe(false);
+    expect(toast()).not.toMatch(/lỗi/i);
+  });
 });
 
 describe('stop', () => {
@@ -308,7 +332,7 @@ describe('resume prompt', () => {
     ready(1200);
     expect(player()._inResumePrompt).toBe(true);
     expect(h.media.plays).toBe(0);
-    expect(focusedButtonId()).toBeNull(); // the prompt has the keys
+    expect(focusedButtonId()).toBe('play_pause'); // the OSD is still up behind the prompt
     expect(textOf('ResumePrompt.Title')).toBe('▶ Tiếp tục phát phim?');
     expect(textOf('ResumePrompt.Subtitle')).toBe('Bạn đang xem dở tại mốc 01:23');
     expect(textOf('ResumePrompt.RestartBtn.Label')).toBe('↺ XEM TỪ ĐẦU');
@@ -473,6 +497,24 @@ describe('progress, skip intro and auto-next', () => {
     expect(storedTime()).toBeUndefined();
     expect(player()._osdVisible).toBe(true);
     expect(playerRequests().length).toBe(before);
+  });
+
+  it.each<[string, () => void, number | undefined]>([
+    ['a save that was pending comes due', () => h.clock.advance(5000), undefined],
+    ['the viewer leaves', () => { h.clock.advance(300); h.app.$goBack(); }, undefined],
+    ['the viewer goes back 10 s and then leaves', () => { h.press('Left', 'Enter'); h.clock.advance(300); h.app.$goBack(); }, 10],
+    ['the viewer plays it again and then leaves', () => { h.press('Enter'); h.media.tick(3); h.clock.advance(300); h.app.$goBack(); }, 3],
+  ])('after the end has cleared the progress, %s', async (_, after, stored) => {
+    h = mountApp({ storage: { [SETTINGS_KEY]: JSON.stringify({ autoNext: false }) } });
+    await open(playerData({ markers: null }));
+    ready();
+    h.media.tick(19.6); // schedules a save
+    h.media.time = 20;
+    h.media.isPaused = true; // the element stops at its end
+    h.media.listener!.ended();
+    expect(storedTime()).toBeUndefined();
+    after();
+    expect(storedTime()).toBe(stored);
   });
 
   it('last episode: "Đã hết tập phim" at the marker and at the end; first episode has no previous', async () => {

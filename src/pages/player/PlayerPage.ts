@@ -71,6 +71,10 @@ import {
 export const OSD_HIDE_MS = 5000;
 export const SAVE_EVERY_MS = 5000;
 export const SEEK_STEP = 10;
+/** Media-error recoveries in a row before the stream is given up. */
+export const MEDIA_RECOVERY_LIMIT = 3;
+/** Playback this far past the failing position counts as recovered. */
+const MEDIA_RECOVERED_AFTER_S = 1;
 const FADE_MS = 200;
 
 const EASE = 'ease';
@@ -151,6 +155,9 @@ export class PlayerPage extends Page<PlayerSpec> {
   declare _stopCount: number;
   declare _netRetries: number;
   declare _netRetryTimer: TimerId | null;
+  /** Media-error recoveries since playback last moved on past the failing position. */
+  declare _mediaRecoveries: number;
+  declare _mediaErrorAt: number;
   declare _topBar: TopBarInfo;
   // on-screen display
   declare _osdVisible: boolean;
@@ -167,6 +174,8 @@ export class PlayerPage extends Page<PlayerSpec> {
   declare _savedResumeTime: number;
   declare _canSkipIntro: boolean;
   declare _saveTimer: TimerId | null;
+  /** The source played to its end and its stored progress was cleared: nothing to save now. */
+  declare _endCleared: boolean;
   // pickers
   declare _inModal: boolean;
   declare _modalType: ModalType;
@@ -344,6 +353,8 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._stopCount = 0;
     this._netRetries = 0;
     this._netRetryTimer = null;
+    this._mediaRecoveries = 0;
+    this._mediaErrorAt = 0;
     this._topBar = INITIAL_TOP_BAR;
     this._osdVisible = true;
     this._btnRow = 0;
@@ -358,6 +369,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._savedResumeTime = 0;
     this._canSkipIntro = false;
     this._saveTimer = null;
+    this._endCleared = false;
     this._inModal = false;
     this._modalType = 'server';
     this._modalArea = 'items';
@@ -522,6 +534,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._appliedRequest = req;
     this._nextTriggered = false;
     this._playbackStarted = false;
+    this._endCleared = false;
     this._saveTimer = this._cancel(this._saveTimer);
     if (this._inResumePrompt) this._closeResumePromptAtOnce();
     this._canSkipIntro = false;
@@ -561,6 +574,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     const { media } = this.services;
     this._netRetryTimer = this._cancel(this._netRetryTimer);
     this._netRetries = 0;
+    this._mediaRecoveries = 0;
     const feed = chooseFeed(link, media.librarySupported(), media.canPlayNativeHls());
     media.load(link, feed);
     if (feed === 'plain') this._resumeOrPlay();
@@ -579,6 +593,14 @@ export class PlayerPage extends Page<PlayerSpec> {
         media.restartLoading();
       });
     } else if (kind === 'media') {
+      // a stream that fails to decode again and again at the same place is given up like any
+      // other fatal error, rather than re-attached forever
+      if (this._mediaRecoveries >= MEDIA_RECOVERY_LIMIT) {
+        media.destroyLibrary();
+        return;
+      }
+      this._mediaRecoveries++;
+      this._mediaErrorAt = media.currentTime();
       media.recoverMediaError();
     } else {
       media.destroyLibrary();
@@ -596,7 +618,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     this.el('OSDContainer.TopBar.Title').patch({ text: { text: info.title } });
     const row = 'OSDContainer.TopBar.BadgesRow.';
     this.el(row + 'EpisodeBadge.Label').patch({ text: { text: info.episode.text } });
-    this.el(row + 'ServerBadge').visible = info.server.text !== '';
     this.el(row + 'ServerBadge.Label').patch({ text: { text: info.server.text, textColor: info.server.color } });
     this.el(row + 'QualityBadge.Label').patch({ text: { text: info.quality.text } });
     this._layoutBadges();
@@ -636,6 +657,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       this._saveProgress();
       this._playbackStarted = false;
     }
+    this._endCleared = false;
     this._closeResumePromptAtOnce();
     media.release();
     this._releaseFrameFocus();
@@ -701,8 +723,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   _updateButtonFocus() {
-    // the prompt takes the keys while open: no control may look focused behind it
-    const lit = this._osdVisible && !this._inModal && !this._inResumePrompt;
+    const lit = this._osdVisible && !this._inModal;
     this.row1Buttons.forEach((b, i) => b.setFocusedState(lit && this._btnRow === 0 && this._btnCol === i));
     this.row2Buttons.forEach((b, i) => b.setFocusedState(lit && this._btnRow === 1 && this._btnCol === i));
   }
@@ -742,6 +763,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       return;
     }
     const { media } = this.services;
+    this._endCleared = false;
     if (media.paused()) {
       media.play();
       this._updatePlayPauseButton();
@@ -759,6 +781,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       return;
     }
     const { media } = this.services;
+    this._endCleared = false;
     const d = media.duration();
     const target = seekTarget(media.currentTime(), step, d);
     media.seek(target);
@@ -931,7 +954,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._resumeCountdown = RESUME_COUNTDOWN_START;
     this.el('ResumePrompt.Subtitle').patch({ text: { text: resumeSubtitle(this._savedResumeTime) } });
     this._updateResumeButtonsFocus();
-    this._updateButtonFocus();
     this._resumeHideTimer = this._cancel(this._resumeHideTimer);
     this.promptEl.visible = true;
     this.promptEl.setSmooth('alpha', 1);
@@ -993,6 +1015,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     const t = media.currentTime();
     const d = media.duration();
     this._updateTimeline(t, d);
+    if (this._mediaRecoveries > 0 && t >= this._mediaErrorAt + MEDIA_RECOVERED_AFTER_S) this._mediaRecoveries = 0;
     const markers = this._playerData ? this._playerData.markers : null;
     if (markers) {
       const offer = skipOfferActive(markers, t);
@@ -1018,6 +1041,9 @@ export class PlayerPage extends Page<PlayerSpec> {
     if (!this._inSession || this._isIframeMode) return;
     const { storage } = this.services;
     storage.clearEpisodeProgress(this._appliedSlug(), this._episodeKey());
+    // a save now would store the very end again, and the title would come back as unfinished
+    this._endCleared = true;
+    this._saveTimer = this._cancel(this._saveTimer);
     if (storage.getSettings().autoNext) this._playNextEpisode();
     else this._showOSD();
   }
@@ -1025,7 +1051,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   _saveProgress() {
     const d = this._playerData;
     const req = this._appliedRequest;
-    if (!d || !req) return;
+    if (!d || !req || this._endCleared) return;
     const { media, storage } = this.services;
     const hls = !this._isIframeMode;
     storage.saveProgress(req.slug, progressRecord(d, req, hls ? media.currentTime() : 0, hls ? media.duration() : 0));
@@ -1116,6 +1142,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     const tabsWrapper = this.el('ModalContainer.ModalCard.ModalTabs.Wrapper');
     if (paging.tabCount > 0) {
       const tabs: object[] = [];
+      // 4 px in, so the first tab scaled up by its focus look is not cut by the strip's clip
       for (let k = 0; k < paging.tabCount; k++) tabs.push({ type: PickerRangeTab, x: k * TAB_PITCH + 4 });
       tabsWrapper.children = tabs;
       this.modalTabs.forEach((tab, k) => tab.fill(tabLabel(k, n), k === paging.tabIndex));
@@ -1124,8 +1151,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     }
     this._setListArea(paging.tabCount > 0);
     this._renderModalPagedEpisodes();
-    // opening lands on the playing page directly; only later tab moves slide
-    if (paging.tabCount > 0) setAtOnce(tabsWrapper, 'x', tabStripX(paging.tabIndex));
     this._showModal();
   }
 

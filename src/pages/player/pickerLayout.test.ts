@@ -6,6 +6,7 @@ import {
   episodePaging,
   gridMove,
   indexById,
+  outlineTexture,
   pageRange,
   serverListY,
   serverRowInfo,
@@ -57,6 +58,20 @@ describe('offsets', () => {
   it('lists keep the first four rows still, then keep the focus fourth', () => {
     expect([0, 3, 4, 7].map(serverListY)).toEqual([-0, -0, -76, -304]);
     expect([0, 23, 24, 59].map(episodeGridY)).toEqual([-0, -0, -74, -444]);
+  });
+});
+
+describe('outline textures', () => {
+  it.each([
+    ['the 28 px radio ring at (24, 20)', [24, 20, 28, 28, 14, 2], { x: 23, y: 19, w: 26, h: 26, radius: 13 }],
+    ['a 3 px border just outside a 912×68 row', [-3, -3, 918, 74, 17, 3], { x: -4, y: -4, w: 915, h: 71, radius: 15.5 }],
+  ])('%s', (_, box, expected) => {
+    const [x, y, w, h, r, stroke] = box as number[];
+    const t = outlineTexture(x, y, w, h, r, stroke);
+    expect(t).toEqual(expected);
+    // the toolkit strokes its path from (stroke / 2 + 1) in a canvas of path + stroke + 2
+    expect(t.x + 1).toBe(x);
+    expect(t.w + stroke).toBe(w);
   });
 });
 

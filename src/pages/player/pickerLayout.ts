@@ -62,6 +62,23 @@ export function episodeGridY(index: number): number {
   return -Math.max(0, (Math.floor(index / GRID_COLUMNS) - STILL_ROWS) * CELL_PITCH_Y);
 }
 
+/** Arguments for the toolkit's round-rect texture and where to place it. */
+export interface OutlineTexture {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  radius: number;
+}
+
+/**
+ * The toolkit draws a stroked round rect along a path inset by half the stroke plus a 1 px
+ * margin; this gives the path and placement whose outer edge is exactly the box asked for.
+ */
+export function outlineTexture(x: number, y: number, w: number, h: number, radius: number, stroke: number): OutlineTexture {
+  return { x: x - 1, y: y - 1, w: w - stroke, h: h - stroke, radius: radius - stroke / 2 };
+}
+
 export type GridKey = 'Left' | 'Right' | 'Up' | 'Down';
 
 /** Result of an arrow in the grid: the new cell, the tabs, or null when nothing moves. */

@@ -53,9 +53,8 @@ export function topBarInfo(data: TopBarFields, isEmbed: boolean): TopBarInfo {
   };
 }
 
-/** Left edges of the three badges inside their row; an empty server badge takes no room. */
+/** Left edges of the three badges inside their row, each 14 px right of the one before. */
 export function badgeOffsets(info: TopBarInfo): [number, number, number] {
   const server = info.episode.w + BADGE_GAP;
-  const quality = info.server.text ? server + info.server.w + BADGE_GAP : server;
-  return [0, server, quality];
+  return [0, server, server + info.server.w + BADGE_GAP];
 }
