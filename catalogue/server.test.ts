@@ -40,7 +40,7 @@ async function getJson(path: string): Promise<any> {
 
 // ---------------------------------------------------------------- shape checking
 
-type Kind = 'string' | 'number' | 'boolean' | 'id' | 'year' | 'object';
+type Kind = 'string' | 'number' | 'boolean' | 'id' | 'year' | 'object' | 'named';
 type Shape = { [field: string]: Kind | [Shape] | [Kind] | Shape };
 
 /** Collects every mismatch as "path: expected kind", so one failure lists them all. */
@@ -66,6 +66,13 @@ function kindOk(v: unknown, kind: Kind): boolean {
   if (kind === 'id') return typeof v === 'string' || typeof v === 'number';
   if (kind === 'year') return typeof v === 'number' || typeof v === 'string';
   if (kind === 'object') return !!v && typeof v === 'object';
+  if (kind === 'named') {
+    // a category or actor: the name under `Name` or `name`, and no other type under either
+    if (!v || typeof v !== 'object') return false;
+    const { Name, name } = v as Record<string, unknown>;
+    const textOrAbsent = (x: unknown) => x === undefined || typeof x === 'string';
+    return textOrAbsent(Name) && textOrAbsent(name) && (typeof Name === 'string' || typeof name === 'string');
+  }
   return typeof v === kind;
 }
 
@@ -86,7 +93,7 @@ describe('every endpoint answers JSON of the documented shape', () => {
       movie: {
         slug: 'string', name: 'string', origin_name: 'string', poster_url: 'string', thumb_url: 'string',
         release_year: 'year', rating: 'number', duration: 'string', episode_current: 'string',
-        categories: ['object'], content: 'string', cast: ['object'],
+        categories: ['named'], content: 'string', cast: ['named'],
       },
       servers: [{ id: 'id', name: 'string', episodes: [EPISODE] }],
       related: [SUMMARY],
@@ -98,6 +105,14 @@ describe('every endpoint answers JSON of the documented shape', () => {
       markers: { skip_intro_at_seconds: 'number', next_episode_at_seconds: 'number' },
       servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
       episodes: [EPISODE],
+      next: EPISODE,
+    }],
+    ['player, a middle episode on a server with text ids', '/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=nguonc&ep_slug=tap-3', {
+      link_m3u8: 'string', link_embed: 'string', server_id: 'id', server_name: 'string', server_source: 'string',
+      episode_name: 'string', episode_slug: 'string', episode_id: 'id',
+      servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
+      episodes: [EPISODE],
+      prev: EPISODE,
       next: EPISODE,
     }],
     ['filter options', '/api/v1/tv/filter/options', {

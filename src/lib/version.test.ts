@@ -14,6 +14,7 @@ describe('isNewer against installed 1.1.0 / 5', () => {
     ['empty code counts as no code', '1.2.0', '', true],
     ['code as text', '', '7', true],
     ['code that is not a number is never newer', '9.9.9', 'abc', false],
+    ['a blank code is given but no number: never newer', '9.9.9', ' ', false],
     ['no name and no code', '', undefined, false],
     ['missing name', undefined, null, false],
     ['parts start with digits', '1.1.2-beta', undefined, true],

@@ -2,9 +2,14 @@
 // differ, the dotted names decide otherwise.
 
 function codeGiven(code: unknown): boolean {
-  if (code === undefined || code === null || code === 0) return false;
-  if (typeof code === 'string' && code.trim() === '') return false;
-  return true;
+  return code !== undefined && code !== null && code !== 0 && code !== '';
+}
+
+// Number(" ") is 0; a blank text is no number and must not fall through to the names.
+function codeNumber(code: unknown): number {
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && code.trim() !== '') return Number(code);
+  return NaN;
 }
 
 function nameParts(name: string): number[] {
@@ -23,7 +28,7 @@ export function isNewer(
   installedCode: number,
 ): boolean {
   if (codeGiven(announcedCode)) {
-    const n = typeof announcedCode === 'number' || typeof announcedCode === 'string' ? Number(announcedCode) : NaN;
+    const n = codeNumber(announcedCode);
     if (isNaN(n)) return false;
     if (n !== installedCode) return n > installedCode;
   }

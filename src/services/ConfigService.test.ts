@@ -44,6 +44,7 @@ describe('normalizeApiHost', () => {
     ['api.example.org/', 'https://api.example.org'],
     ['  https://api.example.org/  ', 'https://api.example.org'],
     ['http://api.example.org', 'https://api.example.org'],
+    ['HTTP://api.example.org', 'https://api.example.org'],
     ['http://localhost:3333', 'http://localhost:3333'],
     ['http://127.0.0.1:3333/', 'http://127.0.0.1:3333'],
     ['http://10.0.2.2:3333', 'http://10.0.2.2:3333'],
@@ -228,7 +229,8 @@ describe('fetchRemoteConfig', () => {
     clock.advance(1);
     expect(http.last().aborted).toBe(true);
     expect(await p).toEqual({ config: svc.getLocalConfig(), fetched: false });
-    expect(log.has('ConfigService.fetchRemoteConfig error:')).toBe(true);
+    const line = log.lines.find((l) => l.text.startsWith('ConfigService.fetchRemoteConfig error:'));
+    expect(line?.args[1]).toBeInstanceOf(AbortError);
   });
 
   it('the timer stops as soon as the status arrives', async () => {

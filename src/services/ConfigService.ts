@@ -1,7 +1,7 @@
 // App configuration: built-in defaults, overridden by the stored copy, refreshed from a remote
 // JSON document. Stateless over the storage port: every call reads the stored copy afresh.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
-import { errorMessage, isRecord, parseJson, type JsonRecord } from '../lib/read';
+import { isRecord, parseJson, type JsonRecord } from '../lib/read';
 import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';
 import type { Logger } from './ports/log';
@@ -73,6 +73,7 @@ function hasKind(v: unknown, kind: FieldKind): boolean {
   return typeof v === 'boolean';
 }
 
+// Schemes are case-insensitive: "HTTP://host" must not become "https://HTTP://host".
 function startsWithCi(text: string, prefix: string): boolean {
   return text.slice(0, prefix.length).toLowerCase() === prefix;
 }
@@ -237,7 +238,7 @@ export class ConfigService {
       this.log.log('Remote config updated successfully from Gist:', saved);
       return { config: saved, fetched: saved !== null };
     } catch (err) {
-      this.log.error('ConfigService.fetchRemoteConfig error:', errorMessage(err));
+      this.log.error('ConfigService.fetchRemoteConfig error:', err);
       return { config: local, fetched: false };
     }
   }

@@ -69,6 +69,11 @@ describe('saveProgress', () => {
   it('rounds position and length down', () => {
     svc.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 125.9, duration: 700.4 });
     const e = stored().phim;
+    // a new entry is written slug first and episodes last
+    expect(Object.keys(e)).toEqual([
+      'slug', 'title', 'posterUrl', 'lastEpisodeSlug', 'lastEpisodeId', 'lastEpisodeName',
+      'lastWatchedTime', 'duration', 'updatedAt', 'episodes',
+    ]);
     expect(e.lastWatchedTime).toBe(125);
     expect(e.duration).toBe(700);
     expect(e.episodes['tap-1']).toEqual({

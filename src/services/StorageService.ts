@@ -215,7 +215,8 @@ export class StorageService {
         this.storage.setItem(HISTORY_KEY, JSON.stringify(history));
         return;
       }
-      const earlier = (own(history, slug) as JsonRecord | undefined) || { episodes: {} };
+      // A new entry starts bare so its stored keys read slug first and episodes last.
+      const earlier = (own(history, slug) as JsonRecord | undefined) || {};
       const episodes: JsonRecord = isRecord(earlier.episodes) ? earlier.episodes : {};
       const key = given(p.episodeSlug) ? (p.episodeSlug as string) : FULL_EPISODE_KEY;
       if (!usableKey(key)) return;
