@@ -111,7 +111,15 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
           shader: { type: Lightning.shaders.RoundedRectangle, radius: 8 },
           Letter: { x: 10, y: 7, text: { text: 'Z', fontFace: FONT_FACE, fontSize: 24, fontStyle: '700', textColor: colors.white } },
         },
-        Image: { x: 52, y: 4, w: 160, h: 34, src: 'assets/images/logo0.webp', visible: false },
+        // the toolkit treats only .png as transparent unless told otherwise
+        Image: {
+          x: 52,
+          y: 4,
+          w: 160,
+          h: 34,
+          visible: false,
+          texture: { type: Lightning.textures.ImageTexture, src: 'assets/images/logo0.webp', hasAlpha: true },
+        },
       },
       Items: { x: 16, y: 180 },
     };
