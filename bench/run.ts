@@ -1,8 +1,9 @@
 // Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
 // texture memory. Prints figures; it never fails a build on wall time.
-//   npm run build && npx tsx bench/run.ts [--throttle 4]
+//   npm run build && npx tsx bench/run.ts [--throttle 4] [--dist DIR]
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startCatalogue } from '../catalogue/server';
 import { startStatic } from '../tests/support/staticServer';
@@ -11,6 +12,8 @@ import { findChromium } from '../scripts/ensure.mjs';
 
 const FRAME_MS = 1000 / 60;
 const throttle = Number(process.argv[process.argv.indexOf('--throttle') + 1]) || 4;
+const distArg = process.argv.indexOf('--dist');
+const distDir = distArg > 0 && process.argv[distArg + 1] ? resolve(process.argv[distArg + 1]) : fileURLToPath(new URL('../dist', import.meta.url));
 
 function pct(sorted: number[], p: number) {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
@@ -18,7 +21,7 @@ function pct(sorted: number[], p: number) {
 
 async function main() {
   const catalogue = await startCatalogue({ port: 0, logRequests: false });
-  const web = await startStatic(fileURLToPath(new URL('../dist', import.meta.url)), 0, catalogue.url);
+  const web = await startStatic(distDir, 0, catalogue.url);
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),

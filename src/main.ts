@@ -1,11 +1,9 @@
 // Start-up: builds the services and the App on the UI surface, publishes `app` and
 // `handleTVBack`, and bridges every platform Back key straight to the App's goBack.
-import '@fontsource/lexend/300.css';
+// the weights of FONT_WEIGHTS, no more: each one loaded costs start-up time
 import '@fontsource/lexend/400.css';
 import '@fontsource/lexend/500.css';
-import '@fontsource/lexend/600.css';
 import '@fontsource/lexend/700.css';
-import '@fontsource/lexend/800.css';
 import { App } from './app/App';
 import { ApiService } from './services/ApiService';
 import { StorageService } from './services/StorageService';
@@ -18,10 +16,11 @@ import { createTvPlatform } from './platform/tv';
 import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
-import { hasWebGL } from './platform/webgl';
+import { createUiContext } from './platform/webgl';
+import { wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
-import type { AppServices } from './app/services';
+import type { AppServices, EarlyRequests } from './app/services';
 
 declare global {
   interface Window {
@@ -40,8 +39,6 @@ async function start() {
     log.error('Global TV Error:', ev.error || ev.message);
   });
 
-  await loadUiFont(document);
-
   const clock = createBrowserClock();
   const http = createXhrHttp();
   const storagePort = createBrowserStorage();
@@ -57,6 +54,13 @@ async function start() {
     location: window.location,
     shell: { isNativePlatform: () => platform.isNativePlatform() },
   });
+  // The home request goes out now and travels while the font loads and the UI is built; Home
+  // takes the answer instead of asking again.
+  const early: EarlyRequests = { home: api.getHome() };
+  early.home!.catch(() => undefined);
+
+  await loadUiFont(document);
+
   const bootCover = createBootCover(document, clock);
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(
@@ -65,20 +69,24 @@ async function start() {
     document,
     document.getElementById('app-canvas'),
   );
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame };
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, early };
 
+  const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
+  const gl = createUiContext(canvas, 1920, 1080);
   let app: App;
   try {
     app = App.create(
       {
         stage: {
-          canvas: document.getElementById('app-canvas'),
+          canvas,
+          context: gl,
           w: 1920,
           h: 1080,
           clearColor: 0x00000000,
           useImageWorker: false,
           debug: false,
-          canvas2d: !hasWebGL(document),
+          canvas2d: !gl,
+          pauseRafLoopOnIdle: true,
         },
       },
       services,
@@ -89,6 +97,7 @@ async function start() {
   }
 
   window.app = app;
+  wakeLoopOnKeys(window, (app.stage as unknown as { platform: FrameLoop }).platform);
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();

@@ -82,9 +82,13 @@ describe('App navigation', () => {
     h = mountApp();
     h.press('Left', 'Down', 'Down', 'Enter');
     h.app.$openDetail({ slug: 'abc' });
+    // the detail page's own colour under its backdrop
+    expect(h.app.stage.getClearColor()).toEqual([0x05 / 255, 0x06 / 255, 0x0a / 255, 1]);
     h.app.$openPlayer({ slug: 'abc', epSlug: 'tap-1', title: 'ABC' });
     expect(h.app._history).toEqual(['Home', 'Trending', 'Detail', 'Player']);
     expect(h.app.tag('Background')!.visible).toBe(false);
+    // the canvas is see-through over the video
+    expect(h.app.stage.getClearColor()).toEqual([0, 0, 0, 0]);
     expect(h.app.sidebar.visible).toBe(false);
     expect(h.app.playerPage._request).toMatchObject({ slug: 'abc', epSlug: 'tap-1', epId: '', serverId: '' });
     const back = () => {
@@ -95,8 +99,11 @@ describe('App navigation', () => {
     expect(h.app._activePage).toBe('Detail');
     expect(h.app.playerPage._stopCount).toBe(1);
     expect(h.app.sidebar.visible).toBe(true);
+    expect(h.app.tag('Background')!.visible).toBe(true);
+    expect(h.app.stage.getClearColor()).toEqual([0x05 / 255, 0x06 / 255, 0x0a / 255, 1]);
     back();
     expect(h.app._activePage).toBe('Trending');
+    expect(h.app.stage.getClearColor()).toEqual([0x0b / 255, 0x0c / 255, 0x10 / 255, 1]);
     back();
     expect(h.app._activePage).toBe('Home');
     back();

@@ -42,7 +42,8 @@ interface AppSpec extends Lightning.Component.TemplateSpecLoose {
   UpdateModal: typeof UpdateModal;
 }
 
-type AnyPage = Lightning.Component & { loadHistory?: () => void };
+/** A page may name the colour that fills the screen under it; the stage clears to it. */
+type AnyPage = Lightning.Component & { loadHistory?: () => void; backdropColor?: number };
 
 let pendingServices: AppServices | null = null;
 
@@ -73,7 +74,9 @@ export class App extends Lightning.Application<AppSpec> {
     return {
       w: 1920,
       h: 1080,
-      Background: { w: 1920, h: 1080, rect: true, color: colors.pageBg },
+      // Shown or hidden with the page colour, which the stage paints as its clear colour: a
+      // full-screen quad under everything would fill every pixel a second time each frame.
+      Background: { w: 1920, h: 1080 },
       Pages: {
         w: 1920,
         h: 1080,
@@ -115,7 +118,16 @@ export class App extends Lightning.Application<AppSpec> {
         if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
       }, UPDATE_CHECK_EVERY_MS),
     );
+    this._setBackground(this._activePage);
     this.services.bootCover.dismiss(300, 400);
+  }
+
+  /** The colour behind the page shown; none for the player, whose video shows through the canvas. */
+  _setBackground(key: PageKey) {
+    const shown = key !== 'Player';
+    const own = this.page(key).backdropColor;
+    this.tag('Background')!.visible = shown;
+    this.stage.setClearColor(shown ? (typeof own === 'number' ? own : colors.pageBg) : colors.transparent);
   }
 
   // ---- children -------------------------------------------------------------------------
@@ -163,7 +175,7 @@ export class App extends Lightning.Application<AppSpec> {
     next.visible = true;
     if (typeof next.loadHistory === 'function') next.loadHistory();
     const isPlayer = key === 'Player';
-    this.tag('Background')!.visible = !isPlayer;
+    this._setBackground(key);
     this.sidebar.visible = !isPlayer;
     if (addHistory) this._history.push(key);
     this._activePage = key;

@@ -10,6 +10,7 @@ const EXPANDED_W = 260;
 
 interface MenuItemSpec extends Lightning.Component.TemplateSpecLoose {
   Icon: object;
+  IconLit: object;
   Title: object;
   Marker: object;
 }
@@ -24,11 +25,15 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
     return {
       w: 58,
       h: 48,
-      rect: true,
+      // the highlight box is drawn only under the focus: unfocused it is fully transparent
       color: colors.transparent,
       shader: { type: Lightning.shaders.RoundedRectangle, radius: 8 },
+      // Colour emoji ignore the text colour and would be darkened by a tint, so the icon is
+      // drawn once in each look and the lit one shown on top; the title is white text tinted by
+      // the element colour. Neither is re-rendered when the focus moves.
       Icon: { x: 18, y: 11, text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: colors.grey } },
-      Title: { x: 64, y: 12, visible: false, text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.grey } },
+      IconLit: { x: 18, y: 11, visible: false, text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: colors.white } },
+      Title: { x: 64, y: 12, visible: false, color: colors.grey, text: { text: '', fontFace: FONT_FACE, fontSize: 18 } },
       Marker: {
         x: 2,
         y: 12,
@@ -51,6 +56,7 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
   setEntry(id: MenuId, icon: string, title: string) {
     this.menuId = id;
     this.tag('Icon')!.patch({ text: { text: icon } });
+    this.tag('IconLit')!.patch({ text: { text: icon } });
     this.tag('Title')!.patch({ text: { text: title } });
   }
 
@@ -76,10 +82,10 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
 
   _refresh() {
     const lit = this._isActive || this._hasFocus;
-    const textColor = lit ? colors.white : colors.grey;
-    this.patch({ w: this._isExpanded ? 228 : 58, color: this._hasFocus ? colors.accentSoft : colors.transparent });
-    this.tag('Icon')!.patch({ text: { textColor } });
-    this.tag('Title')!.patch({ visible: this._isExpanded, text: { textColor } });
+    this.patch({ w: this._isExpanded ? 228 : 58, rect: this._hasFocus, color: this._hasFocus ? colors.accentSoft : colors.transparent });
+    this.tag('Icon')!.visible = !lit;
+    this.tag('IconLit')!.visible = lit;
+    this.tag('Title')!.patch({ visible: this._isExpanded, color: lit ? colors.white : colors.grey });
     this.tag('Marker')!.patch({ visible: this._isActive });
   }
 }

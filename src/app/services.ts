@@ -8,6 +8,12 @@ import type { TvPlatform } from '../platform/tv';
 import type { BootCover } from '../platform/bootCover';
 import type { MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
+import type { HomeResponse } from '../services/records';
+
+/** Requests started before the UI exists; the page that needs one takes it once. */
+export interface EarlyRequests {
+  home: Promise<HomeResponse> | null;
+}
 
 export interface AppServices {
   api: ApiService;
@@ -19,4 +25,5 @@ export interface AppServices {
   bootCover: BootCover;
   media: MediaSurface;
   frame: EmbedFrame;
+  early?: EarlyRequests;
 }

@@ -2,8 +2,8 @@
 
 /** The one UI face. It covers every Vietnamese letter, so words never mix typefaces. */
 export const FONT_FACE = 'Lexend';
-/** Weights the app draws with; each is loaded before the first frame. */
-export const FONT_WEIGHTS = [300, 400, 500, 600, 700, 800] as const;
+/** Weights the app draws with; each is loaded before the first frame, and no other is. */
+export const FONT_WEIGHTS = [400, 500, 700] as const;
 
 export const colors = {
   pageBg: 0xff0b0c10,

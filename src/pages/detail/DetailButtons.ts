@@ -28,6 +28,7 @@ function buttonTemplate(w: number, h: number, fontSize: number, bold: boolean, r
     h,
     rect: true,
     shader: { type: Lightning.shaders.RoundedRectangle, radius },
+    // white text tinted by the element colour: a focus change then never re-renders the label
     Label: {
       x: w / 2,
       y: h / 2 + 1,
@@ -93,7 +94,7 @@ class DetailButton extends FocusLook<ButtonSpec> {
     const look = this._hasFocus ? looks.focused : this._isCurrent && looks.active ? looks.active : looks.normal;
     // focus looks change at once, never animated
     this.patch({ color: look.fill, scale: look.scale ?? 1 });
-    this.tag('Label')!.patch({ text: { textColor: look.label } });
+    this.tag('Label')!.color = look.label;
   }
 }
 

@@ -80,11 +80,10 @@ export class DetailPage extends Page<DetailSpec> {
     return {
       w: 1920,
       h: 1080,
+      // filled with backdropColor by the stage's clear, not by a full-screen quad of its own
       BackdropWrapper: {
         w: 1920,
         h: 1080,
-        rect: true,
-        color: detailColors.backdropBase,
         Backdrop: { w: 1920, h: 1080, alpha: 0.35 },
         Overlay: { w: 1920, h: 1080, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
       },
@@ -198,6 +197,11 @@ export class DetailPage extends Page<DetailSpec> {
 
   override _detach() {
     this._cancelHide();
+  }
+
+  /** The colour under the backdrop image, painted by the App as the screen's clear colour. */
+  get backdropColor(): number {
+    return detailColors.backdropBase;
   }
 
   // ---- children ---------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { mountApp, type Harness } from '../../testing/harness';
 import { FakeHttp } from '../../services/ports/fakes';
 import type { HomePage } from './HomePage';
 import { targetOf } from '../../widgets/motion';
+import { readHome } from '../../services/records';
 
 const BASE = 'http://127.0.0.1:3333';
 const LOADING = 'Đang tải danh sách phim...';
@@ -80,6 +81,21 @@ describe('Home load cycle', () => {
     // the placeholder thumbnail gives way to the real poster
     expect((home().backdrop.texture as unknown as { src: string }).src).toBe(BASE + '/images/poster/ha-noi.png?v=4');
     expect(home().rails).toHaveLength(1);
+  });
+
+  it('takes the request started before the UI once; a later cycle asks the service again', async () => {
+    h = mountApp();
+    const early = { home: Promise.resolve(readHome({ hero: [HERO], sections: [section('A', 3), section('B', 2)] })) };
+    h.services.early = early;
+    home()._loadHomeData(0);
+    expect(early.home).toBeNull();
+    await flush();
+    h.frames();
+    expect(homeRequests()).toHaveLength(1); // only the one the page sent while it was built
+    expect(banner()[0]).toBe('Hà Nội Mùa Đông Năm 1987');
+    expect(home().rails.map((r) => r.cards.length)).toEqual([3, 2]);
+    home()._loadHomeData(0);
+    expect(homeRequests()).toHaveLength(2);
   });
 
   it('a null body shows the empty texts and OK does nothing', async () => {

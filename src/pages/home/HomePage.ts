@@ -199,7 +199,7 @@ export class HomePage extends Page<HomeSpec> {
     this._retryTimer = null;
     this._setError(false);
     this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
-    api.getHome().then(
+    this._homeRequest().then(
       (res) => this._applyHome(res),
       (err: unknown) => {
         log.error('Home load error', err);
@@ -212,6 +212,14 @@ export class HomePage extends Page<HomeSpec> {
         this._setError(true);
       },
     );
+  }
+
+  /** The request started at start-up, the first time; a fresh one after that. */
+  _homeRequest(): Promise<HomeResponse> {
+    const early = this.services.early;
+    const pending = early && early.home;
+    if (early) early.home = null;
+    return pending || this.services.api.getHome();
   }
 
   _applyHome(res: HomeResponse | null | undefined) {

@@ -28,7 +28,8 @@ export class SearchBarButton extends FocusLook<SearchBarSpec> {
         shader: { type: Lightning.shaders.RoundedRectangle, radius: 19 },
         Glyph: { x: 19, y: 20, mountX: 0.5, mountY: 0.5, text: { text: '🔍', fontFace: FONT_FACE, fontSize: 17 } },
       },
-      Hint: { x: 58, y: 16, text: { text: texts.search, fontFace: FONT_FACE, fontSize: 16, textColor: colors.searchHint } },
+      // Hint and Key are white text tinted by the element colour, so focus never re-renders them
+      Hint: { x: 58, y: 16, color: colors.searchHint, text: { text: texts.search, fontFace: FONT_FACE, fontSize: 16 } },
       KeyPill: {
         x: 316,
         y: 13,
@@ -42,7 +43,8 @@ export class SearchBarButton extends FocusLook<SearchBarSpec> {
           y: 15,
           mountX: 0.5,
           mountY: 0.5,
-          text: { text: 'OK', fontFace: FONT_FACE, fontSize: 13, fontStyle: '700', textColor: colors.textSoft },
+          color: colors.textSoft,
+          text: { text: 'OK', fontFace: FONT_FACE, fontSize: 13, fontStyle: '700' },
         },
       },
     };
@@ -54,8 +56,8 @@ export class SearchBarButton extends FocusLook<SearchBarSpec> {
       scale: on ? 1.06 : 1,
       color: on ? colors.accent : colors.searchBg,
       Icon: { color: on ? colors.searchIconFocus : colors.searchIconBg },
-      Hint: { text: { textColor: on ? colors.white : colors.searchHint } },
-      KeyPill: { color: on ? colors.keyPillFocus : colors.keyPill, Key: { text: { textColor: on ? colors.white : colors.textSoft } } },
+      Hint: { color: on ? colors.white : colors.searchHint },
+      KeyPill: { color: on ? colors.keyPillFocus : colors.keyPill, Key: { color: on ? colors.white : colors.textSoft } },
     });
   }
 
