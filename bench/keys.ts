@@ -1,21 +1,10 @@
 // What one focus move costs on each browse screen: text textures drawn and the toolkit's
 // update + draw time of the frames it redraws, at the CPU throttle. Prints a table.
 //   npx vite build --outDir /tmp/dist && npx tsx bench/keys.ts --dist /tmp/dist [--throttle 4]
-import { chromium, type Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { startCatalogue } from '../catalogue/server';
-import { startStatic } from '../tests/support/staticServer';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/ensure.mjs';
+import type { Page } from 'playwright-core';
+import { arg, distDir, startBench } from './harness';
 
-const arg = (name: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
 const throttle = Number(arg('--throttle')) || 4;
-const distDir = arg('--dist') ? resolve(arg('--dist')!) : fileURLToPath(new URL('../dist', import.meta.url));
 
 interface Scenario {
   name: string;
@@ -73,13 +62,8 @@ const HOOK = `(() => {
 })()`;
 
 async function main() {
-  const catalogue = await startCatalogue({ port: 0, logRequests: false });
-  const web = await startStatic(distDir, 0, catalogue.url);
-  const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const bench = await startBench(distDir(), []);
+  const { url, browser } = bench;
   console.log(`per key at ${throttle}× CPU throttle: text textures drawn, toolkit update + draw ms`);
   for (const sc of SCENARIOS) {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
@@ -97,9 +81,7 @@ async function main() {
     console.log(`  ${sc.name.padEnd(42)} ${(r.texts / n).toFixed(1).padStart(5)} texts  ${(r.js / n).toFixed(1).padStart(6)} ms in ${(r.frames / n).toFixed(1)} drawn frames`);
     await page.close();
   }
-  await browser.close();
-  web.close();
-  await catalogue.close();
+  await bench.close();
 }
 
 void main();

@@ -2,22 +2,11 @@
 // draw calls and text renders per frame, idle CPU and key-to-paint frames. Prints figures.
 // Build without minifying to read the function names:
 //   npx vite build --minify false --outDir /tmp/prof-dist && npx tsx bench/profile.ts --dist /tmp/prof-dist
-import { chromium, type CDPSession } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { startCatalogue } from '../catalogue/server';
-import { startStatic } from '../tests/support/staticServer';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/ensure.mjs';
+import type { CDPSession } from 'playwright-core';
+import { arg, distDir, startBench } from './harness';
 
-const arg = (name: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
 const throttle = Number(arg('--throttle')) || 4;
 const top = Number(arg('--top')) || 25;
-const distDir = arg('--dist') ? resolve(arg('--dist')!) : fileURLToPath(new URL('../dist', import.meta.url));
 
 interface ProfileNode {
   id: number;
@@ -121,13 +110,8 @@ const FRAME_HOOK = `(() => {
 })()`;
 
 async function main() {
-  const catalogue = await startCatalogue({ port: 0, logRequests: false });
-  const web = await startStatic(distDir, 0, catalogue.url);
-  const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
+  const bench = await startBench(distDir(), ['--enable-precise-memory-info']);
+  const { url, browser } = bench;
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -212,9 +196,7 @@ async function main() {
   await page.waitForTimeout(300);
   console.log(`key after rest → first drawn frame (ms): ${JSON.stringify(((await page.evaluate('window.__keyLag')) as number[]).map((v) => Math.round(v)))}`);
 
-  await browser.close();
-  web.close();
-  await catalogue.close();
+  await bench.close();
 }
 
 void main();

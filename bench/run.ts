@@ -1,32 +1,18 @@
 // Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
 // texture memory. Prints figures; it never fails a build on wall time.
 //   npm run build && npx tsx bench/run.ts [--throttle 4] [--dist DIR]
-import { chromium } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { startCatalogue } from '../catalogue/server';
-import { startStatic } from '../tests/support/staticServer';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/ensure.mjs';
+import { arg, distDir, startBench } from './harness';
 
 const FRAME_MS = 1000 / 60;
-const throttle = Number(process.argv[process.argv.indexOf('--throttle') + 1]) || 4;
-const distArg = process.argv.indexOf('--dist');
-const distDir = distArg > 0 && process.argv[distArg + 1] ? resolve(process.argv[distArg + 1]) : fileURLToPath(new URL('../dist', import.meta.url));
+const throttle = Number(arg('--throttle')) || 4;
 
 function pct(sorted: number[], p: number) {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
 }
 
 async function main() {
-  const catalogue = await startCatalogue({ port: 0, logRequests: false });
-  const web = await startStatic(distDir, 0, catalogue.url);
-  const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
+  const bench = await startBench(distDir(), ['--enable-precise-memory-info']);
+  const { url, browser } = bench;
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
 
@@ -98,9 +84,7 @@ async function main() {
   console.log(`player: play request → first frame: ${playMs.toFixed(0)} ms (budget 1000)`);
   console.log(`JS heap after visiting every page: ${(heap.usedSize / 1048576).toFixed(1)} MB (budget 30)`);
 
-  await browser.close();
-  web.close();
-  await catalogue.close();
+  await bench.close();
 }
 
 void main();

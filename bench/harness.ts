@@ -1,0 +1,46 @@
+// What every benchmark shares: its command-line options, the local catalogue service with the
+// built app on one origin, and a Chromium to drive it.
+import { chromium, type Browser } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { startCatalogue } from '../catalogue/server';
+import { startStatic } from '../tests/support/staticServer';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/ensure.mjs';
+
+/** The value after `--name` on the command line. */
+export function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+/** The build to measure: `--dist DIR`, else ../dist. */
+export function distDir(): string {
+  const d = arg('--dist');
+  return d ? resolve(d) : fileURLToPath(new URL('../dist', import.meta.url));
+}
+
+export interface BenchSession {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startBench(dist = distDir(), extraArgs: string[] = []): Promise<BenchSession> {
+  const catalogue = await startCatalogue({ port: 0, logRequests: false });
+  const web = await startStatic(dist, 0, catalogue.url);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
+  return {
+    url: `http://127.0.0.1:${(web.address() as AddressInfo).port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      web.close();
+      await catalogue.close();
+    },
+  };
+}
