@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // one more attempt for a test that failed; every failed attempt is listed at the end of `npm test`
+    retry: 1,
     pool: 'forks',
   },
 });

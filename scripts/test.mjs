@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, runs the unit tests, builds the app, then runs the
 // browser tests against the built app and the local catalogue service.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNpm } from './ensure.mjs';
 
@@ -32,6 +32,8 @@ try {
 }
 
 const unitJson = join(out, 'unit.json');
+const failuresLog = join(out, 'failures.log');
+rmSync(failuresLog, { force: true });
 const browserJson = join(out, 'browser.json');
 const steps = [];
 steps.push(['unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])]);
@@ -45,6 +47,9 @@ if (built) {
 } else {
   steps.push(['browser tests', false]);
 }
+
+// failed browser attempts, also those that passed when retried, where a CI log's tail shows them
+if (existsSync(failuresLog)) console.log('\n--- failed browser test attempts ---\n' + readFileSync(failuresLog, 'utf8'));
 
 const u = counts(unitJson);
 const b = built ? counts(browserJson) : { passed: 0, failed: 0, skipped: 0 };

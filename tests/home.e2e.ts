@@ -140,6 +140,8 @@ describe('Home against the catalogue', () => {
 
 describe('Home with a failing catalogue', () => {
   it('walks the retry texts to the error state, and OK starts a cycle that succeeds', async () => {
+    // a retried attempt must not inherit what is left of the first attempt's rule
+    await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' });
     const rule = await fetch(apiUrl() + '/__control/faults?status=500&delay=800&times=3&path=/api/v1/tv/home', { method: 'POST' });
     expect(rule.ok).toBe(true);
     const session = await open();

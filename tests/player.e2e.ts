@@ -326,7 +326,7 @@ describe('pickers', () => {
     await page.keyboard.press('ArrowDown'); // the first Down only shows the hidden OSD
     await waitForState(page, 'app.playerPage._osdVisible');
     await page.keyboard.press('ArrowDown');
-    await waitForState(page, "app.playerPage._btnRow === 1 && app.playerPage._btnCol === 1");
+    await waitForState(page, "app.playerPage._btnRow === 1 && app.playerPage._btnCol === 1 && !app.playerPage._canSkipIntro");
     await page.keyboard.press('Enter');
     await waitForState(page, "app.playerPage._inModal && app.playerPage.modalEl.alpha === 1");
     const picker = await appState<{ tab: number; index: number; cells: number; label: string; tabs: string[] }>(

@@ -1,6 +1,6 @@
 // Drives the built app in Chromium as a remote would, and reads state through `window.app`.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inject, onTestFailed } from 'vitest';
 // @ts-expect-error plain ES module without types
@@ -60,6 +60,12 @@ export async function openApp(
     const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
     await page.screenshot({ path: resolve(dir, name + '.png') }).catch(() => undefined);
     console.log(`screenshot: test-results/${name}.png\n--- browser log ---\n` + logs.slice(-40).join('\n'));
+    // every failed attempt, retried ones included, for the summary at the end of `npm test`
+    const errors = (task.result?.errors ?? []).map((e) => String(e.message ?? e).slice(0, 1500));
+    appendFileSync(
+      resolve(dir, 'failures.log'),
+      `## ${task.name} (attempt ${(task.result?.retryCount ?? 0) + 1})\n${errors.join('\n')}\nlast browser lines:\n${logs.filter((l) => !l.includes('GL Driver Message')).slice(-12).join('\n')}\n\n`,
+    );
   });
   await page.goto(appUrl() + (opts.query ?? ''));
   if (opts.waitForApp !== false) await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
@@ -85,5 +91,32 @@ export function appState<T>(page: Page, fn: string): Promise<T> {
 }
 
 export async function waitForState(page: Page, fn: string, timeout = 10_000) {
-  await page.waitForFunction(`(() => { const app = window.app; return !!(app && (${fn})); })()`, undefined, { timeout });
+  try {
+    await page.waitForFunction(`(() => { const app = window.app; return !!(app && (${fn})); })()`, undefined, { timeout });
+  } catch (err) {
+    throw new Error(`waited ${timeout} ms for: ${fn}\nstate: ${await snapshot(page)}\n${String(err).split('\n')[0]}`);
+  }
+}
+
+// What a failed wait saw, so a failure on a CI machine can be read without a rerun.
+const SNAPSHOT = `(() => {
+  const app = window.app; if (!app) return 'no app';
+  const v = document.getElementById('video-player');
+  const p = app.playerPage || {};
+  const pick = (o, keys) => { const r = {}; keys.forEach((k) => { try { r[k] = o[k]; } catch (e) { r[k] = String(e); } }); return r; };
+  return JSON.stringify({
+    page: app._activePage, history: app._history, toast: app.toast && app.toast.message,
+    player: pick(p, ['_inSession', '_osdVisible', '_btnRow', '_btnCol', '_inModal', '_modalType', '_canSkipIntro',
+      '_inResumePrompt', '_isIframeMode', '_isIframeFocused', '_stopCount']),
+    modalAlpha: p.modalEl ? p.modalEl.alpha : null,
+    video: v ? { t: v.currentTime, paused: v.paused, ended: v.ended, ready: v.readyState, src: !!v.currentSrc } : null,
+  });
+})()`;
+
+async function snapshot(page: Page): Promise<string> {
+  try {
+    return String(await page.evaluate(SNAPSHOT));
+  } catch (e) {
+    return 'unreadable: ' + String(e);
+  }
 }
