@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await s?.close();
   s = undefined;
+  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
 });
 afterAll(async () => {
   await browser?.close();
@@ -182,6 +183,19 @@ describe('HLS playback', () => {
     expect(await mediaRequests()).toBe(count);
     expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toEqual(saved);
     expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
+  });
+
+  it('a playlist that fails at first plays once the service answers again', async () => {
+    // more failures than hls.js retries by itself: the player's own restart must fetch the playlist again
+    await control('/__control/faults/reset', 'POST');
+    await control('/__control/requests', 'DELETE');
+    await control('/__control/faults?status=503&times=5&path=/media/sample/long.m3u8', 'POST');
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' });
+    await waitForVideo(page, '!v.paused && v.currentTime > 1', 20_000);
+    const playlist = (await control<{ requests: { url: string }[] }>('/__control/requests?prefix=/media/sample/long.m3u8')).requests;
+    expect(playlist.length).toBeGreaterThanOrEqual(6);
   });
 });
 

@@ -61,6 +61,18 @@ describe('media surface', () => {
     expect(hls.calls.slice(2)).toEqual(['startLoad', 'recover']);
   });
 
+  it('a restart before the playlist was read fetches the playlist again', () => {
+    const { surface } = setup();
+    surface.load('https://cdn.example/a.m3u8', 'library');
+    const hls = FakeHls.instances[0];
+    hls.fire('hlsError', { fatal: true, type: 'networkError' });
+    surface.restartLoading();
+    expect(hls.calls.slice(2)).toEqual(['load https://cdn.example/a.m3u8']);
+    hls.fire('manifestParsed');
+    surface.restartLoading();
+    expect(hls.calls.slice(3)).toEqual(['startLoad']);
+  });
+
   it('a replaced instance is destroyed and its late events are ignored', () => {
     const { surface, seen } = setup();
     surface.load('https://cdn.example/a.m3u8', 'library');

@@ -68,6 +68,8 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
   let loadSeq = 0;
   let awaitingMeta = -1;
   let pendingSeek: number | null = null;
+  let libraryUrl = '';
+  let manifestParsed = false;
 
   const emit = (fn: (l: MediaListener) => void) => {
     if (listener) fn(listener);
@@ -131,8 +133,12 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
         const seq = loadSeq;
         const h = new HlsClass({ ...HLS_CONFIG, workerPath });
         hls = h;
+        libraryUrl = url;
+        manifestParsed = false;
         h.on(HlsClass.Events.MANIFEST_PARSED, () => {
-          if (hls === h && seq === loadSeq) emit((l) => l.ready());
+          if (hls !== h || seq !== loadSeq) return;
+          manifestParsed = true;
+          emit((l) => l.ready());
         });
         h.on(HlsClass.Events.ERROR, (_e, data) => {
           if (hls !== h || !data || !data.fatal) return;
@@ -193,7 +199,10 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
       video.style.display = 'none';
     },
     restartLoading() {
-      if (hls) hls.startLoad();
+      if (!hls) return;
+      // without a parsed playlist there is nothing for startLoad to resume: fetch the playlist again
+      if (!manifestParsed) hls.loadSource(libraryUrl);
+      else hls.startLoad();
     },
     recoverMediaError() {
       if (hls) hls.recoverMediaError();
