@@ -277,6 +277,19 @@ describe('DetailPage keys', () => {
     expect(h.app._activePage).toBe('Home');
   });
 
+  it('OK on a related card without a slug keeps the title on screen', async () => {
+    h = mountApp();
+    serve({ a: { ...series('a'), related: [{ name: 'Không có slug', poster_url: '/images/poster/x.png' }] } });
+    await open('a');
+    h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
+    expect(page()._focusArea).toBe('related');
+    const sent = h.http.requests.length;
+    h.press('Enter');
+    await flush();
+    expect(h.http.requests.length).toBe(sent);
+    expect(page()._movie!.slug).toBe('a');
+  });
+
   it('continues the saved episode, reading the progress at the moment of OK', async () => {
     const saved = (name: string, slug: string, id: number) =>
       JSON.stringify({ a: { slug: 'a', lastEpisodeSlug: slug, lastEpisodeId: id, lastEpisodeName: name, lastWatchedTime: 312, updatedAt: 1 } });

@@ -494,7 +494,8 @@ export class DetailPage extends Page<DetailSpec> {
 
   _onRelatedSelect(rec: { slug?: unknown } | null | undefined) {
     const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
-    this.loadMovie(slug);
+    // a card without a slug names no title: loading "" would only replace this one with an error
+    if (slug) this.loadMovie(slug);
   }
 
   // ---- focus and keys -----------------------------------------------------------------------
