@@ -109,7 +109,7 @@ async function start() {
     set: () => undefined,
   });
   window.handleIframeExitFocus = () => {
-    if (window.app) window.app.playerPage._exitIframeFocus();
+    if (window.app) window.app.playerPage.handleIframeExitFocus();
   };
   window.addEventListener('keydown', (e: KeyboardEvent) => {
     if (isBridgeBack(e.key, e.keyCode)) {

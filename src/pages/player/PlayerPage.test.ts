@@ -691,11 +691,16 @@ describe('embedded player', () => {
     expect(player()._osdVisible).toBe(false);
     expect(toast()).toBe('🎮 Đang điều khiển Video trực tiếp: ← → Tua • OK Tạm dừng • [↓] hoặc [Back] Mở Menu');
     expect(h.frame.hint).toBe(''); // the shell brings the keys back itself
-    player()._exitIframeFocus();
+    expect(h.frame.returned).toBeNull(); // and the window's focus does not end it
+    player().handleIframeExitFocus();
     expect(player()._isIframeFocused).toBe(false);
     expect(h.frame.focused).toBe(false);
     expect(player()._osdVisible).toBe(true);
     expect(focusedButtonId()).toBe('focus_video');
+    h.clock.advance(5000);
+    expect(player()._osdVisible).toBe(false);
+    player().handleIframeExitFocus(); // called again, the menu comes back again
+    expect(player()._osdVisible).toBe(true);
     h.press('Up'); // Up on the first row enters it too
     expect(player()._isIframeFocused).toBe(true);
     h.clock.advance(300);

@@ -1260,11 +1260,10 @@ export class PlayerPage extends Page<PlayerSpec> {
     frame.takeFocus();
     this._hideOSD();
     this._toast('🎮 Đang điều khiển Video trực tiếp: ← → Tua • OK Tạm dừng • [↓] hoặc [Back] Mở Menu');
-    // the frame may give the focus back itself
-    frame.onFocusReturned(() => this._exitIframeFocus());
     if (!platform.androidBridge()) {
-      // no shell to call the exit hook: the keys come back to the app after a while, and a
-      // line above the frame (the canvas is covered) says when
+      // no shell to call the exit hook: the keys come back when the app window regains the
+      // focus, or after a while, and a line above the frame (the canvas is covered) says when
+      frame.onFocusReturned(() => this._exitIframeFocus());
       this._frameLeaseLeft = FRAME_FOCUS_LEASE_S;
       frame.setHint(frameLeaseHint(this._frameLeaseLeft));
       this._frameLeaseTimer = this._cancelInterval(this._frameLeaseTimer);
@@ -1276,9 +1275,16 @@ export class PlayerPage extends Page<PlayerSpec> {
     }
   }
 
-  /** The exit hook of the native shell (`handleIframeExitFocus`). */
+  /** Ends frame focus from inside the page: the lease, or the window regaining the focus. */
   _exitIframeFocus() {
     if (!this._isIframeFocused) return;
+    this._releaseFrameFocus();
+    this._showOSD();
+  }
+
+  /** The exit hook of the native shell (`handleIframeExitFocus`): the menu comes back each time. */
+  handleIframeExitFocus() {
+    if (!this._inSession) return;
     this._releaseFrameFocus();
     this._showOSD();
   }
