@@ -41,6 +41,7 @@ function buttonTemplate(w: number, h: number, fontSize: number, bold: boolean, r
         wordWrap: false,
         maxLines: 1,
         textOverflow: 'ellipsis',
+        maxLinesSuffix: '…',
         wordWrapWidth: w - 16,
       },
     },

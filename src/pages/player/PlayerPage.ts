@@ -205,7 +205,7 @@ export class PlayerPage extends Page<PlayerSpec> {
           rect: true,
           colorTop: playerColors.topBarTop,
           colorBottom: playerColors.topBarBottom,
-          Title: { x: 60, y: 32, text: { ...text(34, WHITE, true), wordWrapWidth: 1400, maxLines: 1, textOverflow: 'ellipsis' } },
+          Title: { x: 60, y: 32, text: { ...text(34, WHITE, true), wordWrapWidth: 1400, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' } },
           BadgesRow: {
             x: 60,
             y: 86,
