@@ -121,10 +121,9 @@ describe('HLS playback', () => {
     await page.keyboard.press('ArrowDown');
     const shownAt = Date.now();
     await waitForState(page, 'app.playerPage._osdVisible');
-    await waitForState(page, '!app.playerPage._osdVisible', 8000);
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeGreaterThan(4700);
-    expect(shownFor).toBeLessThan(6500);
+    await waitForState(page, '!app.playerPage._osdVisible', 10_000);
+    // the exact 5 s runs on a fake clock in the unit tests; here only "not early" is certain
+    expect(Date.now() - shownAt).toBeGreaterThan(4700);
     await waitForState(page, 'app.playerPage.osdEl.alpha === 0');
 
     // hidden: Right and Left seek by 10 s with a peek
@@ -164,7 +163,7 @@ describe('HLS playback', () => {
     );
     const second = (await storedEpisode(page, 'nguoi-giu-den-bien', 'full'))!;
     expect(second.updatedAt - first.updatedAt).toBeGreaterThan(4500);
-    expect(second.updatedAt - first.updatedAt).toBeLessThan(7000);
+    expect(second.updatedAt - first.updatedAt).toBeLessThan(9500); // not every 10 s
 
     // TV Back: leaves, saved once more at the position reached, both surfaces empty
     await page.keyboard.press('ArrowRight'); // a fresh position, so the save at stop is visible
