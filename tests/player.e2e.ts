@@ -129,12 +129,13 @@ describe('HLS playback', () => {
     // hidden: Right and Left seek by 10 s with a peek
     const before = await videoTime(page);
     await page.keyboard.press('ArrowRight');
-    await waitForVideo(page, `v.currentTime >= ${before + 9}`);
+    // the peek lasts 5 s, which a loaded machine can spend on the seek itself: look at it first
+    await waitForState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha > 0');
     expect(await toast(page)).toMatch(/^⏩ \+10s \(\d\d:\d\d\)$/);
-    expect(await appState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha > 0')).toBe(true);
+    await waitForVideo(page, `v.currentTime >= ${before + 9}`);
     await page.keyboard.press('ArrowLeft');
-    await waitForVideo(page, `v.currentTime < ${before + 5}`);
     expect(await toast(page)).toMatch(/^⏩ -10s \(\d\d:\d\d\)$/);
+    await waitForVideo(page, `v.currentTime < ${before + 5}`);
 
     // OK toggles pause
     await page.keyboard.press('Enter');
@@ -314,8 +315,9 @@ describe('resume, skip intro and auto-next', () => {
     expect(await appState(page, 'app.playerPage._canSkipIntro')).toBe(false);
 
     await spyPlayMovie(page);
-    await waitForState(page, "app.playerPage._playerData.episode_slug === 'tap-2'", 20_000);
-    expect(await toast(page)).toBe('⏭ Đang chuyển sang Tập 2...');
+    // the toast lasts 2.5 s, so catch it as the switch starts rather than once the answer is in
+    await waitForState(page, "app.toast.message === '⏭ Đang chuyển sang Tập 2...'", 20_000);
+    await waitForState(page, "app.playerPage._playerData.episode_slug === 'tap-2'");
     await waitForVideo(page, '!v.paused && v.currentTime > 1');
     await page.waitForTimeout(1000); // the old source's last updates are behind us
     const plays = await page.evaluate(() => (window as unknown as { __plays: unknown[] }).__plays);
