@@ -136,6 +136,19 @@ describe('Home focus and commands', () => {
     expect(sc.y).toBe(0);
   });
 
+  it('rails below the first screens get their cards after the response, or at once when the focus gets near', async () => {
+    await ready({ hero: [HERO], sections: ['A', 'B', 'C', 'D', 'E', 'F'].map((t) => section(t, 4)) });
+    const counts = () => home().rails.map((r) => r.cards.length);
+    expect(counts()).toEqual([4, 4, 4, 0, 0, 0]);
+    h.press('Down', 'Down', 'Down', 'Down'); // rail D, with E coming into view
+    expect(focused()).toBe(home().rails[3].cards[0]);
+    expect(counts()).toEqual([4, 4, 4, 4, 4, 0]);
+    h.clock.advance(0);
+    expect(counts()).toEqual([4, 4, 4, 4, 4, 4]);
+    expect(home().rails[5].cards[3].item!.slug).toBe('F-3');
+    expect(home()._fillTimer).toBeNull(); // nothing left scheduled
+  });
+
   it.each([
     ['DetailBtn', [] as string[]],
     ['search button', ['Up']],

@@ -5,7 +5,7 @@ import { colors, durations, FONT_FACE } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
-import type { TimerId } from '../../services/ports/clock';
+import type { Clock, TimerId } from '../../services/ports/clock';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
 import { ActionButton } from './ActionButton';
@@ -29,6 +29,8 @@ import {
 
 const HERO_W = 1720;
 const HERO_H = 460;
+/** Rails given their cards with the response: what the first screens can show. */
+const RAILS_FILLED_FIRST = 3;
 
 interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
   ScrollContainer: {
@@ -58,6 +60,9 @@ export class HomePage extends Page<HomeSpec> {
   declare _railsData: HomeSection[];
   declare _hasError: boolean;
   declare _retryTimer: TimerId | null;
+  declare _railsFilled: number;
+  declare _fillTimer: TimerId | null;
+  declare _clock: Clock;
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
@@ -142,15 +147,20 @@ export class HomePage extends Page<HomeSpec> {
     this._railsData = [];
     this._hasError = false;
     this._retryTimer = null;
+    this._railsFilled = 0;
+    this._fillTimer = null;
   }
 
   override _init() {
+    // kept for _detach: while the app is torn down the services are out of reach
+    this._clock = this.services.clock;
     this._loadHomeData(0);
   }
 
   override _detach() {
-    if (this._retryTimer !== null) this.services.clock.clearTimeout(this._retryTimer);
+    if (this._retryTimer !== null) this._clock.clearTimeout(this._retryTimer);
     this._retryTimer = null;
+    this._stopFilling();
   }
 
   // ---- children ---------------------------------------------------------------------------
@@ -232,13 +242,39 @@ export class HomePage extends Page<HomeSpec> {
     this._heroItems = res.hero;
     if (res.hero.length > 0) this._setHero(res.hero[0]);
     this._railsData = res.sections;
+    this._stopFilling();
+    this._railsFilled = 0;
     this.railsContainer.children = res.sections.map((_, k) => ({
       type: MovieRail,
       y: RAIL_SPACING * k,
       signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' },
     }));
-    this.rails.forEach((rail, k) => (rail.data = res.sections[k]));
+    // Cards for every rail at once make the longest task of start-up; the rails below the
+    // first screens get theirs one per turn, so keys are handled in between.
+    this._fillRails(RAILS_FILLED_FIRST - 1);
+    this._fillLater();
     this._refocus();
+  }
+
+  /** Gives cards to every rail up to `last` that has none yet. */
+  _fillRails(last: number) {
+    const rails = this.rails;
+    const end = Math.min(last + 1, rails.length, this._railsData.length);
+    for (; this._railsFilled < end; this._railsFilled++) rails[this._railsFilled].data = this._railsData[this._railsFilled];
+  }
+
+  _fillLater() {
+    if (this._railsFilled >= this.rails.length) return;
+    this._fillTimer = this._clock.setTimeout(() => {
+      this._fillTimer = null;
+      this._fillRails(this._railsFilled);
+      this._fillLater();
+    }, 0);
+  }
+
+  _stopFilling() {
+    if (this._fillTimer !== null) this._clock.clearTimeout(this._fillTimer);
+    this._fillTimer = null;
   }
 
   _setHero(item: HeroItem) {
@@ -274,6 +310,8 @@ export class HomePage extends Page<HomeSpec> {
     this._focusArea = m.focus.area;
     this._heroBtnIndex = m.focus.heroBtnIndex;
     this._railIndex = m.focus.railIndex;
+    // the rail taking the focus, and the one the scroll brings into view, have their cards
+    if (this._focusArea === 'rails') this._fillRails(this._railIndex + 1);
     if (m.scroll) this._updateScroll();
     return m.consumed;
   }
