@@ -251,7 +251,7 @@ export class HomePage extends Page<HomeSpec> {
     }));
     // Cards for every rail at once make the longest task of start-up; the rails below the
     // first screens get theirs one per turn, so keys are handled in between.
-    this._fillRails(RAILS_FILLED_FIRST - 1);
+    this._fillRails(Math.max(RAILS_FILLED_FIRST - 1, this._focusArea === 'rails' ? this._railIndex + 1 : 0));
     this._fillLater();
     this._refocus();
   }
