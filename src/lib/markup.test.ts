@@ -9,6 +9,12 @@ describe('stripTags', () => {
     ['text <unclosed tag', 'text'],
     ['a > b', 'a > b'],
     ['<br/>line<br>', 'line'],
+    // paragraphs and line breaks keep the words apart, inline tags do not add spaces
+    ['<p><strong>A</strong> là phim.</p><p>Mỗi tập.<br/>Hết</p>', 'A là phim. Mỗi tập. Hết'],
+    ['một<br>hai<div>ba</div>bốn', 'một hai ba bốn'],
+    ['<p>trước </p>\n<p>sau</p>', 'trước \nsau'],
+    ['chữ<b>in</b>đậm<pre>x</pre>', 'chữinđậmx'],
+    ['<p>  </p><br/> <div></div>', ''],
     ['', ''],
   ])('%j → %j', (input, expected) => {
     expect(stripTags(input)).toBe(expected);
