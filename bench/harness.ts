@@ -1,6 +1,6 @@
 // What every benchmark shares: its command-line options, the local catalogue service with the
 // built app on one origin, and a Chromium to drive it.
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +19,25 @@ export function arg(name: string): string | undefined {
 export function distDir(): string {
   const d = arg('--dist');
   return d ? resolve(d) : fileURLToPath(new URL('../dist', import.meta.url));
+}
+
+async function hold(page: Page, key: string, times: number, gapMs: number) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+/** From the banner into the first rail, before the measured keys. */
+export async function enterRails(page: Page): Promise<void> {
+  await hold(page, 'ArrowDown', 1, 400);
+}
+
+/** The measured navigation: Right held through a 24-card rail (key repeat), then Down through the rails. */
+export async function holdThroughRails(page: Page): Promise<void> {
+  await hold(page, 'ArrowRight', 23, 60);
+  await hold(page, 'ArrowDown', 9, 120);
+  await page.waitForTimeout(500);
 }
 
 export interface BenchSession {

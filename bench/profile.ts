@@ -3,7 +3,7 @@
 // Build without minifying to read the function names:
 //   npx vite build --minify false --outDir /tmp/prof-dist && npx tsx bench/profile.ts --dist /tmp/prof-dist
 import type { CDPSession } from 'playwright-core';
-import { arg, distDir, startBench } from './harness';
+import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
 
 const throttle = Number(arg('--throttle')) || 4;
 const top = Number(arg('--top')) || 25;
@@ -148,19 +148,9 @@ async function main() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(COUNTERS);
   await page.evaluate(FRAME_HOOK);
-  const hold = async (key: string, times: number, gapMs: number) => {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(gapMs);
-    }
-  };
-  await hold('ArrowDown', 1, 400);
+  await enterRails(page);
   await page.evaluate('window.__perFrame = []');
-  const nav = await profiled(cdp, async () => {
-    await hold('ArrowRight', 23, 60);
-    await hold('ArrowDown', 9, 120);
-    await page.waitForTimeout(500);
-  });
+  const nav = await profiled(cdp, () => holdThroughRails(page));
   const perFrame = (await page.evaluate('window.__perFrame')) as { draw: number; upload: number; fillText: number; program: number }[];
   const sum = (k: 'draw' | 'upload' | 'fillText' | 'program') => perFrame.reduce((t, f) => t + f[k], 0);
   const sorted = (k: 'draw' | 'upload' | 'fillText' | 'program') => perFrame.map((f) => f[k]).sort((x, y) => x - y);

@@ -1,7 +1,7 @@
 // Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
 // texture memory. Prints figures; it never fails a build on wall time.
 //   npm run build && npx tsx bench/run.ts [--throttle 4] [--dist DIR]
-import { arg, distDir, startBench } from './harness';
+import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
 
 const FRAME_MS = 1000 / 60;
 const throttle = Number(arg('--throttle')) || 4;
@@ -39,17 +39,9 @@ async function main() {
     stage.updateFrame = () => { began = performance.now(); return update(); };
     stage.renderFrame = () => { const r = render(); w.__js.push(performance.now() - began); return r; };
   })()`);
-  const hold = async (key: string, times: number, gapMs: number) => {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(gapMs);
-    }
-  };
-  await hold('ArrowDown', 1, 400);
+  await enterRails(page);
   await page.evaluate('window.__frames = []; window.__js = []');
-  await hold('ArrowRight', 23, 60); // key repeat of a held remote button
-  await hold('ArrowDown', 9, 120);
-  await page.waitForTimeout(500);
+  await holdThroughRails(page);
   const frames = ((await page.evaluate('window.__frames')) as number[]).sort((a, b) => a - b);
   const js = ((await page.evaluate('window.__js')) as number[]).sort((a, b) => a - b);
   const texture = (await page.evaluate('window.app.stage.textureManager.usedMemory')) as number;

@@ -9,11 +9,7 @@ import { startCatalogue } from '../catalogue/server';
 import { startStatic } from '../tests/support/staticServer';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/ensure.mjs';
-
-const arg = (name: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
+import { arg } from './harness';
 const only = arg('--only') ? arg('--only')!.split(',') : null;
 const saveDir = arg('--save');
 const SERIES = 'tinh-yeu-va-dinh-menh';

@@ -251,9 +251,14 @@ export class HomePage extends Page<HomeSpec> {
     }));
     // Cards for every rail at once make the longest task of start-up; the rails below the
     // first screens get theirs one per turn, so keys are handled in between.
-    this._fillRails(Math.max(RAILS_FILLED_FIRST - 1, this._focusArea === 'rails' ? this._railIndex + 1 : 0));
+    this._fillShown();
     this._fillLater();
     this._refocus();
+  }
+
+  /** Cards for what the screen can show: the first screens, and the focused rail with the next. */
+  _fillShown() {
+    this._fillRails(Math.max(RAILS_FILLED_FIRST - 1, this._focusArea === 'rails' ? this._railIndex + 1 : 0));
   }
 
   /** Gives cards to every rail up to `last` that has none yet. */
@@ -310,8 +315,7 @@ export class HomePage extends Page<HomeSpec> {
     this._focusArea = m.focus.area;
     this._heroBtnIndex = m.focus.heroBtnIndex;
     this._railIndex = m.focus.railIndex;
-    // the rail taking the focus, and the one the scroll brings into view, have their cards
-    if (this._focusArea === 'rails') this._fillRails(this._railIndex + 1);
+    this._fillShown();
     if (m.scroll) this._updateScroll();
     return m.consumed;
   }

@@ -1277,9 +1277,7 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   /** Ends frame focus from inside the page: the lease, or the window regaining the focus. */
   _exitIframeFocus() {
-    if (!this._isIframeFocused) return;
-    this._releaseFrameFocus();
-    this._showOSD();
+    if (this._isIframeFocused) this.handleIframeExitFocus();
   }
 
   /** The exit hook of the native shell (`handleIframeExitFocus`): the menu comes back each time. */
