@@ -1,5 +1,6 @@
 // Paging of an episode list into tabs of 50 and rows of 10, and the offsets that keep the
 // current tab, cell and focus area in view. Plain numbers in, plain numbers out.
+import { stripOffset } from '../../lib/strip';
 
 export const EPISODES_PER_TAB = 50;
 export const CELLS_PER_ROW = 10;
@@ -43,7 +44,7 @@ export function cellPosition(i: number): { x: number; y: number } {
 
 /** Horizontal offset of the tab strip for the current tab. */
 export function tabStripX(tabIndex: number): number {
-  return tabIndex <= TAB_STRIP_STILL_UP_TO ? 0 : -(tabIndex - TAB_STRIP_STILL_UP_TO) * TAB_PITCH;
+  return stripOffset(tabIndex, TAB_STRIP_STILL_UP_TO, TAB_PITCH);
 }
 
 /** Vertical offset of the grid for the focused cell. */
