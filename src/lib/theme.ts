@@ -110,3 +110,20 @@ export const playerColors = {
   tabActive: 0x88e50914,
   tabIdle: 0x441e293b,
 } as const;
+
+/** Settings page: rows, their pills and buttons, and the information box (#AARRGGBB). */
+export const settingsColors = {
+  rowBg: 0x451e293b,
+  rowFocus: 0x87e50914,
+  desc: 0xff94a3b8,
+  pillBg: 0xff0f172a,
+  lightBlue: 0xff38bdf8,
+  switchOn: 0xff22c55e,
+  switchOff: 0xff64748b,
+  button: 0xed0284c7,
+  buttonFocus: 0xff38bdf8,
+  infoBg: 0xcc0f172a,
+  infoHost: 0xff7dd3fc,
+  infoGrey: 0xff9ca3af,
+  infoGreen: 0xff4ade80,
+} as const;

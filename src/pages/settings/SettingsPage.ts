@@ -1,9 +1,254 @@
-// The Settings page.
+// The settings page: preferred server, default quality, auto-next and skip-intro saved on every
+// step, the manual update check, the remote-configuration sync and clearing the stored data,
+// above a box about the application. Created once; only its own actions refresh it.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
+import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, type SettingsRow } from './SettingsRows';
+import {
+  choiceOf,
+  ROWS,
+  settingsKey,
+  stateFromSettings,
+  type ActionId,
+  type SettingsKey,
+  type SettingsState,
+} from './settingsFocus';
+import {
+  CLEARED_TOAST,
+  HEADING,
+  infoLines,
+  SAVED_TOAST,
+  SUBTITLE,
+  SYNC_FAILED_TOAST,
+  SYNCING_TOAST,
+  syncedToast,
+} from './settingsText';
 
-export class SettingsPage extends PlaceholderPage {
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Cài Đặt');
+const LIST_X = 160;
+const LIST_Y = 190;
+const INFO_Y = 640;
+const INFO_H = 150;
+const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; color: number }[] = [
+  { y: 22, size: 16, weight: '700', color: colors.white },
+  { y: 54, size: 14, weight: '400', color: settingsColors.infoHost },
+  { y: 82, size: 14, weight: '400', color: settingsColors.infoGrey },
+  { y: 110, size: 13, weight: '400', color: settingsColors.infoGreen },
+];
+
+interface SettingsSpec extends Lightning.Component.TemplateSpecLoose {
+  Heading: object;
+  Subtitle: object;
+  List: object;
+  InfoBox: object;
+}
+
+const ROW_TYPES = { option: OptionRow, toggle: ToggleRow, action: ActionRow } as const;
+
+const line = (size: number, weight: string, color: number, y: number) => ({
+  x: 28,
+  y,
+  color,
+  text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: ROW_W - 56, maxLines: 1 },
+});
+
+export class SettingsPage extends Page<SettingsSpec> {
+  declare _rowIndex: number;
+  declare _serverIndex: number;
+  declare _qualityIndex: number;
+  declare _autoNext: boolean;
+  declare _skipIntro: boolean;
+
+  static override _template(): Lightning.Component.Template<SettingsSpec> {
+    const rows: Record<string, unknown> = {};
+    ROWS.forEach((r, i) => {
+      rows[r.name] = { type: ROW_TYPES[r.kind], y: i * ROW_PITCH };
+    });
+    const info: Record<string, unknown> = {
+      y: INFO_Y,
+      w: ROW_W,
+      h: INFO_H,
+      rect: true,
+      color: settingsColors.infoBg,
+      shader: { type: Lightning.shaders.RoundedRectangle, radius: 14 },
+    };
+    INFO_LINES.forEach((l, i) => {
+      info['Line' + (i + 1)] = line(l.size, l.weight, l.color, l.y);
+    });
+    rows.InfoBox = info;
+    return {
+      w: 1920,
+      h: 1080,
+      Heading: {
+        x: LIST_X,
+        y: 70,
+        color: colors.white,
+        text: { text: HEADING, fontFace: FONT_FACE, fontSize: 40, fontStyle: '700', textColor: colors.white, letterSpacing: 1 },
+      },
+      Subtitle: {
+        x: LIST_X,
+        y: 128,
+        color: colors.textDim,
+        text: { text: SUBTITLE, fontFace: FONT_FACE, fontSize: 18, textColor: colors.white },
+      },
+      List: { x: LIST_X, y: LIST_Y, ...rows },
+    } as unknown as Lightning.Component.Template<SettingsSpec>;
+  }
+
+  override _construct() {
+    this._rowIndex = 0;
+    this._serverIndex = 0;
+    this._qualityIndex = 0;
+    this._autoNext = true;
+    this._skipIntro = true;
+  }
+
+  override _init() {
+    ROWS.forEach((def, i) => {
+      const row = this.rows[i];
+      row.title = def.title;
+      row.desc = def.desc;
+      if (def.kind === 'option') (row as OptionRow).setOptions(def.options);
+      else if (def.kind === 'action') (row as ActionRow).btnLabel = def.btnLabel;
+    });
+    this._loadCurrentSettings();
+  }
+
+  // ---- children ---------------------------------------------------------------------------
+
+  get list(): Lightning.Element {
+    return this.tag('List') as unknown as Lightning.Element;
+  }
+
+  /** The seven rows in focus order. */
+  get rows(): SettingsRow[] {
+    return ROWS.map((r) => this.list.tag(r.name) as unknown as SettingsRow);
+  }
+
+  row<T extends SettingsRow = SettingsRow>(name: string): T {
+    return this.list.tag(name) as unknown as T;
+  }
+
+  get infoBox(): Lightning.Element {
+    return this.list.tag('InfoBox') as unknown as Lightning.Element;
+  }
+
+  /** The information box's lines as shown. */
+  get infoTexts(): string[] {
+    return INFO_LINES.map((_, i) => {
+      const el = this.infoBox.tag('Line' + (i + 1)) as unknown as Lightning.Element;
+      return (el.text as unknown as { text: string }).text;
+    });
+  }
+
+  /** Each row's control text as shown, top to bottom. */
+  get controlTexts(): string[] {
+    return this.rows.map((r) => r.controlText);
+  }
+
+  get rowsState(): SettingsState {
+    return {
+      rowIndex: this._rowIndex,
+      serverIndex: this._serverIndex,
+      qualityIndex: this._qualityIndex,
+      autoNext: this._autoNext,
+      skipIntro: this._skipIntro,
+    };
+  }
+
+  // ---- showing and saving -----------------------------------------------------------------
+
+  /** Shows the stored settings and the local configuration; saves nothing. */
+  _loadCurrentSettings() {
+    const { storage, config } = this.services;
+    this._apply(stateFromSettings(storage.getSettings(), this._rowIndex));
+    const lines = infoLines(config.getLocalConfig(), config.defaults().apiHost);
+    lines.forEach((t, i) => this.infoBox.tag('Line' + (i + 1))!.patch({ text: { text: t } }));
+  }
+
+  _apply(s: SettingsState) {
+    this._rowIndex = s.rowIndex;
+    this._serverIndex = s.serverIndex;
+    this._qualityIndex = s.qualityIndex;
+    this._autoNext = s.autoNext;
+    this._skipIntro = s.skipIntro;
+    this.row<OptionRow>('ServerItem').setIndex(s.serverIndex);
+    this.row<OptionRow>('QualityItem').setIndex(s.qualityIndex);
+    this.row<ToggleRow>('AutoNextItem').checked = s.autoNext;
+    this.row<ToggleRow>('SkipIntroItem').checked = s.skipIntro;
+  }
+
+  /** Stores the four values the rows show, over whatever else is stored, and says so. */
+  $saveSettings() {
+    // a failed write is logged by the storage service; the notice is shown all the same
+    this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
+    this.fireAncestors('$showToast', SAVED_TOAST);
+  }
+
+  _runAction(action: ActionId) {
+    if (action === 'checkUpdate') this.fireAncestors('$checkAppUpdate', true);
+    else if (action === 'sync') this._syncRemoteConfig();
+    else this._clearData();
+  }
+
+  _syncRemoteConfig() {
+    const { config, log } = this.services;
+    this.fireAncestors('$showToast', SYNCING_TOAST);
+    config.fetchRemoteConfigResult().then(
+      (result) => {
+        if (result.fetched && result.config) {
+          this.fireAncestors('$showToast', syncedToast(result.config, config.defaults().apiHost));
+          this._loadCurrentSettings();
+        } else {
+          this.fireAncestors('$showToast', SYNC_FAILED_TOAST);
+        }
+      },
+      (err: unknown) => {
+        // never expected: the fetch reports its failures as data
+        log.error('Settings.sync error', err);
+        this.fireAncestors('$showToast', SYNC_FAILED_TOAST);
+      },
+    );
+  }
+
+  _clearData() {
+    this.services.storage.clearAll();
+    this.fireAncestors('$showToast', CLEARED_TOAST);
+    this._loadCurrentSettings();
+  }
+
+  // ---- focus and keys -----------------------------------------------------------------------
+
+  override _getFocused(): Lightning.Component | undefined {
+    return this.rows[this._rowIndex] as unknown as Lightning.Component;
+  }
+
+  _onKey(key: SettingsKey): boolean {
+    const move = settingsKey(this.rowsState, key);
+    if (!move.handled) return false;
+    this._apply(move.next);
+    if (move.effect === 'save') this.$saveSettings();
+    else if (move.effect !== 'none') this._runAction(move.effect);
+    return true;
+  }
+
+  override _handleUp() {
+    return this._onKey('up');
+  }
+
+  override _handleDown() {
+    return this._onKey('down');
+  }
+
+  override _handleLeft() {
+    return this._onKey('left');
+  }
+
+  override _handleRight() {
+    return this._onKey('right');
+  }
+
+  override _handleEnter() {
+    return this._onKey('enter');
   }
 }

@@ -1,0 +1,235 @@
+// The settings page's rows: a title and a description at the left and a control at the right
+// (an option pill, an on/off pill or a button). Rows handle no key: the page steps them by its
+// state and they only show it. Looks are data; every text is white tinted by its element, so
+// a focus move changes colours and never re-renders a text.
+import Lightning from '@lightningjs/core';
+import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
+import { Chip, chipTemplate, type ChipLooks, type ChipShape } from '../../widgets/Chip';
+import { FocusLook } from '../../widgets/FocusLook';
+import type { SettingOption } from './settingsFocus';
+import { optionText, switchText } from './settingsText';
+
+export const ROW_W = 1200;
+export const ROW_H = 76;
+export const ROW_PITCH = 90;
+const CONTROL_RIGHT = 24;
+
+export interface RowLook {
+  fill: number;
+}
+
+export const ROW_LOOKS: Readonly<{ normal: RowLook; focused: RowLook }> = {
+  normal: { fill: settingsColors.rowBg },
+  focused: { fill: settingsColors.rowFocus },
+};
+
+const OPTION_PILL: ChipShape = { w: 350, h: 44, radius: 22, fontSize: 16, weight: '500' };
+const SWITCH_PILL: ChipShape = { w: 150, h: 40, radius: 20, fontSize: 15, weight: '700' };
+const BUTTON: ChipShape = { w: 240, h: 44, radius: 10, fontSize: 15, weight: '700' };
+
+/** The pill of an option row: the same look whatever holds the focus. */
+export const OPTION_LOOKS: ChipLooks = {
+  normal: { fill: settingsColors.pillBg, label: settingsColors.lightBlue },
+  focused: { fill: settingsColors.pillBg, label: settingsColors.lightBlue },
+};
+
+/** The pill of a switch: slate when off, green ("active") when on. */
+export const SWITCH_LOOKS: ChipLooks = {
+  normal: { fill: settingsColors.switchOff, label: colors.white },
+  focused: { fill: settingsColors.switchOff, label: colors.white },
+  active: { fill: settingsColors.switchOn, label: colors.white },
+};
+
+/** The button of an action row: bright while its row has the focus. */
+export const BUTTON_LOOKS: ChipLooks = {
+  normal: { fill: settingsColors.button, label: colors.white },
+  focused: { fill: settingsColors.buttonFocus, label: colors.white },
+};
+
+export interface RowSpec extends Lightning.Component.TemplateSpecLoose {
+  Title: object;
+  Desc: object;
+  Control: typeof Chip;
+}
+
+function rowTemplate(control: ChipShape): Lightning.Component.Template<RowSpec> {
+  return {
+    w: ROW_W,
+    h: ROW_H,
+    rect: true,
+    color: ROW_LOOKS.normal.fill,
+    shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+    Title: {
+      x: 28,
+      y: 13,
+      color: colors.white,
+      text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: colors.white, wordWrapWidth: 760, maxLines: 1 },
+    },
+    Desc: {
+      x: 28,
+      y: 44,
+      color: settingsColors.desc,
+      text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, wordWrapWidth: 760, maxLines: 1 },
+    },
+    Control: {
+      type: Chip,
+      x: ROW_W - CONTROL_RIGHT - control.w,
+      y: (ROW_H - control.h) / 2,
+      ...(chipTemplate(control) as object),
+    },
+  } as unknown as Lightning.Component.Template<RowSpec>;
+}
+
+export abstract class SettingsRow extends FocusLook<RowSpec> {
+  declare _title: string;
+  declare _desc: string;
+
+  override _construct() {
+    super._construct();
+    this._title = '';
+    this._desc = '';
+  }
+
+  override _init() {
+    this._applyLook();
+  }
+
+  get control(): Chip {
+    return this.tag('Control') as unknown as Chip;
+  }
+
+  set title(t: string) {
+    this._title = t;
+    this.tag('Title')!.patch({ text: { text: t } });
+  }
+
+  get title(): string {
+    return this._title;
+  }
+
+  set desc(t: string) {
+    this._desc = t;
+    this.tag('Desc')!.patch({ text: { text: t } });
+  }
+
+  get desc(): string {
+    return this._desc;
+  }
+
+  /** The control's text as shown. */
+  get controlText(): string {
+    return this.control.labelText;
+  }
+
+  get hasFocusLook(): boolean {
+    return this._hasFocus;
+  }
+
+  override _applyLook() {
+    this.color = (this._hasFocus ? ROW_LOOKS.focused : ROW_LOOKS.normal).fill;
+  }
+}
+
+/** Steps through fixed options; shows "◀  {label}  ▶". */
+export class OptionRow extends SettingsRow {
+  declare _options: readonly SettingOption[];
+  declare _index: number;
+
+  static override _template(): Lightning.Component.Template<RowSpec> {
+    return rowTemplate(OPTION_PILL);
+  }
+
+  override _construct() {
+    super._construct();
+    this._options = [];
+    this._index = 0;
+  }
+
+  override _init() {
+    this.control.looks = OPTION_LOOKS;
+    super._init();
+  }
+
+  setOptions(options: readonly SettingOption[]) {
+    this._options = options;
+    this.setIndex(this._index);
+  }
+
+  setIndex(index: number) {
+    this._index = index;
+    this.control.setLabel(optionText(this._options, index));
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  get options(): string[] {
+    return this._options.map((o) => o.label);
+  }
+
+  get values(): string[] {
+    return this._options.map((o) => o.value);
+  }
+
+  /** The stored value of the option shown, or "" when there is none. */
+  get currentValue(): string {
+    const o = this._options[this._index];
+    return o ? o.value : '';
+  }
+}
+
+/** An on/off switch: "✓ BẬT" on green, "✕ TẮT" on slate. */
+export class ToggleRow extends SettingsRow {
+  declare _checked: boolean;
+
+  static override _template(): Lightning.Component.Template<RowSpec> {
+    return rowTemplate(SWITCH_PILL);
+  }
+
+  override _construct() {
+    super._construct();
+    this._checked = false;
+  }
+
+  override _init() {
+    this.control.looks = SWITCH_LOOKS;
+    this.checked = this._checked;
+    super._init();
+  }
+
+  set checked(on: boolean) {
+    this._checked = on;
+    this.control.setLabel(switchText(on));
+    this.control.setCurrent(on);
+  }
+
+  get checked(): boolean {
+    return this._checked;
+  }
+}
+
+/** A row whose button runs the row's action. */
+export class ActionRow extends SettingsRow {
+  static override _template(): Lightning.Component.Template<RowSpec> {
+    return rowTemplate(BUTTON);
+  }
+
+  override _init() {
+    this.control.looks = BUTTON_LOOKS;
+    super._init();
+  }
+
+  set btnLabel(t: string) {
+    this.control.setLabel(t);
+  }
+
+  get btnLabel(): string {
+    return this.control.labelText;
+  }
+
+  override _applyLook() {
+    super._applyLook();
+    this.control.setFocused(this._hasFocus);
+  }
+}
