@@ -4,7 +4,7 @@
 // a focus move changes colours and never re-renders a text.
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
-import { Chip, chipTemplate, type ChipLooks, type ChipShape } from '../../widgets/Chip';
+import { Chip, chipTemplate, type ChipLooks, type ChipShape, type ChipSpec } from '../../widgets/Chip';
 import { FocusLook } from '../../widgets/FocusLook';
 import type { SettingOption } from './settingsFocus';
 import { optionText, switchText } from './settingsText';
@@ -28,23 +28,42 @@ const SWITCH_PILL: ChipShape = { w: 150, h: 40, radius: 20, fontSize: 15, weight
 const BUTTON: ChipShape = { w: 240, h: 44, radius: 10, fontSize: 15, weight: '700' };
 
 /** The pill of an option row: the same look whatever holds the focus. */
-export const OPTION_LOOKS: ChipLooks = {
-  normal: { fill: settingsColors.pillBg, label: settingsColors.lightBlue },
-  focused: { fill: settingsColors.pillBg, label: settingsColors.lightBlue },
-};
+export class OptionPill extends Chip {
+  static override _template(): Lightning.Component.Template<ChipSpec> {
+    return chipTemplate(OPTION_PILL);
+  }
+
+  override _defaultLooks(): ChipLooks {
+    const look = { fill: settingsColors.pillBg, label: settingsColors.lightBlue };
+    return { normal: look, focused: look };
+  }
+}
 
 /** The pill of a switch: slate when off, green ("active") when on. */
-export const SWITCH_LOOKS: ChipLooks = {
-  normal: { fill: settingsColors.switchOff, label: colors.white },
-  focused: { fill: settingsColors.switchOff, label: colors.white },
-  active: { fill: settingsColors.switchOn, label: colors.white },
-};
+export class SwitchPill extends Chip {
+  static override _template(): Lightning.Component.Template<ChipSpec> {
+    return chipTemplate(SWITCH_PILL);
+  }
+
+  override _defaultLooks(): ChipLooks {
+    const off = { fill: settingsColors.switchOff, label: colors.white };
+    return { normal: off, focused: off, active: { fill: settingsColors.switchOn, label: colors.white } };
+  }
+}
 
 /** The button of an action row: bright while its row has the focus. */
-export const BUTTON_LOOKS: ChipLooks = {
-  normal: { fill: settingsColors.button, label: colors.white },
-  focused: { fill: settingsColors.buttonFocus, label: colors.white },
-};
+export class RowButton extends Chip {
+  static override _template(): Lightning.Component.Template<ChipSpec> {
+    return chipTemplate(BUTTON);
+  }
+
+  override _defaultLooks(): ChipLooks {
+    return {
+      normal: { fill: settingsColors.button, label: colors.white },
+      focused: { fill: settingsColors.buttonFocus, label: colors.white },
+    };
+  }
+}
 
 export interface RowSpec extends Lightning.Component.TemplateSpecLoose {
   Title: object;
@@ -52,7 +71,7 @@ export interface RowSpec extends Lightning.Component.TemplateSpecLoose {
   Control: typeof Chip;
 }
 
-function rowTemplate(control: ChipShape): Lightning.Component.Template<RowSpec> {
+function rowTemplate(control: typeof Chip, shape: ChipShape): Lightning.Component.Template<RowSpec> {
   return {
     w: ROW_W,
     h: ROW_H,
@@ -71,12 +90,7 @@ function rowTemplate(control: ChipShape): Lightning.Component.Template<RowSpec> 
       color: settingsColors.desc,
       text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, wordWrapWidth: 760, maxLines: 1 },
     },
-    Control: {
-      type: Chip,
-      x: ROW_W - CONTROL_RIGHT - control.w,
-      y: (ROW_H - control.h) / 2,
-      ...(chipTemplate(control) as object),
-    },
+    Control: { type: control, x: ROW_W - CONTROL_RIGHT - shape.w, y: (ROW_H - shape.h) / 2 },
   } as unknown as Lightning.Component.Template<RowSpec>;
 }
 
@@ -136,18 +150,13 @@ export class OptionRow extends SettingsRow {
   declare _index: number;
 
   static override _template(): Lightning.Component.Template<RowSpec> {
-    return rowTemplate(OPTION_PILL);
+    return rowTemplate(OptionPill, OPTION_PILL);
   }
 
   override _construct() {
     super._construct();
     this._options = [];
     this._index = 0;
-  }
-
-  override _init() {
-    this.control.looks = OPTION_LOOKS;
-    super._init();
   }
 
   setOptions(options: readonly SettingOption[]) {
@@ -184,7 +193,7 @@ export class ToggleRow extends SettingsRow {
   declare _checked: boolean;
 
   static override _template(): Lightning.Component.Template<RowSpec> {
-    return rowTemplate(SWITCH_PILL);
+    return rowTemplate(SwitchPill, SWITCH_PILL);
   }
 
   override _construct() {
@@ -193,7 +202,6 @@ export class ToggleRow extends SettingsRow {
   }
 
   override _init() {
-    this.control.looks = SWITCH_LOOKS;
     this.checked = this._checked;
     super._init();
   }
@@ -212,12 +220,7 @@ export class ToggleRow extends SettingsRow {
 /** A row whose button runs the row's action. */
 export class ActionRow extends SettingsRow {
   static override _template(): Lightning.Component.Template<RowSpec> {
-    return rowTemplate(BUTTON);
-  }
-
-  override _init() {
-    this.control.looks = BUTTON_LOOKS;
-    super._init();
+    return rowTemplate(RowButton, BUTTON);
   }
 
   set btnLabel(t: string) {
