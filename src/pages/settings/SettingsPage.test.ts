@@ -58,6 +58,23 @@ describe('SettingsPage', () => {
     expect(p.controlTexts[0]).toBe('◀  Server VIP  ▶');
   });
 
+  it('says so when the settings cannot be stored, and shows what is stored', () => {
+    const { toasts } = open({ [SETTINGS_KEY]: JSON.stringify({ preferredServer: 'ophim', autoNext: true }) });
+    const p = page();
+    const setItem = vi.spyOn(h.storage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    h.press('Right');
+    expect(toasts.mock.calls).toEqual([['Không thể lưu cài đặt']]);
+    expect(h.log.has('StorageService.saveSettings error')).toBe(true);
+    expect(p.controlTexts[0]).toBe('◀  Ophim  ▶');
+    // the next step that can be stored starts again from the stored value
+    setItem.mockRestore();
+    h.press('Right');
+    expect(toasts.mock.calls[1]).toEqual(['Đã lưu cài đặt']);
+    expect(stored().preferredServer).toBe('kkphim');
+  });
+
   it('moves the focused look with the row and comes back to the same row', () => {
     open();
     const p = page();

@@ -18,6 +18,7 @@ import {
   CLEARED_TOAST,
   HEADING,
   infoLines,
+  SAVE_FAILED_TOAST,
   SAVED_TOAST,
   SUBTITLE,
   SYNC_FAILED_TOAST,
@@ -180,9 +181,15 @@ export class SettingsPage extends Page<SettingsSpec> {
 
   /** Stores the four values the rows show, over whatever else is stored, and says so. */
   $saveSettings() {
-    // a failed write is logged by the storage service; the notice is shown all the same
-    this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
-    this.fireAncestors('$showToast', SAVED_TOAST);
+    const saved = this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
+    if (saved) {
+      this.fireAncestors('$showToast', SAVED_TOAST);
+      return;
+    }
+    // The storage service has logged the failed write. The rows go back to what is stored,
+    // so the screen never shows a choice that would be lost at the next start.
+    this.fireAncestors('$showToast', SAVE_FAILED_TOAST);
+    this._loadCurrentSettings();
   }
 
   _runAction(action: ActionId) {

@@ -1,10 +1,12 @@
 // Texts of the settings page: the row controls, the notices and the information box.
+import { INSTALLED_VERSION_NAME } from '../../services/ConfigService';
 import type { SettingOption } from './settingsFocus';
 
 export const HEADING = 'CÀI ĐẶT HỆ THỐNG';
 export const SUBTITLE = 'Tùy chỉnh server, chất lượng phát và cấu hình Remote Config';
 
 export const SAVED_TOAST = 'Đã lưu cài đặt';
+export const SAVE_FAILED_TOAST = 'Không thể lưu cài đặt';
 export const SYNCING_TOAST = 'Đang đồng bộ cấu hình Remote Gist...';
 export const SYNC_FAILED_TOAST = 'Không thể nạp Gist config';
 export const CLEARED_TOAST = 'Đã xóa lịch sử và bộ nhớ đệm thành công';
@@ -13,8 +15,7 @@ export const SWITCH_ON = '✓ BẬT';
 export const SWITCH_OFF = '✕ TẮT';
 
 const FALLBACK_APP_NAME = 'Zavelo TV';
-const FALLBACK_VERSION = '1.0.2';
-export const ENGINE_LINE = 'Engine: Lightning JS 2 (WebGL) • Hỗ trợ HLS Hardware Acceleration 60fps.';
+export const ENGINE_LINE = 'Engine: Lightning JS 2 • Hỗ trợ HLS Hardware Acceleration 60fps.';
 export const UPDATER_LINE = 'Auto Updater: Tự động tải và kích hoạt gói cập nhật APK ngay trong ứng dụng.';
 
 /** The option pill: the label between the two arrows, two spaces on each side. */
@@ -45,7 +46,8 @@ export interface InfoConfig {
 /** The four lines of the information box. */
 export function infoLines(config: InfoConfig, defaultHost: string): [string, string, string, string] {
   const name = text(config.appName) || FALLBACK_APP_NAME;
-  const version = text(config.versionName) || FALLBACK_VERSION;
+  // the build that runs, never a made-up number
+  const version = text(config.versionName) || INSTALLED_VERSION_NAME;
   return [
     name + ' v' + version + ' (Android TV / Web Edition)',
     'API Endpoint Hiện Tại: ' + configHost(config, defaultHost),
