@@ -178,11 +178,23 @@ describe('the Settings page', () => {
     expect(await writes(page)).toBe(0);
   });
 
+  it('the update row runs the manual check with its notices', async () => {
+    const { page } = s;
+    await press(page, 'ArrowUp', 'ArrowUp');
+    await waitForState(page, `${settings}._rowIndex === 4`);
+    const t0 = (await toasts(page)).length;
+    await press(page, 'Enter');
+    await waitForState(page, `window.__toasts.length >= ${t0 + 2}`);
+    // nothing newer is announced by the catalogue's document or its version answer
+    expect((await toasts(page)).slice(t0)).toEqual(['🔍 Đang kiểm tra bản cập nhật...', '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!']);
+    expect(await appState(page, 'app._inUpdateModal')).toBe(false);
+  });
+
   it('a successful sync names the new host and shows it in the information box', async () => {
     const { page } = s;
     await control('PUT', '/__control/config', { app_name: 'Zavelo Mới', api_host: 'cdn-moi.zavelo.example/' });
     expect((await info(page))[1]).not.toContain('cdn-moi');
-    await press(page, 'ArrowUp');
+    await press(page, 'ArrowDown');
     await waitForState(page, `${settings}._rowIndex === 5`);
     await press(page, 'Enter');
     await waitForState(page, `window.__toasts.indexOf('Đã đồng bộ! Host: https://cdn-moi.zavelo.example') >= 0`);
@@ -211,6 +223,8 @@ describe('the Settings page', () => {
     // the document was asked for and refused, not skipped
     const log = (await (await fetch(apiUrl() + '/__control/requests?prefix=/config/')).json()) as { requests: { status: number }[] };
     expect(log.requests.map((r) => r.status)).toContain(503);
+    // the catalogue's own document again before the fault goes, so a silent check stores nothing new
+    await control('DELETE', '/__control/config');
     await control('GET', '/__control/faults/reset');
   });
 
@@ -218,6 +232,7 @@ describe('the Settings page', () => {
     const { page } = s;
     await press(page, 'ArrowDown');
     await waitForState(page, `${settings}._rowIndex === 6`);
+    expect(await appState(page, 'Object.keys(app.services.storage.getHistory())')).toEqual(['tinh-yeu-va-dinh-menh']);
     const t0 = (await toasts(page)).length;
     await press(page, 'Enter');
     await waitForState(page, `window.__toasts.length > ${t0}`);
@@ -226,7 +241,7 @@ describe('the Settings page', () => {
     expect(await page.evaluate(() => [localStorage.getItem('kexa_tv_settings'), localStorage.getItem('kexa_tv_history')])).toEqual([null, null]);
     expect(await appState(page, 'app.services.storage.getHistory()')).toEqual({});
     // the stored configuration stays
-    expect(JSON.parse((await storedConfig(page)) || '{}').apiHost).toBe('https://cdn-moi.zavelo.example');
+    expect(JSON.parse((await storedConfig(page)) || '{}').remoteConfigUrl).toBe(appUrl() + 'config/tv-config.json');
 
     // the History page, placeholder or list, has nothing to show
     await press(page, 'ArrowLeft');
