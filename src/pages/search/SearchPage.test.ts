@@ -106,6 +106,22 @@ describe('Search page', () => {
     expect(requests('movie/')[0].url).toContain('/movie/phim-1');
   });
 
+  it('the results clip reaches past the grid\'s top only while the first rows are shown', async () => {
+    await openSearch();
+    const p = page();
+    typeKeys('P', 'H', 'I', 'M', 'SUBMIT');
+    await answer(searches()[0], { items: titles(12) });
+    typeKeys('SUBMIT');
+    expect(focused()).toBe(p.grid.cards[0]);
+    const clip = () => [p.resultsClipEl.x, p.resultsClipEl.y, p.resultsClipEl.h, p.grid.x, p.grid.y];
+    expect(clip()).toEqual([-14, -18, 918, 14, 18]);
+    h.press('Down', 'Down');
+    expect(p.grid.focusedIndex).toBe(8);
+    expect(clip()).toEqual([-14, 0, 900, 14, 0]);
+    h.press('Up');
+    expect(clip()).toEqual([-14, -18, 918, 14, 18]);
+  });
+
   it('the search key with an empty grid leaves the focus on the keyboard, also when results arrive', async () => {
     await openSearch();
     typeKeys('T', 'I', 'SUBMIT');

@@ -5,6 +5,7 @@ import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
 import { colors, FONT_FACE, searchColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
+import { gridScrollOffset } from '../../widgets/gridLayout';
 import type { CardRecord } from '../../widgets/MovieCard';
 import type { TimerId } from '../../services/ports/clock';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
@@ -18,6 +19,7 @@ import {
   PROMPT_TEXT,
   queryShown,
   RESULT_LIMIT,
+  resultsClip,
   RESULTS_HEADING,
   TRENDING_HEADING,
   TRENDING_LIMIT,
@@ -27,6 +29,7 @@ const AREA_X = 120;
 const AREA_Y = 50;
 const RIGHT_X = 670;
 const RIGHT_W = 1050;
+const GRID_H = 900;
 
 interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
   Left: {
@@ -36,7 +39,7 @@ interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
   };
   Right: {
     Header: object;
-    GridWrapper: { Grid: typeof MovieGrid };
+    GridWrapper: { Clip: { Grid: typeof MovieGrid } };
     EmptyState: object;
   };
 }
@@ -101,9 +104,22 @@ export class SearchPage extends Page<SearchSpec> {
         GridWrapper: {
           y: 40,
           w: RIGHT_W,
-          h: 900,
-          // the grid never asks for more: a search shows one page
-          Grid: { type: MovieGrid, w: RIGHT_W, cols: 4, colWidth: 255, rowHeight: 350, signals: { selectMovie: '_onSelectMovie' } },
+          h: GRID_H,
+          // the clip is ours, a little wider than the grid, so a focused card keeps its frame
+          Clip: {
+            clipping: true,
+            // the grid never asks for more: a search shows one page
+            Grid: {
+              type: MovieGrid,
+              w: RIGHT_W,
+              h: GRID_H,
+              clipping: false,
+              cols: 4,
+              colWidth: 255,
+              rowHeight: 350,
+              signals: { selectMovie: '_onSelectMovie' },
+            },
+          },
         },
         EmptyState: {
           x: 500,
@@ -132,6 +148,7 @@ export class SearchPage extends Page<SearchSpec> {
       onView: (v) => this._showView(v),
       onError: (err) => log.error('Search fetch error', err),
     });
+    this._updateResultsClip();
     this._loadTrending();
   }
 
@@ -146,7 +163,11 @@ export class SearchPage extends Page<SearchSpec> {
   }
 
   get grid(): MovieGrid {
-    return this.tag('Right.GridWrapper.Grid') as unknown as MovieGrid;
+    return this.tag('Right.GridWrapper.Clip.Grid') as unknown as MovieGrid;
+  }
+
+  get resultsClipEl(): Lightning.Element {
+    return this.tag('Right.GridWrapper.Clip') as unknown as Lightning.Element;
   }
 
   get keywordsList(): Lightning.Element {
@@ -202,10 +223,18 @@ export class SearchPage extends Page<SearchSpec> {
     if (v.kind === 'results') {
       this.grid.items = v.items as CardRecord[];
       this._setMessage(null);
-      return;
+    } else {
+      if (this.grid.items.length > 0) this.grid.items = [];
+      this._setMessage(v.message);
     }
-    if (this.grid.items.length > 0) this.grid.items = [];
-    this._setMessage(v.message);
+    this._updateResultsClip();
+  }
+
+  _updateResultsClip() {
+    const grid = this.grid;
+    const c = resultsClip(gridScrollOffset(grid.focusedIndex, grid.geometry), RIGHT_W, GRID_H);
+    this.resultsClipEl.patch({ x: c.x, y: c.y, w: c.w, h: c.h });
+    grid.patch({ x: c.gridX, y: c.gridY });
   }
 
   _setMessage(text: string | null) {
@@ -272,6 +301,11 @@ export class SearchPage extends Page<SearchSpec> {
   _setArea(area: SearchArea) {
     this._focusArea = area;
     this._refocus();
+  }
+
+  /** A move inside the grid may scroll it: the clip follows. */
+  override _focusChange() {
+    if (this._focusArea === 'grid') this._updateResultsClip();
   }
 
   override _getFocused(): Lightning.Component | undefined {

@@ -56,3 +56,16 @@ export const CHIP_PITCH_Y = 56;
 export function chipPosition(i: number): { x: number; y: number } {
   return { x: (i % 2) * CHIP_PITCH_X, y: Math.floor(i / 2) * CHIP_PITCH_Y };
 }
+
+/** How far the results clip reaches past the grid's left and top edges: a focused card grows. */
+export const RESULTS_BLEED_X = 14;
+export const RESULTS_BLEED_TOP = 18;
+
+/**
+ * The results clip around the grid: past the left edge always, past the top only while the grid
+ * stands at its first rows, since once scrolled the bleed would show the row above.
+ */
+export function resultsClip(scrollOffset: number, w: number, h: number) {
+  const top = scrollOffset === 0 ? RESULTS_BLEED_TOP : 0;
+  return { x: -RESULTS_BLEED_X, y: top === 0 ? 0 : -top, w: w + RESULTS_BLEED_X, h: h + top, gridX: RESULTS_BLEED_X, gridY: top };
+}
