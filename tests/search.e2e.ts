@@ -193,7 +193,7 @@ describe('Search against the catalogue', () => {
     await press(page, 'ArrowLeft');
     await waitForState(page, `${search}._focusArea === 'keyboard'`);
     await control('requests', { method: 'DELETE' });
-    await control('faults?path=/api/v1/tv/search&delay=1500&times=1');
+    await control('faults?path=/api/v1/tv/search&delay=2500&times=1');
 
     await typeOnKeyboard(page, ['CLEAR', 'D', 'E']);
     // the search for "DE" is on its way and held back by the catalogue
@@ -205,6 +205,9 @@ describe('Search against the catalogue', () => {
     await waitForState(page, `window.__xhrDone.some((u) => u.indexOf('kw=DE&') >= 0)`);
     expect(await gridSlugs(page)).toEqual(newer);
     expect(await appState(page, `${search}._query`)).toBe('DEM');
+    // it really was the last: the newer answer was handled first
+    const handled = await appState<string[]>(page, `window.__xhrDone.filter((u) => /kw=DEM?&/.test(u))`);
+    expect(handled.map(kwOf)).toEqual(['DEM', 'DE']);
     expect((await searchLog()).map((r) => kwOf(r.url))).toEqual(['DE', 'DEM']);
 
     // Back leaves the page as it is; coming back finds it unchanged
