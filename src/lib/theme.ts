@@ -127,3 +127,17 @@ export const settingsColors = {
   infoGrey: 0xff9ca3af,
   infoGreen: 0xff4ade80,
 } as const;
+
+/** Search page: query box, on-screen keyboard keys, keyword chips and the result texts. */
+export const searchColors = {
+  inputBg: 0xff161a24,
+  placeholder: 0xff6b7280,
+  heading: 0xff94a3b8,
+  message: 0xff9ca3af,
+  keyBg: 0xff1e2230,
+  keyLabel: 0xffe5e7eb,
+  keyFocus: 0xff3b82f6,
+  primaryKeyFocus: 0xffff1e28,
+  chipBg: 0xff1e2230,
+  chipText: 0xffe2e8f0,
+} as const;

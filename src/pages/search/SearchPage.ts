@@ -1,9 +1,351 @@
-// The Search page.
+// The search page: the query box, the on-screen keyboard and the trending keywords on the left,
+// the results grid on the right. The query and its searches live in SearchSession; the page
+// shows what the session reports and walks the focus between its three areas.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, FONT_FACE, searchColors } from '../../lib/theme';
+import { MovieGrid } from '../../widgets/MovieGrid';
+import { gridScrollOffset } from '../../widgets/gridLayout';
+import type { CardRecord } from '../../widgets/MovieCard';
+import type { TimerId } from '../../services/ports/clock';
+import { OnScreenKeyboard } from './OnScreenKeyboard';
+import { KeywordChip } from './KeywordChip';
+import { moveSearchFocus, type SearchArea, type SearchKey } from './searchFocus';
+import { SearchSession, type SearchView } from './searchSession';
+import {
+  chipKeywords,
+  chipPosition,
+  PLACEHOLDER_TEXT,
+  PROMPT_TEXT,
+  queryShown,
+  RESULT_LIMIT,
+  resultsClip,
+  RESULTS_HEADING,
+  TRENDING_HEADING,
+  TRENDING_LIMIT,
+} from './searchText';
 
-export class SearchPage extends PlaceholderPage {
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Tìm Kiếm');
+const AREA_X = 120;
+const AREA_Y = 50;
+const RIGHT_X = 670;
+const RIGHT_W = 1050;
+const GRID_H = 900;
+
+interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
+  Left: {
+    InputBox: { Icon: object; QueryText: object; Placeholder: object };
+    Keyboard: typeof OnScreenKeyboard;
+    TrendingSection: { Heading: object; KeywordsList: object };
+  };
+  Right: {
+    Header: object;
+    GridWrapper: { Clip: { Grid: typeof MovieGrid } };
+    EmptyState: object;
+  };
+}
+
+const line = (fontSize: number, extra: Record<string, unknown> = {}) => ({
+  text: '',
+  fontFace: FONT_FACE,
+  fontSize,
+  textColor: colors.white,
+  wordWrap: false,
+  maxLines: 1,
+  textOverflow: 'ellipsis',
+  maxLinesSuffix: '…',
+  ...extra,
+});
+
+const heading = (text: string) => line(18, { text, fontStyle: '700', textColor: searchColors.heading, letterSpacing: 1 });
+
+export class SearchPage extends Page<SearchSpec> {
+  declare _focusArea: SearchArea;
+  declare _trendingIndex: number;
+  /** The texts of the trending keywords, one chip each; loaded once. */
+  declare _trendingKeywords: string[];
+  declare _session: SearchSession | null;
+  declare _message: string | null;
+
+  static override _template(): Lightning.Component.Template<SearchSpec> {
+    return {
+      w: 1920,
+      h: 1080,
+      Left: {
+        x: AREA_X,
+        y: AREA_Y,
+        InputBox: {
+          w: 620,
+          h: 56,
+          rect: true,
+          color: searchColors.inputBg,
+          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+          Icon: { x: 20, y: 29, mountY: 0.5, text: line(20, { text: '🔍' }) },
+          QueryText: { x: 60, y: 29, mountY: 0.5, text: line(22, { wordWrapWidth: 540 }) },
+          Placeholder: { x: 60, y: 29, mountY: 0.5, text: line(18, { text: PLACEHOLDER_TEXT, textColor: searchColors.placeholder }) },
+        },
+        Keyboard: {
+          y: 76,
+          type: OnScreenKeyboard,
+          signals: { charInput: '_onCharInput', deleteChar: '_onDeleteChar', clearInput: '_onClearInput', searchSubmit: '_onSearchSubmit' },
+        },
+        TrendingSection: {
+          y: 450,
+          w: 620,
+          h: 300,
+          Heading: { text: heading(TRENDING_HEADING) },
+          KeywordsList: { y: 34, w: 620, h: 240 },
+        },
+      },
+      Right: {
+        x: AREA_X + RIGHT_X,
+        y: AREA_Y,
+        w: RIGHT_W,
+        Header: { text: heading(RESULTS_HEADING) },
+        GridWrapper: {
+          y: 40,
+          w: RIGHT_W,
+          h: GRID_H,
+          // the clip is ours, a little wider than the grid, so a focused card keeps its frame
+          Clip: {
+            clipping: true,
+            // the grid never asks for more: a search shows one page
+            Grid: {
+              type: MovieGrid,
+              w: RIGHT_W,
+              h: GRID_H,
+              clipping: false,
+              cols: 4,
+              colWidth: 255,
+              rowHeight: 350,
+              signals: { selectMovie: '_onSelectMovie' },
+            },
+          },
+        },
+        EmptyState: {
+          x: 500,
+          y: 300,
+          mount: 0.5,
+          text: line(20, { text: PROMPT_TEXT, textColor: searchColors.message, textAlign: 'center', wordWrap: true, wordWrapWidth: 900, maxLines: 2 }),
+        },
+      },
+    } as unknown as Lightning.Component.Template<SearchSpec>;
+  }
+
+  override _construct() {
+    this._focusArea = 'keyboard';
+    this._trendingIndex = 0;
+    this._trendingKeywords = [];
+    this._session = null;
+    this._message = PROMPT_TEXT;
+  }
+
+  override _init() {
+    const { api, clock, log } = this.services;
+    this._session = new SearchSession({
+      clock,
+      search: (term) => api.search(term, { limit: RESULT_LIMIT }),
+      onQuery: (q) => this._showQuery(q),
+      onView: (v) => this._showView(v),
+      onError: (err) => log.error('Search fetch error', err),
+    });
+    this._updateResultsClip();
+    this._loadTrending();
+  }
+
+  override _detach() {
+    if (this._session) this._session.dispose();
+  }
+
+  // ---- children and what they show ----------------------------------------------------------
+
+  get keyboard(): OnScreenKeyboard {
+    return this.tag('Left.Keyboard') as unknown as OnScreenKeyboard;
+  }
+
+  get grid(): MovieGrid {
+    return this.tag('Right.GridWrapper.Clip.Grid') as unknown as MovieGrid;
+  }
+
+  get resultsClipEl(): Lightning.Element {
+    return this.tag('Right.GridWrapper.Clip') as unknown as Lightning.Element;
+  }
+
+  get keywordsList(): Lightning.Element {
+    return this.tag('Left.TrendingSection.KeywordsList') as unknown as Lightning.Element;
+  }
+
+  get chips(): KeywordChip[] {
+    return this.keywordsList.children as unknown as KeywordChip[];
+  }
+
+  get emptyState(): Lightning.Element {
+    return this.tag('Right.EmptyState') as unknown as Lightning.Element;
+  }
+
+  get queryTextEl(): Lightning.Element {
+    return this.tag('Left.InputBox.QueryText') as unknown as Lightning.Element;
+  }
+
+  get placeholder(): Lightning.Element {
+    return this.tag('Left.InputBox.Placeholder') as unknown as Lightning.Element;
+  }
+
+  /** The text the query box shows. */
+  get queryText(): string {
+    return (this.queryTextEl.text as unknown as { text: string }).text;
+  }
+
+  /** The result area's message, or null while results are shown. */
+  get message(): string | null {
+    return this.emptyState.visible ? (this.emptyState.text as unknown as { text: string }).text : null;
+  }
+
+  get _query(): string {
+    return this._session ? this._session.query : '';
+  }
+
+  /** The delayed search waiting to run, if any. */
+  get _searchTimer(): TimerId | null {
+    return this._session ? this._session.searchTimer : null;
+  }
+
+  get hasResults(): boolean {
+    return this.grid.items.length > 0;
+  }
+
+  _showQuery(q: string) {
+    const shown = queryShown(q);
+    if (shown !== this.queryText) this.queryTextEl.patch({ text: { text: shown } });
+    this.placeholder.visible = q === '';
+  }
+
+  _showView(v: SearchView) {
+    if (v.kind === 'results') {
+      this.grid.items = v.items as CardRecord[];
+      this._setMessage(null);
+    } else {
+      if (this.grid.items.length > 0) this.grid.items = [];
+      this._setMessage(v.message);
+    }
+    this._updateResultsClip();
+  }
+
+  _updateResultsClip() {
+    const grid = this.grid;
+    const c = resultsClip(gridScrollOffset(grid.focusedIndex, grid.geometry), RIGHT_W, GRID_H);
+    this.resultsClipEl.patch({ x: c.x, y: c.y, w: c.w, h: c.h });
+    grid.patch({ x: c.gridX, y: c.gridY });
+  }
+
+  _setMessage(text: string | null) {
+    this.emptyState.visible = text !== null;
+    if (text !== null && text !== this._message) this.emptyState.patch({ text: { text } });
+    if (text !== null) this._message = text;
+  }
+
+  // ---- trending keywords -------------------------------------------------------------------------
+
+  _loadTrending() {
+    let pending: Promise<{ keywords: { keyword: string }[] } | null | undefined>;
+    try {
+      pending = this.services.api.getTrending({ limit: TRENDING_LIMIT });
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending
+      .then((res) => {
+        if (!res) return;
+        this._trendingKeywords = chipKeywords(res.keywords || []);
+        this._renderKeywords();
+      })
+      .catch((err: unknown) => this.services.log.error('Search load trending error', err));
+  }
+
+  _renderKeywords() {
+    const words = this._trendingKeywords;
+    this.keywordsList.children = words.map((_, i) => ({ type: KeywordChip, ...chipPosition(i) }));
+    this.chips.forEach((chip, i) => {
+      chip.setLabel(words[i]);
+      chip.value = words[i];
+    });
+  }
+
+  // ---- keyboard and grid signals -----------------------------------------------------------------
+
+  _onCharInput(ch: string) {
+    this._session!.type(ch);
+  }
+
+  _onDeleteChar() {
+    this._session!.deleteChar();
+  }
+
+  _onClearInput() {
+    this._session!.clear();
+  }
+
+  _onSearchSubmit() {
+    this._session!.submit();
+    // only results already on screen take the focus; later ones leave it on the keyboard
+    if (this.hasResults) this._setArea('grid');
+  }
+
+  _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
+    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    // a card without a slug names no title to open
+    if (slug) this.fireAncestors('$openDetail', { slug });
+  }
+
+  // ---- focus and keys ----------------------------------------------------------------------------
+
+  _setArea(area: SearchArea) {
+    this._focusArea = area;
+    this._refocus();
+  }
+
+  /** A move inside the grid may scroll it: the clip follows. */
+  override _focusChange() {
+    if (this._focusArea === 'grid') this._updateResultsClip();
+  }
+
+  override _getFocused(): Lightning.Component | undefined {
+    if (this._focusArea === 'grid') return this.grid;
+    if (this._focusArea === 'trending' && this.chips[this._trendingIndex]) return this.chips[this._trendingIndex];
+    return this.keyboard;
+  }
+
+  _onKey(key: SearchKey): boolean {
+    const move = moveSearchFocus({ area: this._focusArea, trendingIndex: this._trendingIndex }, key, {
+      keywords: this._trendingKeywords.length,
+      hasResults: this.hasResults,
+    });
+    if (!move.handled) return false;
+    this._trendingIndex = move.next.trendingIndex;
+    this._setArea(move.next.area);
+    if (move.effect === 'chooseKeyword') {
+      const word = this._trendingKeywords[this._trendingIndex];
+      if (word !== undefined) this._session!.choose(word);
+    }
+    return true;
+  }
+
+  override _handleUp() {
+    return this._onKey('up');
+  }
+
+  override _handleDown() {
+    return this._onKey('down');
+  }
+
+  override _handleLeft() {
+    return this._onKey('left');
+  }
+
+  override _handleRight() {
+    return this._onKey('right');
+  }
+
+  override _handleEnter() {
+    return this._onKey('enter');
   }
 }

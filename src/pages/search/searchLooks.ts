@@ -1,0 +1,18 @@
+// Looks of the keyboard keys and the keyword chips, as data over the shared chip.
+import { colors, searchColors } from '../../lib/theme';
+import type { ChipLooks } from '../../widgets/Chip';
+
+export const KEY_LOOKS: ChipLooks = {
+  normal: { fill: searchColors.keyBg, label: searchColors.keyLabel },
+  focused: { fill: searchColors.keyFocus, label: colors.white, scale: 1.08 },
+};
+
+export const PRIMARY_KEY_LOOKS: ChipLooks = {
+  normal: { fill: colors.accent, label: colors.white },
+  focused: { fill: searchColors.primaryKeyFocus, label: colors.white, scale: 1.08 },
+};
+
+export const KEYWORD_CHIP_LOOKS: ChipLooks = {
+  normal: { fill: searchColors.chipBg, label: searchColors.chipText },
+  focused: { fill: colors.accent, label: colors.white, scale: 1.05 },
+};
