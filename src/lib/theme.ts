@@ -110,3 +110,19 @@ export const playerColors = {
   tabActive: 0x88e50914,
   tabIdle: 0x441e293b,
 } as const;
+
+/** Trending page: the looks of its period tabs and its status text. */
+export const trendingColors = {
+  tabPlain: 0x451e293b,
+  tabPlainLabel: 0xff94a3b8,
+  tabActive: 0x87e50914,
+  subtitle: 0xff94a3b8,
+  status: 0xff6b7280,
+} as const;
+
+/** Watch history page: the count of titles and the empty-state text. */
+export const historyColors = {
+  count: 0xff38bdf8,
+  subtitle: 0xff94a3b8,
+  empty: 0xff6b7280,
+} as const;
