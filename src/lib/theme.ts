@@ -118,6 +118,7 @@ export const trendingColors = {
   tabActive: 0x87e50914,
   subtitle: 0xff94a3b8,
   status: 0xff6b7280,
+  statusBg: 0xe60b0c10,
 } as const;
 
 /** Watch history page: the count of titles and the empty-state text. */

@@ -14,12 +14,14 @@ export const LOADING_TEXT = 'Đang tải dữ liệu bảng xếp hạng...';
 export const EMPTY_TEXT = 'Chưa có dữ liệu xếp hạng cho mốc này';
 export const ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const TRENDING_LIMIT = 24;
+const STATUS_W = 640;
+const STATUS_H = 64;
 
 interface TrendingSpec extends Lightning.Component.TemplateSpecLoose {
   Container: {
     Header: { Title: object; Subtitle: object };
     TabsRow: object;
-    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object };
+    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: { Label: object } };
   };
 }
 
@@ -50,12 +52,24 @@ export class TrendingPage extends Page<TrendingSpec> {
           w: 1720,
           h: 880,
           Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
+          // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
+          // old list, on a dark box so the grey text stays legible on posters.
           EmptyMsg: {
-            x: 800,
-            y: 250,
-            mount: 0.5,
+            x: 800 - STATUS_W / 2,
+            y: 250 - STATUS_H / 2,
+            w: STATUS_W,
+            h: STATUS_H,
+            zIndex: 20,
             visible: false,
-            text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
+            rect: true,
+            color: trendingColors.statusBg,
+            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+            Label: {
+              x: STATUS_W / 2,
+              y: STATUS_H / 2 + 1,
+              mount: 0.5,
+              text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
+            },
           },
         },
       },
@@ -97,14 +111,14 @@ export class TrendingPage extends Page<TrendingSpec> {
 
   /** The status text over the grid, "" while it is hidden. */
   get statusText(): string {
-    const el = this.emptyMsg;
-    return el.visible ? (el.text as unknown as { text: string }).text : '';
+    const label = this.emptyMsg.tag('Label') as unknown as Lightning.Element;
+    return this.emptyMsg.visible ? (label.text as unknown as { text: string }).text : '';
   }
 
   // ---- loading ----------------------------------------------------------------------------
 
   _showStatus(text: string) {
-    this.emptyMsg.patch({ visible: true, text: { text } });
+    this.emptyMsg.patch({ visible: true, Label: { text: { text } } });
   }
 
   _loadTrendingData() {
