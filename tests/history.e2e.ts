@@ -161,7 +161,7 @@ describe('History against the catalogue', () => {
     const newest = slugs.slice().reverse();
     await control('/__control/requests', 'DELETE');
     // the lookups stay under way long enough to watch the whole repair
-    await control('/__control/faults?delay=2500&path=/api/v1/tv/movie/', 'POST');
+    await control('/__control/faults?delay=3000&path=/api/v1/tv/movie/', 'POST');
 
     s = await openApp(browser, { storage: { [HISTORY]: JSON.stringify(seeded) } });
     const { page } = s;

@@ -61,6 +61,7 @@ describe('Trending against the catalogue', () => {
     expect(day).toHaveLength(24);
     expect(week).not.toEqual(day);
     await control('/__control/trending?week=movies&month=empty');
+    await control('/__control/requests', 'DELETE');
 
     s = await openApp(browser);
     const { page } = s;
@@ -117,6 +118,9 @@ describe('Trending against the catalogue', () => {
     expect(await gridSlugs(page)).toEqual(day);
     await press(page, 'ArrowRight');
     expect(await focusedIs(page, `${trending}.tabs[0]`)).toBe(true);
+    // every period asked for once per tab move, the rest answered from the response cache
+    const asked = (await control('/__control/requests?prefix=/api/v1/tv/trending', 'GET')).requests as { url: string }[];
+    expect(asked.filter((r) => r.url.indexOf('limit=24') >= 0).map((r) => /period=(\w+)/.exec(r.url)![1])).toEqual(['day', 'week', 'week', 'month']);
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Home'");
     expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
