@@ -322,6 +322,43 @@ export function trending(cat: Catalogue, q: Query) {
   return { period, items, keywords: TRENDING_KEYWORDS };
 }
 
+// ---------------------------------------------------------------- awkward answers on request
+
+/** Slugs outside the catalogue whose detail names no image: history entries that stay posterless. */
+export const NO_POSTER_PREFIX = 'khong-poster-';
+
+export function posterlessMovie(slug: string) {
+  if (!slug.startsWith(NO_POSTER_PREFIX) || slug.length === NO_POSTER_PREFIX.length) return null;
+  const movie = {
+    slug,
+    name: `Phim Không Ảnh ${slug.slice(NO_POSTER_PREFIX.length)}`,
+    origin_name: '',
+    type: 'movie',
+    poster_url: '',
+    thumb_url: '',
+    release_year: 2020,
+    rating: 0,
+    view: 0,
+    episode_current: 'Full',
+    content: '',
+    cast: [],
+  };
+  return { movie, servers: [], related: [] };
+}
+
+/** How a trending period answers: as usual, its list under `movies` instead of `items`, or empty. */
+export const TRENDING_SHAPES = ['items', 'movies', 'empty'] as const;
+export type TrendingShape = (typeof TRENDING_SHAPES)[number];
+
+export function shapeTrending(answer: ReturnType<typeof trending>, shape: TrendingShape | undefined) {
+  if (shape === 'movies') {
+    const { items, ...rest } = answer;
+    return { ...rest, movies: items };
+  }
+  if (shape === 'empty') return { ...answer, items: [] };
+  return answer;
+}
+
 // ---------------------------------------------------------------- version and remote configuration
 
 /** The installed build, so that by default no update is offered. */

@@ -220,6 +220,12 @@ describe('documented test titles', () => {
     expect(mat.release_year).toBe('');
   });
 
+  it('khong-poster-… slugs answer a detail without poster or thumbnail', async () => {
+    const { movie, servers } = await getJson('/api/v1/tv/movie/khong-poster-3');
+    expect([movie.slug, movie.name, movie.poster_url, movie.thumb_url, servers]).toEqual(['khong-poster-3', 'Phim Không Ảnh 3', '', '', []]);
+    expect((await get('/api/v1/tv/movie/khong-poster-')).status).toBe(404);
+  });
+
   it('unknown slugs answer 404 with a JSON body, on detail and player alike', async () => {
     for (const path of ['/api/v1/tv/movie/khong-co-phim-nay', '/api/v1/tv/player/khong-co-phim-nay', '/api/v1/tv/nope']) {
       const a = await get(path);
@@ -376,6 +382,18 @@ describe('trending', () => {
     expect(day).not.toEqual(week);
     expect(week).not.toEqual(month);
     expect((await getJson('/api/v1/tv/trending?period=day&limit=24')).items).toHaveLength(24);
+  });
+
+  it('answers a period with `movies` instead of `items`, or empty, on request until restored', async () => {
+    const week = (await getJson('/api/v1/tv/trending?period=week&limit=5')).items;
+    expect((await get('/__control/trending?week=movies&month=empty', { method: 'POST' })).json()).toEqual({ shapes: { week: 'movies', month: 'empty' } });
+    const moved = await getJson('/api/v1/tv/trending?period=week&limit=5');
+    expect([moved.items, moved.movies]).toEqual([undefined, week]);
+    expect((await getJson('/api/v1/tv/trending?period=month')).items).toEqual([]);
+    expect((await getJson('/api/v1/tv/trending?period=day')).items).toHaveLength(24);
+    expect((await get('/__control/trending?year=movies', { method: 'POST' })).status).toBe(400);
+    await get('/__control/trending', { method: 'DELETE' });
+    expect((await getJson('/api/v1/tv/trending?period=week&limit=5')).items).toEqual(week);
   });
 });
 

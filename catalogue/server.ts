@@ -169,6 +169,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let seq = 0;
   let versionInfo: Record<string, unknown> = { ...api.DEFAULT_VERSION };
   let remoteConfig: Record<string, unknown> = { ...api.DEFAULT_REMOTE_CONFIG };
+  let trendingShapes: Record<string, api.TrendingShape> = {};
   let stopped = false;
 
   const sleep = (ms: number) =>
@@ -218,7 +219,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     if (slugRoute) {
       const slug = decodeSegment(slugRoute[2]);
       if (slug === null) return sendJson(req, res, 400, { error: 'bad_request', message: 'slug is not valid percent-encoding' });
-      const body = slugRoute[1] === 'movie' ? api.movie(catalogue, slug) : api.player(catalogue, slug, q, origin);
+      const body = slugRoute[1] === 'movie' ? (api.movie(catalogue, slug) ?? api.posterlessMovie(slug)) : api.player(catalogue, slug, q, origin);
       return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
@@ -230,8 +231,10 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return sendJson(req, res, 200, api.filter(catalogue, q));
       case 'search':
         return sendJson(req, res, 200, api.search(catalogue, q));
-      case 'trending':
-        return sendJson(req, res, 200, api.trending(catalogue, q));
+      case 'trending': {
+        const answer = api.trending(catalogue, q);
+        return sendJson(req, res, 200, api.shapeTrending(answer, trendingShapes[answer.period]));
+      }
       case 'version':
         return sendJson(req, res, 200, versionInfo);
       default:
@@ -313,6 +316,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       embedKeys = [];
       versionInfo = { ...api.DEFAULT_VERSION };
       remoteConfig = { ...api.DEFAULT_REMOTE_CONFIG };
+      trendingShapes = {};
     };
 
     const embedLog = (list: EmbedRecord[], set: (l: EmbedRecord[]) => void, key: string) => async () => {
@@ -330,6 +334,24 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       return ok({ ok: true, seq: record.seq });
     };
 
+    /** Per period: answer as usual, with `movies` instead of `items`, or with an empty list. */
+    const trendingControl = async () => {
+      if (method === 'DELETE') trendingShapes = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const asked: Record<string, unknown> = { ...((await readJsonObject(req)) ?? {}) };
+        for (const [k, v] of url.searchParams) asked[k] = v;
+        const next = { ...trendingShapes };
+        for (const [period, shape] of Object.entries(asked)) {
+          if (!(api.TRENDING_PERIODS as readonly string[]).includes(period) || !(api.TRENDING_SHAPES as readonly unknown[]).includes(shape)) {
+            return sendJson(req, res, 400, { error: 'bad_request', message: `period day|week|month, shape items|movies|empty: ${period}=${String(shape)}` });
+          }
+          next[period] = shape as api.TrendingShape;
+        }
+        trendingShapes = next;
+      } else if (!reading) return badMethod();
+      return ok({ shapes: trendingShapes });
+    };
+
     switch (path) {
       case '/__control':
         return ok({
@@ -341,6 +363,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           embedKeys: `GET ${EMBED_KEYS_PATH}  DELETE clears`,
           version: 'GET|POST|PUT /__control/version (JSON fields laid over the installed build)  DELETE restores',
           config: 'GET|POST|PUT /__control/config (JSON object replaces the remote document)  DELETE restores',
+          trending: 'GET|POST|PUT /__control/trending?week=movies&month=empty (items | movies | empty per period)  DELETE restores',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -394,6 +417,9 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         } else if (!reading) return badMethod();
         return ok(isVersion ? versionInfo : remoteConfig);
       }
+
+      case '/__control/trending':
+        return trendingControl();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

@@ -141,3 +141,20 @@ export const searchColors = {
   chipBg: 0xff1e2230,
   chipText: 0xffe2e8f0,
 } as const;
+
+/** Trending page: the looks of its period tabs and its status text. */
+export const trendingColors = {
+  tabPlain: 0x451e293b,
+  tabPlainLabel: 0xff94a3b8,
+  tabActive: 0x87e50914,
+  subtitle: 0xff94a3b8,
+  status: 0xff6b7280,
+  statusBg: 0xe60b0c10,
+} as const;
+
+/** Watch history page: the count of titles and the empty-state text. */
+export const historyColors = {
+  count: 0xff38bdf8,
+  subtitle: 0xff94a3b8,
+  empty: 0xff6b7280,
+} as const;

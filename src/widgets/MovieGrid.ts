@@ -17,6 +17,11 @@ import {
 } from './gridLayout';
 import { glide, jump } from './motion';
 
+const GRID_W = 1600;
+const GRID_H = 900;
+/** What a focused card (scale 1.08 about its centre, with its 3-pixel frame) reaches past its box. */
+const FOCUS_BLEED = 18;
+
 export class MovieGrid extends CardList {
   declare _gridItems: CardRecord[];
   declare _cols: number;
@@ -24,12 +29,21 @@ export class MovieGrid extends CardList {
   declare _rowHeight: number;
 
   static override _template(): Lightning.Component.Template<CardListSpec> {
+    // The clip reaches a little past the grid's box, so a focused card of the first row or
+    // column keeps its enlarged frame; the cards stand where they would without it.
     return {
-      w: 1600,
-      h: 900,
-      clipping: true,
-      Wrapper: { x: 0, y: 0 },
-    };
+      w: GRID_W,
+      h: GRID_H,
+      Clip: {
+        x: -FOCUS_BLEED,
+        y: -FOCUS_BLEED,
+        w: GRID_W + 2 * FOCUS_BLEED,
+        h: GRID_H + 2 * FOCUS_BLEED,
+        clipping: true,
+        // the scroll moves Wrapper; the pad puts it back in the grid's own box
+        Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0 } },
+      },
+    } as unknown as Lightning.Component.Template<CardListSpec>;
   }
 
   override _construct() {

@@ -231,6 +231,26 @@ describe('MovieGrid', () => {
     expect(focused()).toBe(grid().cards[20]);
   });
 
+  it('the focused first card keeps its whole frame inside the clip; the cards stand in the grid box', () => {
+    mount('Grid');
+    grid().items = movies(8);
+    frames(2);
+    const card = grid().cards[0];
+    const glow = card.tag('FocusGlow') as unknown as Lightning.Element;
+    const clip = grid().wrapper.parent!.parent!;
+    expect(clip.clipping).toBe(true);
+    const box = (e: Lightning.Element) => {
+      const c = (e as unknown as { core: { renderContext: { px: number; py: number; ta: number; td: number } } }).core.renderContext;
+      return { x: c.px, y: c.py, w: e.w * c.ta, h: e.h * c.td };
+    };
+    expect([box(grid().wrapper).x, box(grid().wrapper).y]).toEqual([0, 500]);
+    const g = box(glow);
+    const c = box(clip);
+    expect(g.x).toBeGreaterThanOrEqual(c.x);
+    expect(g.y).toBeGreaterThanOrEqual(c.y);
+    expect(g.x + g.w).toBeLessThanOrEqual(c.x + c.w);
+  });
+
   it('writing items again goes back to the first card and the top at once', () => {
     mount('Grid');
     grid().items = movies(30);

@@ -15,6 +15,8 @@ const page = () => h.app.page('Search') as unknown as SearchPage;
 const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
 const requests = (path: string) => h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/' + path) >= 0);
 const searches = () => requests('search?');
+// the Trending page asks for its own ranking at start too; the keywords are the short list
+const keywordRequests = () => requests('trending').filter((r) => new URL(r.url).searchParams.get('limit') === '8');
 const kw = (r: FakeRequest) => new URL(r.url).searchParams.get('kw');
 
 const KEYWORDS = [{ Keyword: 'tình yêu' }, { keyword: 'Hàn Quốc' }, { Keyword: '' }, { keyword: 'cổ trang' }];
@@ -44,7 +46,7 @@ async function answer(r: FakeRequest, body: unknown, status = 200) {
 /** The App with its trending keywords answered, on the Search page reached from Home's search button. */
 async function openSearch(keywords: unknown[] = KEYWORDS) {
   h = mountApp();
-  await answer(requests('trending')[0], { items: [], keywords });
+  await answer(keywordRequests()[0], { items: [], keywords });
   h.press('Up', 'Enter');
   expect(h.app._activePage).toBe('Search');
 }
@@ -52,7 +54,7 @@ async function openSearch(keywords: unknown[] = KEYWORDS) {
 describe('Search page', () => {
   it('asks for 8 trending keywords at start and makes one chip per keyword with a text', async () => {
     h = mountApp();
-    const t = requests('trending');
+    const t = keywordRequests();
     expect(t.map((r) => new URL(r.url).search)).toEqual(['?period=day&limit=8']);
     await answer(t[0], { items: [], keywords: KEYWORDS });
     const chips = page().chips;
@@ -206,7 +208,7 @@ describe('Search page', () => {
 
   it('without keywords the section stays empty and Down from the bottom row does nothing', async () => {
     h = mountApp();
-    await answer(requests('trending')[0], { error: 'down' }, 503);
+    await answer(keywordRequests()[0], { error: 'down' }, 503);
     expect(h.log.has('Search load trending error')).toBe(true);
     h.app.$openSearch();
     h.press('Down', 'Down', 'Down', 'Down', 'Down');

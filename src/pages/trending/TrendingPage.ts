@@ -1,9 +1,205 @@
-// The Trending page.
+// The trending page: three period tabs over a grid of the most watched titles of that period.
+// Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, FONT_FACE, trendingColors } from '../../lib/theme';
+import type { MovieSummary, TrendingResponse } from '../../services/records';
+import { MovieGrid } from '../../widgets/MovieGrid';
+import { PeriodTab, TAB_PITCH } from './PeriodTab';
+import { tabLooks, TRENDING_PERIODS, trendingMove, type TrendingArea, type TrendingKey } from './trendingFocus';
 
-export class TrendingPage extends PlaceholderPage {
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Xu Hướng');
+export const TRENDING_TITLE = '🔥 BẢNG XẾP HẠNG XU HƯỚNG';
+export const TRENDING_SUBTITLE = 'Top phim được khán giả xem và tìm kiếm nhiều nhất theo thời gian thực';
+export const LOADING_TEXT = 'Đang tải dữ liệu bảng xếp hạng...';
+export const EMPTY_TEXT = 'Chưa có dữ liệu xếp hạng cho mốc này';
+export const ERROR_TEXT = 'Lỗi kết nối máy chủ';
+export const TRENDING_LIMIT = 24;
+const STATUS_W = 640;
+const STATUS_H = 64;
+
+interface TrendingSpec extends Lightning.Component.TemplateSpecLoose {
+  Container: {
+    Header: { Title: object; Subtitle: object };
+    TabsRow: object;
+    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: { Label: object } };
+  };
+}
+
+export class TrendingPage extends Page<TrendingSpec> {
+  declare _focusArea: TrendingArea;
+  declare _activeTabIndex: number;
+  declare _selectedPeriod: string;
+  declare _items: MovieSummary[];
+  /** Number of the latest load; an answer for a period no longer chosen is dropped. */
+  declare _loadToken: number;
+
+  static override _template(): Lightning.Component.Template<TrendingSpec> {
+    return {
+      w: 1920,
+      h: 1080,
+      Container: {
+        x: 120,
+        y: 40,
+        w: 1720,
+        h: 1040,
+        Header: {
+          Title: { x: 0, y: 0, text: { text: TRENDING_TITLE, fontFace: FONT_FACE, fontSize: 32, fontStyle: '700', textColor: colors.white } },
+          Subtitle: { x: 0, y: 42, text: { text: TRENDING_SUBTITLE, fontFace: FONT_FACE, fontSize: 16, textColor: trendingColors.subtitle } },
+        },
+        TabsRow: { y: 90, w: 1720, h: 56 },
+        ResultsSection: {
+          y: 160,
+          w: 1720,
+          h: 880,
+          Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
+          // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
+          // old list, on a dark box so the grey text stays legible on posters.
+          EmptyMsg: {
+            x: 800 - STATUS_W / 2,
+            y: 250 - STATUS_H / 2,
+            w: STATUS_W,
+            h: STATUS_H,
+            zIndex: 20,
+            visible: false,
+            rect: true,
+            color: trendingColors.statusBg,
+            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+            Label: {
+              x: STATUS_W / 2,
+              y: STATUS_H / 2 + 1,
+              mount: 0.5,
+              text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
+            },
+          },
+        },
+      },
+    } as unknown as Lightning.Component.Template<TrendingSpec>;
+  }
+
+  override _construct() {
+    this._focusArea = 'tabs';
+    this._activeTabIndex = 0;
+    this._selectedPeriod = TRENDING_PERIODS[0].id;
+    this._items = [];
+    this._loadToken = 0;
+  }
+
+  override _init() {
+    this.tabsRow.children = TRENDING_PERIODS.map((_, i) => ({ type: PeriodTab, x: i * TAB_PITCH, y: 0 }));
+    this.tabs.forEach((t, i) => (t.tab = TRENDING_PERIODS[i]));
+    this._updateTabsFocus();
+    this._loadTrendingData();
+  }
+
+  // ---- children ---------------------------------------------------------------------------
+
+  get tabsRow(): Lightning.Element {
+    return this.tag('Container.TabsRow') as unknown as Lightning.Element;
+  }
+
+  get tabs(): PeriodTab[] {
+    return this.tabsRow.children as unknown as PeriodTab[];
+  }
+
+  get grid(): MovieGrid {
+    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+  }
+
+  get emptyMsg(): Lightning.Element {
+    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+  }
+
+  /** The status text over the grid, "" while it is hidden. */
+  get statusText(): string {
+    const label = this.emptyMsg.tag('Label') as unknown as Lightning.Element;
+    return this.emptyMsg.visible ? (label.text as unknown as { text: string }).text : '';
+  }
+
+  // ---- loading ----------------------------------------------------------------------------
+
+  _showStatus(text: string) {
+    this.emptyMsg.patch({ visible: true, Label: { text: { text } } });
+  }
+
+  _loadTrendingData() {
+    const token = ++this._loadToken;
+    this._showStatus(LOADING_TEXT);
+    let pending: Promise<TrendingResponse>;
+    try {
+      pending = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending.then(
+      (res) => {
+        if (token === this._loadToken) this._showList(res.items);
+      },
+      (err: unknown) => {
+        if (token !== this._loadToken) return;
+        this.services.log.error('Trending load error:', err);
+        this._showStatus(ERROR_TEXT);
+      },
+    );
+  }
+
+  /** `items` already falls back to `movies` when the answer has no `items`. */
+  _showList(list: MovieSummary[]) {
+    this._items = list;
+    this.grid.items = list;
+    if (list.length > 0) this.emptyMsg.visible = false;
+    else this._showStatus(EMPTY_TEXT);
+  }
+
+  // ---- focus and keys -----------------------------------------------------------------------
+
+  _updateTabsFocus() {
+    const looks = tabLooks({ area: this._focusArea, tabIndex: this._activeTabIndex }, this.tabs.length);
+    this.tabs.forEach((t, i) => {
+      t.setActive(looks[i].active);
+      t.setFocused(looks[i].focused);
+    });
+  }
+
+  override _getFocused(): Lightning.Component | undefined {
+    return this._focusArea === 'grid' ? this.grid : this.tabs[this._activeTabIndex];
+  }
+
+  _onKey(key: TrendingKey): boolean {
+    const m = trendingMove({ area: this._focusArea, tabIndex: this._activeTabIndex }, key, this._items.length > 0, this.tabs.length);
+    if (!m.handled) return false;
+    const changed = m.next.area !== this._focusArea || m.next.tabIndex !== this._activeTabIndex;
+    this._focusArea = m.next.area;
+    this._activeTabIndex = m.next.tabIndex;
+    if (changed) this._updateTabsFocus();
+    if (m.effect === 'load') {
+      this._selectedPeriod = TRENDING_PERIODS[this._activeTabIndex].id;
+      this._loadTrendingData();
+    }
+    return true;
+  }
+
+  override _handleUp() {
+    return this._onKey('up');
+  }
+
+  override _handleDown() {
+    return this._onKey('down');
+  }
+
+  override _handleLeft() {
+    return this._onKey('left');
+  }
+
+  override _handleRight() {
+    return this._onKey('right');
+  }
+
+  override _handleEnter() {
+    return this._onKey('enter');
+  }
+
+  _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
+    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
+    if (slug) this.fireAncestors('$openDetail', { slug });
   }
 }
