@@ -221,8 +221,8 @@ export class ApiService {
     return readHome(await this.request(API_PREFIX + 'home', {}, options));
   }
 
-  async getMovie(slug: string): Promise<MovieResponse> {
-    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug)));
+  async getMovie(slug: string, options: RequestOptions = {}): Promise<MovieResponse> {
+    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options));
   }
 
   /** Playback links are never cached. */
