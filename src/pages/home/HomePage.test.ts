@@ -199,6 +199,7 @@ describe('Home focus and commands', () => {
     await ready({ hero: [], sections: [section('A', 3), section('B', 3)] });
     expect(banner()).toEqual(['Chưa có phim nổi bật', 'Hiện chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để tải lại.']);
     expect(home().heroButtons.visible).toBe(false);
+    expect(home().spotlightTag.visible).toBe(false);
     expect(focused()).toBe(home());
     h.press('Enter');
     expect(homeRequests()).toHaveLength(2);

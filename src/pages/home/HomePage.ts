@@ -180,6 +180,10 @@ export class HomePage extends Page<HomeSpec> {
     return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn') as unknown as ActionButton;
   }
 
+  get spotlightTag(): Lightning.Element {
+    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag') as unknown as Lightning.Element;
+  }
+
   get heroButtons(): Lightning.Element {
     return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons') as unknown as Lightning.Element;
   }
@@ -317,7 +321,13 @@ export class HomePage extends Page<HomeSpec> {
     if (this._noFeature === on) return;
     this._noFeature = on;
     this.heroButtons.visible = !on;
-    if (on) this.heroText('Meta').patch({ text: { text: '' } });
+    this.spotlightTag.visible = !on;
+    if (on) {
+      // nothing of an earlier banner title may stay up, or be opened
+      this._currentHeroItem = null;
+      this.heroText('Meta').patch({ text: { text: '' } });
+      this.backdrop.patch({ texture: null });
+    }
     this._refocus();
   }
 
