@@ -212,3 +212,23 @@ describe('seeded random remote keys', () => {
     expect(result.sent).toBe(KEYS);
   });
 });
+
+describe('stored values that cannot be read', () => {
+  it('survive a playback and its saves untouched, and the player still plays', async () => {
+    const corrupt = { kexa_tv_history: '{"tinh-yeu-va-dinh-menh":{"slug":"tinh-yeu', kexa_tv_settings: '{"autoNext":fal' };
+    s = await openApp(browser, { storage: corrupt });
+    const { page, logs } = s;
+    await page.evaluate(() => {
+      const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: { slug: string }): void } }).app;
+      app.$openDetail({ slug: 'nguoi-giu-den-bien' });
+      app.$openPlayer({ slug: 'nguoi-giu-den-bien' });
+    });
+    await page.waitForFunction(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime > 1, undefined, { timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape'); // leaving saves the position once
+    await waitForState(page, "app._activePage === 'Detail'");
+    const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(corrupt));
+    expect(stored).toEqual(Object.values(corrupt));
+    expect(logs.some((l) => l.startsWith('StorageService.saveProgress error'))).toBe(true);
+  });
+});
