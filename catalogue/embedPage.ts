@@ -117,7 +117,20 @@ export function embedPageHtml(info: EmbedPageInfo): string {
   document.addEventListener('keydown', function (event) {
     show('[phím] ' + (event.key || '') + ' ' + event.keyCode);
     report('${EMBED_KEYS_PATH}', { key: event.key || '', keyCode: event.keyCode, page: location.pathname + location.search });
+    if (hostile === 'key') takeOver('key');
   }, false);
+
+  // Test switch for a hostile source: ?hostile=timer tries to replace the page that frames it
+  // and to open a popup shortly after loading, ?hostile=key at each key it receives. What
+  // happened is reported with the messages, as {hostile, top, popup}.
+  var hostile = param('hostile');
+  function takeOver(how) {
+    var top = 'assigned', popup = 'blocked';
+    try { window.top.location.href = location.origin + '/__control?taken-over=' + how; } catch (e) { top = 'refused: ' + e.name; }
+    try { if (window.open(location.origin + '/__control?popup=' + how, '_blank')) popup = 'opened'; } catch (e) { popup = 'refused: ' + e.name; }
+    report('${EMBED_MESSAGES_PATH}', { data: { hostile: how, top: top, popup: popup }, origin: 'self', page: location.pathname + location.search });
+  }
+  if (hostile === 'timer') setTimeout(function () { takeOver('timer'); }, 300);
 })();
 </script>
 </body>

@@ -240,6 +240,11 @@ describe('update dialog', () => {
     h.app._showUpdateModal({ ...info, apk_url: 'http://dl.example.test/tv.apk' });
     h.press('Enter');
     expect(calls).toEqual([]);
+    expect(h.app.toast.message).toBe('⚠ Liên kết tải bản cập nhật không an toàn (không phải https://), không thể tải');
+    h.app._showUpdateModal({ ...info, apk_url: '' });
+    h.press('Enter');
+    expect(h.app.toast.message).toBe('⚠ Bản cập nhật chưa có liên kết tải');
+    expect(h.platform.opened).toEqual([]);
     h.app._showUpdateModal(info);
     h.press('Enter');
     expect(calls).toEqual(['https://dl.example.test/tv.apk']);

@@ -18,12 +18,16 @@ import { runUpdateCheck } from './updateCheck';
 import type { AppServices } from './services';
 import type { AppVersionInfo } from '../services/records';
 import type { TimerId } from '../services/ports/clock';
+import { isHttpsAddress } from '../lib/address';
 import './commands';
 
 export const BACK_DEBOUNCE_MS = 250;
 export const EXIT_WINDOW_MS = 2000;
 export const FIRST_UPDATE_CHECK_MS = 2000;
 export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
+/** Said instead of downloading when the package address is missing or not https://. */
+export const APK_NOT_HTTPS_TEXT = '⚠ Liên kết tải bản cập nhật không an toàn (không phải https://), không thể tải';
+export const APK_MISSING_TEXT = '⚠ Bản cập nhật chưa có liên kết tải';
 
 interface AppSpec extends Lightning.Component.TemplateSpecLoose {
   Background: object;
@@ -321,7 +325,11 @@ export class App extends Lightning.Application<AppSpec> {
 
   _triggerInstallApk() {
     const url = this._updateData ? this._updateData.apk_url : '';
-    if (!url || url.indexOf('https://') !== 0) return;
+    // a package from anywhere but https:// is never fetched, and the viewer is told why
+    if (!isHttpsAddress(url)) {
+      this.toast.show(url ? APK_NOT_HTTPS_TEXT : APK_MISSING_TEXT);
+      return;
+    }
     this.toast.show('⏳ Đang tiến hành tải APK cập nhật...');
     const bridge = this.services.platform.androidBridge();
     if (bridge && typeof bridge.downloadAndInstallApk === 'function') bridge.downloadAndInstallApk(url);

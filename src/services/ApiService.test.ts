@@ -66,6 +66,8 @@ describe('getBaseUrl', () => {
     ['user host pointing at the emulator host is skipped', () => setUser('http://10.0.2.2:3333'), WEB, 'https://tv.example.org'],
     ['user host localhost:3333 is skipped', () => setUser('localhost:3333'), loc('http://127.0.0.1:5173/'), 'http://127.0.0.1:3333'],
     ['blank user host is skipped', () => setUser('   '), WEB, 'https://tv.example.org'],
+    ['user host that is not an origin is skipped', () => setUser('ftp://evil.example'), WEB, 'https://tv.example.org'],
+    ['shell: config host with a query and fragment → default', () => { native = true; setConfig('cfg.example?x#y'); }, WEB, 'https://api.test.example'],
     ['shell: native platform uses config host', () => { native = true; setConfig('cfg-host.example/'); }, WEB, 'https://cfg-host.example'],
     ['shell: native platform, empty config host → default', () => { native = true; setConfig(''); }, WEB, 'https://api.test.example'],
     ['shell: primary scheme', () => {}, loc('capacitor://localhost/'), 'https://api.test.example'],

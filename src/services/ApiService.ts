@@ -4,7 +4,7 @@
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
 import { errorMessage } from '../lib/read';
 import type { ConfigService } from './ConfigService';
-import { normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
+import { apiOrigin, normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
 import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';
 import type { Logger } from './ports/log';
@@ -145,8 +145,9 @@ export class ApiService {
 
     const userHost = this.storage.getSettings().apiHost;
     if (typeof userHost === 'string' && userHost.trim() !== '') {
-      const host = normalizeApiHost(userHost, defaultHost);
-      if (!pointsAtLocalOnlyHost(host)) return host;
+      // a host that is not a plain origin would send every request somewhere else
+      const host = apiOrigin(userHost, defaultHost);
+      if (host && !pointsAtLocalOnlyHost(host)) return host;
     }
 
     if (this.insideShell()) return this.configHost();
@@ -220,8 +221,8 @@ export class ApiService {
     return readHome(await this.request(API_PREFIX + 'home', {}, options));
   }
 
-  async getMovie(slug: string): Promise<MovieResponse> {
-    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug)));
+  async getMovie(slug: string, options: RequestOptions = {}): Promise<MovieResponse> {
+    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options));
   }
 
   /** Playback links are never cached. */

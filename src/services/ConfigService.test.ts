@@ -111,6 +111,40 @@ describe('saveLocalConfig', () => {
     expect(storedConfig()).toEqual(saved);
   });
 
+  it.each([
+    ['ftp://evil.example'],
+    ['https://api.example.org?x#y'],
+    ['api.example.org/api/v1'],
+    ['https://user@api.example.org'],
+    ['javascript:alert(1)'],
+  ])('keeps the previous host when %j is not an http(s) origin', (host) => {
+    mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost: 'https://old.example.org' }));
+    const saved = svc.saveLocalConfig({ apiHost: host, appName: 'X' });
+    expect(saved).toMatchObject({ apiHost: 'https://old.example.org', appName: 'X' });
+    expect(storedConfig().apiHost).toBe('https://old.example.org');
+  });
+
+  it('a stored host that is not an origin reads as the default host', () => {
+    mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost: 'https://ftp://evil.example' }));
+    expect(svc.getLocalConfig().apiHost).toBe('https://api.test.example');
+  });
+
+  it.each([
+    ['a read that throws', () => { mem.failReads = true; }],
+    ['a truncated text', () => { mem.setItem(CONFIG_STORAGE_KEY, '{"remoteConfigUrl":"https://own.example/c'); }],
+  ])('%s: the stored configuration is not overwritten until it reads again', (_, breakIt) => {
+    const text = JSON.stringify({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Mine' });
+    mem.setItem(CONFIG_STORAGE_KEY, text);
+    breakIt();
+    const before = new Map(mem.data);
+    expect(svc.saveLocalConfig({ appName: 'Remote' })).toBeNull();
+    expect(mem.data).toEqual(before);
+    expect(log.has('ConfigService.saveLocalConfig error')).toBe(true);
+    mem.failReads = false;
+    mem.setItem(CONFIG_STORAGE_KEY, text);
+    expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Remote' });
+  });
+
   it('returns null and logs when storing fails', () => {
     mem.failWrites = true;
     expect(svc.saveLocalConfig({ appName: 'X' })).toBeNull();
@@ -191,6 +225,12 @@ describe('fetchRemoteConfig', () => {
     expect(r.config).toMatchObject({ appName: 'Camel', preferredServer: 'auto', releaseNotes: 'n', announcement: 'hi', quality: 'auto' });
     expect(r.config!.isForce).toBe(false);
     expect(r.config!.remoteConfigUrl).toBe('https://cfg.test.example/tv.json');
+  });
+
+  it.each(['ftp://evil.example', 'https://cdn.example.org?x#y'])('a document host %j leaves the previous host', async (host) => {
+    await fetchWith(JSON.stringify({ api_host: 'cdn.example.org' }));
+    const r = await fetchWith(JSON.stringify({ api_host: host, app_name: 'B' }));
+    expect(r.config).toMatchObject({ apiHost: 'https://cdn.example.org', appName: 'B' });
   });
 
   it('a document that no longer announces a version withdraws the announcement', async () => {

@@ -1,11 +1,13 @@
 // App configuration: built-in defaults, overridden by the stored copy, refreshed from a remote
 // JSON document. Stateless over the storage port: every call reads the stored copy afresh.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
+import { isHttpOrigin } from '../lib/address';
 import { isRecord, parseJson, type JsonRecord } from '../lib/read';
 import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
+import { readStoredRecord, unreadableError } from './storedRecord';
 import { isSuccess, timedGet } from './timedGet';
 
 export const CONFIG_STORAGE_KEY = 'kexa_tv_remote_config';
@@ -99,6 +101,16 @@ export function normalizeApiHost(host: unknown, defaultHost: string = defaultBui
   return h;
 }
 
+/**
+ * The normalised host when it is a plain origin (scheme, host, optional port); null otherwise.
+ * "ftp://evil.example" would become "https://ftp://evil.example", and a host carrying "?x#y"
+ * would move every API path into the query or fragment: such hosts are not used at all.
+ */
+export function apiOrigin(host: unknown, defaultHost: string = defaultBuildSettings.defaultApiHost): string | null {
+  const h = normalizeApiHost(host, defaultHost);
+  return isHttpOrigin(h) && h.charAt(h.length - 1) !== '/' ? h : null;
+}
+
 export function pointsAtLocalOnlyHost(host: string): boolean {
   return LOCAL_ONLY_HOST_MARKERS.some((m) => host.indexOf(m) >= 0);
 }
@@ -182,15 +194,21 @@ export class ConfigService {
     if (result.apiHost !== '' && typeof stored.apiHost === 'string') {
       result.apiHost = pointsAtLocalOnlyHost(result.apiHost)
         ? this.settings.defaultApiHost
-        : this.normalizeApiHost(result.apiHost);
+        : apiOrigin(result.apiHost, this.settings.defaultApiHost) || this.settings.defaultApiHost;
     }
     result.versionName = INSTALLED_VERSION_NAME;
     result.versionCode = INSTALLED_VERSION_CODE;
     return result;
   }
 
-  /** Lays the patch over the local configuration and stores it; null when storing failed. */
+  /** Lays the patch over the local configuration and stores it; null when storing failed or
+   *  the stored configuration could not be read (it is then left as it is). */
   saveLocalConfig(patch: AppConfigPatch): AppConfig | null {
+    const stored = readStoredRecord(this.storage, CONFIG_STORAGE_KEY);
+    if (stored.state === 'unreadable') {
+      this.log.error('ConfigService.saveLocalConfig error', unreadableError(CONFIG_STORAGE_KEY, stored.reason));
+      return null;
+    }
     const result = this.getLocalConfig();
     const out = result as unknown as JsonRecord;
     const p = patch as JsonRecord;
@@ -200,7 +218,14 @@ export class ConfigService {
         delete out[key];
         continue;
       }
-      if (key === 'apiHost' && typeof v === 'string' && v !== '') v = this.normalizeApiHost(v);
+      if (key === 'apiHost' && typeof v === 'string' && v !== '') {
+        const origin = apiOrigin(v, this.settings.defaultApiHost);
+        if (origin === null) {
+          this.log.warn('ConfigService: api host is not an http(s) origin, keeping', result.apiHost, 'instead of', v);
+          continue;
+        }
+        v = origin;
+      }
       out[key] = v;
     }
     try {

@@ -30,11 +30,12 @@ describe('settings', () => {
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark', autoNext: false });
   });
 
-  it.each(['not json', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save replaces it', (text) => {
+  it.each(['not json', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save leaves it and logs', (text) => {
     mem.setItem(SETTINGS_KEY, text);
     expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
-    expect(svc.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
-    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+    expect(svc.saveSettings({ autoNext: false })).toBeNull();
+    expect(mem.getItem(SETTINGS_KEY)).toBe(text);
+    expect(log.has('StorageService.saveSettings error')).toBe(true);
   });
 
   it('a known setting of the wrong type keeps its default', () => {
@@ -209,5 +210,36 @@ describe('progress lookups and clearing', () => {
   it('clearAll ignores failures', () => {
     mem.failWrites = true;
     expect(() => svc.clearAll()).not.toThrow();
+  });
+});
+
+describe('stored values that cannot be read are never overwritten', () => {
+  const settingsText = JSON.stringify({ quality: '720p', theme: 'dark' });
+  const historyText = JSON.stringify({ a: { slug: 'a', title: 'A', lastWatchedTime: 600, updatedAt: 5, episodes: {} } });
+
+  it.each([
+    ['a read that throws', () => { mem.failReads = true; }],
+    ['a truncated text', () => { mem.setItem(HISTORY_KEY, historyText.slice(0, 30)); mem.setItem(SETTINGS_KEY, settingsText.slice(0, 12)); }],
+  ])('%s: saves are skipped and logged, and go through once a read succeeds', (_, breakIt) => {
+    mem.setItem(SETTINGS_KEY, settingsText);
+    mem.setItem(HISTORY_KEY, historyText);
+    breakIt();
+    const before = new Map(mem.data);
+    svc.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
+    svc.saveProgress('a', { title: 'A2', posterUrl: '/a.jpg' });
+    svc.clearEpisodeProgress('a', 'full');
+    expect(svc.saveSettings({ autoNext: false })).toBeNull();
+    expect(mem.data).toEqual(before);
+    expect(log.has('StorageService.saveProgress error')).toBe(true);
+    expect(log.has('StorageService.saveSettings error')).toBe(true);
+
+    // readable again: the next save keeps what was stored and adds to it
+    mem.failReads = false;
+    mem.setItem(SETTINGS_KEY, settingsText);
+    mem.setItem(HISTORY_KEY, historyText);
+    svc.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
+    expect(Object.keys(stored())).toEqual(['b', 'a']);
+    expect(stored().a.lastWatchedTime).toBe(600);
+    expect(svc.saveSettings({ autoNext: false })).toMatchObject({ quality: '720p', theme: 'dark', autoNext: false });
   });
 });

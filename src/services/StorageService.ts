@@ -5,6 +5,7 @@ import { type Id, type JsonRecord, isRecord, parseJson, readId, readNumber, read
 import type { Clock } from './ports/clock';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
+import { readStoredRecord, unreadableError } from './storedRecord';
 
 export const SETTINGS_KEY = 'kexa_tv_settings';
 export const HISTORY_KEY = 'kexa_tv_history';
@@ -160,6 +161,18 @@ export function newestFirst(history: Record<string, JsonRecord>, limit: number):
   return out;
 }
 
+/** The stored settings laid over the defaults; a known setting of the wrong type keeps its default. */
+function settingsFrom(stored: unknown): AppSettings {
+  const result: AppSettings = { ...DEFAULT_SETTINGS };
+  if (!isRecord(stored)) return result;
+  for (const key of Object.keys(stored)) {
+    const type = SETTING_TYPES[key];
+    if (type && typeof stored[key] !== type) continue;
+    result[key] = stored[key];
+  }
+  return result;
+}
+
 export class StorageService {
   constructor(
     private readonly storage: StoragePort,
@@ -168,20 +181,18 @@ export class StorageService {
   ) {}
 
   getSettings(): AppSettings {
-    const result: AppSettings = { ...DEFAULT_SETTINGS };
-    const stored = this.readJson(SETTINGS_KEY);
-    if (!isRecord(stored)) return result;
-    for (const key of Object.keys(stored)) {
-      const type = SETTING_TYPES[key];
-      if (type && typeof stored[key] !== type) continue;
-      result[key] = stored[key];
-    }
-    return result;
+    return settingsFrom(this.readJson(SETTINGS_KEY));
   }
 
-  /** The merged settings that were stored, or null when storing failed. */
+  /** The merged settings that were stored, or null when storing failed or the stored settings
+   *  could not be read (they are then left as they are). */
   saveSettings(patch: Partial<AppSettings>): AppSettings | null {
-    const result = this.getSettings();
+    const stored = readStoredRecord(this.storage, SETTINGS_KEY);
+    if (stored.state === 'unreadable') {
+      this.log.error('StorageService.saveSettings error', unreadableError(SETTINGS_KEY, stored.reason));
+      return null;
+    }
+    const result = settingsFrom(stored.state === 'read' ? stored.value : undefined);
     for (const key of Object.keys(patch)) {
       if (patch[key] !== undefined) result[key] = patch[key];
     }
@@ -204,7 +215,8 @@ export class StorageService {
   saveProgress(slug: string, progress: ProgressInput = {}): void {
     if (!slug || !usableKey(slug)) return;
     try {
-      const history = this.readRawHistory();
+      const history = this.historyForWrite();
+      if (!history) return;
       const p = progress;
       if (!given(p.episodeSlug) && !given(p.currentTime)) {
         // Only a title and a poster: repair the entry, leave its progress and place alone.
@@ -279,8 +291,8 @@ export class StorageService {
   clearEpisodeProgress(slug: string, episodeSlug: string): void {
     if (!slug) return;
     try {
-      const history = this.readRawHistory();
-      const entry = own(history, slug) as JsonRecord | undefined;
+      const history = this.historyForWrite(true);
+      const entry = history ? (own(history, slug) as JsonRecord | undefined) : undefined;
       if (!entry || !isRecord(entry.episodes)) return;
       delete entry.episodes[episodeSlug || FULL_EPISODE_KEY];
       this.storage.setItem(HISTORY_KEY, JSON.stringify(history));
@@ -306,17 +318,20 @@ export class StorageService {
     return raw ? readEntry(raw, slug) : null;
   }
 
+  /** The stored history to change and write back: {} when nothing is stored, null (after a
+   *  log line unless `quiet`) when it cannot be read, so that a save never replaces it. */
+  private historyForWrite(quiet = false): Record<string, JsonRecord> | null {
+    const stored = readStoredRecord(this.storage, HISTORY_KEY);
+    if (stored.state === 'unreadable') {
+      if (!quiet) this.log.error('StorageService.saveProgress error', unreadableError(HISTORY_KEY, stored.reason));
+      return null;
+    }
+    return objectEntries(stored.state === 'read' ? stored.value : undefined);
+  }
+
   /** The stored history with only its object entries; {} when missing or unreadable. */
   private readRawHistory(): Record<string, JsonRecord> {
-    const stored = this.readJson(HISTORY_KEY);
-    const out: Record<string, JsonRecord> = {};
-    if (!isRecord(stored)) return out;
-    for (const slug of Object.keys(stored)) {
-      if (!usableKey(slug)) continue;
-      const entry = stored[slug];
-      if (isRecord(entry)) out[slug] = entry;
-    }
-    return out;
+    return objectEntries(this.readJson(HISTORY_KEY));
   }
 
   private readJson(key: string): unknown {
@@ -326,6 +341,18 @@ export class StorageService {
       return undefined;
     }
   }
+}
+
+/** The entries of a stored history that are objects; {} for anything but an object. */
+function objectEntries(stored: unknown): Record<string, JsonRecord> {
+  const out: Record<string, JsonRecord> = {};
+  if (!isRecord(stored)) return out;
+  for (const slug of Object.keys(stored)) {
+    if (!usableKey(slug)) continue;
+    const entry = stored[slug];
+    if (isRecord(entry)) out[slug] = entry;
+  }
+  return out;
 }
 
 /** The given value when not empty, else the earlier one when it is text or a number, else "". */

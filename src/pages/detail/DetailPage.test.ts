@@ -114,8 +114,60 @@ describe('DetailPage loading', () => {
     expect(page().loadingOverlay.visible).toBe(true);
     expect(page().loadingOverlay.alpha).toBe(1);
     expect(h.log.has('Detail.loadMovie error')).toBe(logged);
+    expect(page().retryHint.text!.text).toBe('Bấm OK để thử lại');
+    expect(page().retryHint.visible).toBe(true);
+    h.press('Enter');
+    expect(detailRequests()).toHaveLength(2);
+    h.clock.advance(300);
     h.press('Back');
     expect(h.app._activePage).toBe('Home');
+  });
+
+  it('a failed load of another title never plays the previous one; OK tries again', async () => {
+    h = mountApp();
+    serve({ a: series('a') });
+    await open('a');
+    h.clock.advance(300);
+    h.press('Back');
+    expect(h.app._activePage).toBe('Home');
+    h.clock.advance(300);
+    await open('b'); // no body for "b": HTTP 500
+    const p = page();
+    expect(p.statusText).toBe('Lỗi kết nối tải thông tin phim');
+    h.http.auto = undefined; // the retry waits for its answer below
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Detail');
+    expect(h.app.playerPage._request).toBeFalsy();
+    h.press('Down', 'Down', 'Enter');
+    expect(h.app._activePage).toBe('Detail');
+    expect(focused()).toBe(p);
+    expect(detailRequests().map((r) => r.url.slice(r.url.lastIndexOf('/') + 1))).toEqual(['a', 'b', 'b']);
+    // the retry is on its way: OK now does nothing, and the answer shows the title
+    expect(p.statusText).toBe('Đang tải thông tin phim...');
+    expect(p.retryHint.visible).toBe(false);
+    h.press('Enter');
+    expect(detailRequests()).toHaveLength(3);
+    detailRequests()[2].respond({ status: 200, body: JSON.stringify(series('b')) });
+    await flush();
+    h.frames(2);
+    expect(focused()).toBe(p.playButton);
+    h.press('Enter');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'b', epSlug: 'tap-1', serverId: '1' });
+  });
+
+  it('while the next title loads, the play button, cells and related cards of the last one do nothing', async () => {
+    h = mountApp();
+    serve({ a: series('a') });
+    await open('a');
+    h.press('Down', 'Down'); // on an episode cell
+    h.http.auto = undefined;
+    page().loadMovie('slow');
+    expect(page()._movie).toBeNull();
+    h.press('Enter', 'Up', 'Up', 'Enter', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Enter');
+    expect(h.app._activePage).toBe('Detail');
+    expect(detailRequests().map((r) => r.url.slice(r.url.lastIndexOf('/') + 1))).toEqual(['a', 'slow']);
+    h.press('Left');
+    expect(h.app._focusTarget).toBe('sidebar');
   });
 
   it('drops the answer of a load that a newer one has overtaken', async () => {

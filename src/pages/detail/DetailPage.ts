@@ -19,6 +19,7 @@ export const LOADING_TEXT = 'Đang tải thông tin phim...';
 export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
 export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
 export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
+export const RETRY_HINT = 'Bấm OK để thử lại';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = 0.2;
 const HIDE_AFTER_MS = 220;
@@ -43,7 +44,7 @@ interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
     EpisodeSection: { Heading: object; EpisodeTabs: { Strip: object }; EpisodeGrid: { Viewport: { Pad: { Cells: object } } } };
     RelatedSection: { Rail: typeof MovieRail };
   };
-  LoadingOverlay: { Box: { Icon: object; Text: object } };
+  LoadingOverlay: { Box: { Icon: object; Text: object }; Hint: object };
 }
 
 const text = (fontSize: number, extra: Record<string, unknown> = {}) => ({
@@ -72,6 +73,9 @@ export class DetailPage extends Page<DetailSpec> {
   declare _focusArea: FocusArea;
   /** Number of the latest load; an answer to an older one is dropped. */
   declare _loadToken: number;
+  /** Slug of the latest load, tried again by OK when it failed. */
+  declare _slug: string;
+  declare _loadFailed: boolean;
   declare _hideTimer: TimerId | null;
   /** Kept from start-up: the hide timer must still be cancellable while the App is torn down. */
   declare _clock: Clock | null;
@@ -170,6 +174,7 @@ export class DetailPage extends Page<DetailSpec> {
           Icon: { x: 220, y: 46, mount: 0.5, text: text(36, { text: '🎬' }) },
           Text: { x: 220, y: 100, mount: 0.5, text: text(20, { fontStyle: '700', text: LOADING_TEXT }) },
         },
+        Hint: { x: 960, y: 600, mount: 0.5, visible: false, text: text(18, { text: RETRY_HINT, textColor: colors.textDim }) },
       },
     } as unknown as Lightning.Component.Template<DetailSpec>;
   }
@@ -186,6 +191,8 @@ export class DetailPage extends Page<DetailSpec> {
     this._epIndex = 0;
     this._focusArea = 'play_btn';
     this._loadToken = 0;
+    this._slug = '';
+    this._loadFailed = false;
     this._hideTimer = null;
     this._clock = null;
   }
@@ -216,6 +223,10 @@ export class DetailPage extends Page<DetailSpec> {
 
   get loadingText(): Lightning.Element {
     return this.tag('LoadingOverlay.Box.Text') as unknown as Lightning.Element;
+  }
+
+  get retryHint(): Lightning.Element {
+    return this.tag('LoadingOverlay.Hint') as unknown as Lightning.Element;
   }
 
   get info(): Lightning.Element {
@@ -283,10 +294,14 @@ export class DetailPage extends Page<DetailSpec> {
 
   // ---- loading ----------------------------------------------------------------------------
 
-  /** Loads and shows a title; never fails towards the caller. */
-  loadMovie(slug: string): void {
+  /** Loads and shows a title; never fails towards the caller. `fresh` asks the service again
+   *  rather than the response cache (a retry after a failure). */
+  loadMovie(slug: string, fresh = false): void {
     const token = ++this._loadToken;
     this._cancelHide();
+    this._slug = slug;
+    this._setFailed(false);
+    this._forgetTitle();
     const overlay = this.loadingOverlay;
     this._setStatus(LOADING_TEXT);
     overlay.visible = true;
@@ -296,7 +311,7 @@ export class DetailPage extends Page<DetailSpec> {
 
     let pending: Promise<MovieResponse>;
     try {
-      pending = this.services.api.getMovie(slug);
+      pending = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
     } catch (err) {
       pending = Promise.reject(err);
     }
@@ -316,9 +331,30 @@ export class DetailPage extends Page<DetailSpec> {
     );
   }
 
+  /**
+   * Until the new title has loaded nothing of the previous one may be played or chosen: it stays
+   * dimmed under the overlay, but the focus rests on the page and the lists it acted on are gone.
+   */
+  _forgetTitle() {
+    this._movie = null;
+    this._servers = [];
+    this._related = [];
+    this._activeServer = null;
+    this._allEpisodes = [];
+    this._pagedEpisodes = [];
+    this._refocus();
+  }
+
+  /** A failed load keeps its overlay and offers OK to try again. */
+  _setFailed(on: boolean) {
+    this._loadFailed = on;
+    this.retryHint.visible = on;
+  }
+
   _showResponse(res: MovieResponse | null | undefined) {
     if (!res || !res.movie) {
       this._setStatus(NOT_FOUND_TEXT);
+      this._setFailed(true);
       return;
     }
     this._movie = res.movie;
@@ -347,6 +383,7 @@ export class DetailPage extends Page<DetailSpec> {
   _onLoadError(err: unknown) {
     this.services.log.error('Detail.loadMovie error', err);
     this._setStatus(LOAD_ERROR_TEXT);
+    this._setFailed(true);
   }
 
   _setStatus(status: string) {
@@ -501,6 +538,8 @@ export class DetailPage extends Page<DetailSpec> {
   // ---- focus and keys -----------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
+    // loading, or failed: the page itself, so no button, cell or card of an earlier title acts
+    if (!this._movie) return undefined;
     switch (this._focusArea) {
       case 'play_btn':
         return this.playButton;
@@ -516,6 +555,11 @@ export class DetailPage extends Page<DetailSpec> {
   }
 
   _onKey(key: DetailKey): boolean {
+    if (!this._movie) {
+      if (key === 'enter' && this._loadFailed) this.loadMovie(this._slug, true);
+      // Left still opens the sidebar; nothing else has anything to act on
+      return key !== 'left';
+    }
     const move = moveFocus(
       { area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex },
       key,

@@ -98,13 +98,22 @@ describe('Home load cycle', () => {
     expect(homeRequests()).toHaveLength(2);
   });
 
-  it('a null body shows the empty texts and OK does nothing', async () => {
+  it.each([['null', null], ['[]', []], ['{}', {}]])('a %s body says there is nothing to feature, and OK loads again', async (_, body) => {
     h = mountApp();
-    await answer(null);
-    expect(banner()).toEqual(['Không có dữ liệu', 'Không nhận được phản hồi từ server ' + BASE]);
+    await answer(body);
+    expect(banner()).toEqual([
+      'Không có dữ liệu',
+      'Không nhận được phản hồi từ server ' + BASE + ': chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để thử lại.',
+    ]);
+    expect(home().heroButtons.visible).toBe(false);
+    expect(focused()).toBe(home());
     h.press('Enter');
-    expect(homeRequests()).toHaveLength(1);
-    expect(h.app._activePage).toBe('Home');
+    expect(homeRequests()).toHaveLength(2);
+    expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
+    await answer({ hero: [HERO], sections: [section('A', 3)] });
+    expect(banner()[0]).toBe('Hà Nội Mùa Đông Năm 1987');
+    expect(home().heroButtons.visible).toBe(true);
+    expect(focused()).toBe(home().detailBtn);
   });
 });
 
@@ -186,13 +195,27 @@ describe('Home focus and commands', () => {
     expect(detailRequests.map((u) => u.slice(u.lastIndexOf('/') + 1))).toEqual(['ha-noi-1987', 'm1']);
   });
 
-  it('an empty hero keeps the loading texts, its buttons do nothing and the rails still work', async () => {
+  it('rails without a banner title: the banner says so, OK on it loads again, and the rails still work', async () => {
     await ready({ hero: [], sections: [section('A', 3), section('B', 3)] });
-    expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
-    h.press('Enter', 'Right', 'Enter');
-    expect(h.app._activePage).toBe('Home');
+    expect(banner()).toEqual(['Chưa có phim nổi bật', 'Hiện chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để tải lại.']);
+    expect(home().heroButtons.visible).toBe(false);
+    expect(home().spotlightTag.visible).toBe(false);
+    expect(focused()).toBe(home());
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(2);
+    await answer({ hero: [], sections: [section('A', 3), section('B', 3)] });
     h.press('Down', 'Down');
     expect(focused()).toBe(home().rails[1].cards[0]);
+    h.press('Enter'); // a card still opens its title
+    expect(h.app._activePage).toBe('Detail');
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.press('Up', 'Up', 'Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+    h.press('Right');
+    expect(focused()).toBe(home());
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(3);
   });
 
   it('without sections Down stays on the banner; Up reaches search and OK opens Search', async () => {

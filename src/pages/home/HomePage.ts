@@ -59,6 +59,8 @@ export class HomePage extends Page<HomeSpec> {
   declare _currentHeroItem: HeroItem | null;
   declare _railsData: HomeSection[];
   declare _hasError: boolean;
+  /** A response came with no banner title: the banner says so, and OK on it loads again. */
+  declare _noFeature: boolean;
   declare _retryTimer: TimerId | null;
   declare _railsFilled: number;
   declare _fillTimer: TimerId | null;
@@ -146,6 +148,7 @@ export class HomePage extends Page<HomeSpec> {
     this._currentHeroItem = null;
     this._railsData = [];
     this._hasError = false;
+    this._noFeature = false;
     this._retryTimer = null;
     this._railsFilled = 0;
     this._fillTimer = null;
@@ -177,6 +180,14 @@ export class HomePage extends Page<HomeSpec> {
     return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn') as unknown as ActionButton;
   }
 
+  get spotlightTag(): Lightning.Element {
+    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag') as unknown as Lightning.Element;
+  }
+
+  get heroButtons(): Lightning.Element {
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons') as unknown as Lightning.Element;
+  }
+
   get playBtn(): ActionButton {
     return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn') as unknown as ActionButton;
   }
@@ -204,18 +215,21 @@ export class HomePage extends Page<HomeSpec> {
 
   // ---- loading ----------------------------------------------------------------------------
 
-  _loadHomeData(attempt: number) {
+  /** One attempt of a load cycle; `fresh` skips the response cache (OK after an answer that
+   *  had nothing to feature would otherwise get that same answer back). */
+  _loadHomeData(attempt: number, fresh = false) {
     const { api, log, clock } = this.services;
     this._retryTimer = null;
     this._setError(false);
+    this._setNoFeature(false);
     this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
-    this._homeRequest().then(
+    this._homeRequest(fresh).then(
       (res) => this._applyHome(res),
       (err: unknown) => {
         log.error('Home load error', err);
         if (attempt < HOME_MAX_RETRIES) {
           this._setBanner(null, retryNotice(attempt));
-          this._retryTimer = clock.setTimeout(() => this._loadHomeData(attempt + 1), HOME_RETRY_PAUSE_MS);
+          this._retryTimer = clock.setTimeout(() => this._loadHomeData(attempt + 1, fresh), HOME_RETRY_PAUSE_MS);
           return;
         }
         this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
@@ -225,11 +239,11 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   /** The request started at start-up, the first time; a fresh one after that. */
-  _homeRequest(): Promise<HomeResponse> {
+  _homeRequest(fresh = false): Promise<HomeResponse> {
     const early = this.services.early;
     const pending = early && early.home;
     if (early) early.home = null;
-    return pending || this.services.api.getHome();
+    return pending || this.services.api.getHome(fresh ? { noCache: true } : {});
   }
 
   _applyHome(res: HomeResponse | null | undefined) {
@@ -237,10 +251,16 @@ export class HomePage extends Page<HomeSpec> {
     // than leave the loading texts up for good.
     if (!res || (res.hero.length === 0 && res.sections.length === 0)) {
       this._setBanner(texts.emptyTitle, emptyText(this.services.api.getBaseUrl()));
+      this._setNoFeature(true);
       return;
     }
     this._heroItems = res.hero;
     if (res.hero.length > 0) this._setHero(res.hero[0]);
+    else {
+      // rails without a banner title: say so rather than leave the loading texts up for good
+      this._setBanner(texts.noFeatureTitle, texts.noFeatureText);
+      this._setNoFeature(true);
+    }
     this._railsData = res.sections;
     this._stopFilling();
     this._railsFilled = 0;
@@ -295,6 +315,22 @@ export class HomePage extends Page<HomeSpec> {
     this.heroText('Description').patch({ text: { text: heroDescription(item) } });
   }
 
+  /** Without a banner title its two buttons would do nothing: they are hidden, and the banner
+   *  itself takes the focus so that OK loads again. */
+  _setNoFeature(on: boolean) {
+    if (this._noFeature === on) return;
+    this._noFeature = on;
+    this.heroButtons.visible = !on;
+    this.spotlightTag.visible = !on;
+    if (on) {
+      // nothing of an earlier banner title may stay up, or be opened
+      this._currentHeroItem = null;
+      this.heroText('Meta').patch({ text: { text: '' } });
+      this.backdrop.patch({ texture: null });
+    }
+    this._refocus();
+  }
+
   _setError(on: boolean) {
     if (this._hasError === on) return;
     this._hasError = on;
@@ -306,7 +342,10 @@ export class HomePage extends Page<HomeSpec> {
   override _getFocused(): Lightning.Component | undefined {
     if (this._hasError) return undefined;
     if (this._focusArea === 'search') return this.searchBtn;
-    if (this._focusArea === 'hero') return this._heroBtnIndex === 0 ? this.detailBtn : this.playBtn;
+    if (this._focusArea === 'hero') {
+      if (this._noFeature) return undefined;
+      return this._heroBtnIndex === 0 ? this.detailBtn : this.playBtn;
+    }
     return this.rails[this._railIndex];
   }
 
@@ -337,8 +376,8 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   override _handleEnter() {
-    if (!this._hasError) return false;
-    this._loadHomeData(0);
+    if (!this._hasError && !(this._noFeature && this._focusArea === 'hero')) return false;
+    this._loadHomeData(0, this._noFeature);
     return true;
   }
 

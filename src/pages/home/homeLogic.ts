@@ -16,6 +16,8 @@ export const texts = {
   playBtn: '▶  Xem Ngay',
   loadingTitle: 'Đang tải danh sách phim...',
   emptyTitle: 'Không có dữ liệu',
+  noFeatureTitle: 'Chưa có phim nổi bật',
+  noFeatureText: 'Hiện chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để tải lại.',
   errorTitle: 'Chưa kết nối được Server',
   defaultDescription: 'Xem phim chất lượng cao miễn phí trên Zavelo TV.',
 } as const;
@@ -31,7 +33,7 @@ export function retryNotice(a: number): string {
 }
 
 export function emptyText(baseUrl: string): string {
-  return 'Không nhận được phản hồi từ server ' + baseUrl;
+  return 'Không nhận được phản hồi từ server ' + baseUrl + ': chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để thử lại.';
 }
 
 export function errorText(baseUrl: string, message: string): string {

@@ -50,6 +50,16 @@ describe('source choice', () => {
   );
 });
 
+describe('stream links that are not web addresses', () => {
+  it.each(['javascript:alert(1)', 'data:application/vnd.apple.mpegurl;base64,I0VYVE0zVQ==', 'blob:https://x/1', '/media/index.m3u8'])(
+    'refuses %s like an embed link',
+    (link) => {
+      expect(chooseSource(data({ link_m3u8: link }))).toEqual({ mode: 'embed', link: EMBED });
+      expect(chooseSource(data({ link_m3u8: link, link_embed: '' }))).toBeNull();
+    },
+  );
+});
+
 describe('autoplay parameters', () => {
   it.each([
     ['https://e.x/p', 'https://e.x/p?autoplay=1&autostart=true'],

@@ -57,7 +57,7 @@ export function isEmbedFirst(name: string, id: Id | null | undefined, source: st
 /** First match wins: embed-first server with an embed link, an HLS link, any embed link. */
 export function chooseSource(data: SourceFields): SourceChoice | null {
   const embed = frameLink(data.link_embed);
-  const m3u8 = usableLink(data.link_m3u8);
+  const m3u8 = frameLink(data.link_m3u8); // a stream too must be a web address, not javascript: or data:
   if (embed && isEmbedFirst(data.server_name, data.server_id, data.server_source)) return { mode: 'embed', link: embed };
   if (m3u8) return { mode: 'hls', link: m3u8 };
   if (embed) return { mode: 'embed', link: embed };

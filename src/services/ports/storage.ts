@@ -14,11 +14,14 @@ export function createBrowserStorage(): StoragePort {
   };
 }
 
-/** In-memory storage for tests; `failWrites` simulates a full or unavailable storage. */
+/** In-memory storage for tests; `failWrites` simulates a full or unavailable storage,
+ *  `failReads` one whose reads throw. */
 export class MemoryStorage implements StoragePort {
   data = new Map<string, string>();
   failWrites = false;
+  failReads = false;
   getItem(k: string): string | null {
+    if (this.failReads) throw new Error('storage read failed');
     return this.data.has(k) ? (this.data.get(k) as string) : null;
   }
   setItem(k: string, v: string): void {
