@@ -33,6 +33,10 @@ const LIST_H = 36;
 const CHIP_BLEED = 6;
 
 export const countText = (total: number) => `(${total} phim)`;
+const COUNT_X = 400;
+const COUNT_GAP = 16;
+/** Where the count stands after a title of the given width. */
+export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + COUNT_GAP);
 
 interface RowSpec {
   Label: object;
@@ -90,7 +94,7 @@ export class FilterPage extends Page<FilterSpec> {
         h: 1040,
         Header: {
           Title: { text: text(32, colors.white, { text: PAGE_TITLE, fontStyle: '700' }) },
-          TotalCount: { x: 400, y: 10, text: text(18, filterColors.count) },
+          TotalCount: { x: COUNT_X, y: 10, text: text(18, filterColors.count) },
         },
         Rows: {
           y: 60,
@@ -122,6 +126,13 @@ export class FilterPage extends Page<FilterSpec> {
   }
 
   override _init() {
+    // Our face is wider than the one the header was laid out for: the count keeps its place
+    // unless the title would run into it, then it follows the title.
+    const title = this.tag('Container.Header.Title') as unknown as Lightning.Element;
+    title.on('txLoaded', () => {
+      const count = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+      count.x = countX(title.renderWidth);
+    });
     this._loadFilterOptions();
   }
 
