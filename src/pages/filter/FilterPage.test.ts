@@ -80,6 +80,14 @@ describe('FilterPage', () => {
     // the chosen chip turns red at once and keeps its size while it holds the focus
     expect([chip.color, chip.scale, p.chips(1)[0].isCurrent]).toEqual([0xffe50914, 1.08, false]);
     expect(query(lastFilter())).toBe('genre=g4&sort=updated_at&page=1&limit=24');
+    // leaving the row: the chosen chip keeps its red at its own size, the one before it is plain again
+    h.press('Down');
+    expect([chip.color, chip.scale]).toEqual([0xffe50914, 1]);
+    expect(p.chips(1)[0].color).toBe(0xff111827);
+    h.press('Up');
+    expect(focused()).toBe(chip);
+    expect(chip.color).toBe(0xff3b82f6);
+    h.press('Down');
     await answer(lastFilter(), listPage(0, 'none', 0, 0));
     expect(p.emptyMsg.visible).toBe(true);
     expect(p.totalCount).toBe('(0 phim)');

@@ -7,7 +7,7 @@ import { stripOffset } from '../../lib/strip';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { glide } from '../../widgets/motion';
 import type { CardRecord } from '../../widgets/MovieCard';
-import type { MovieListPage } from '../../services/records';
+import type { FilterOptions, MovieListPage } from '../../services/records';
 import { FilterChip, filterChipShape } from './FilterChip';
 import { buildRows, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
 import { moveFilterFocus, type FilterArea, type FilterNavKey } from './filterFocus';
@@ -189,7 +189,7 @@ export class FilterPage extends Page<FilterSpec> {
   // ---- options and rows --------------------------------------------------------------------
 
   _loadFilterOptions() {
-    let pending;
+    let pending: Promise<FilterOptions>;
     try {
       pending = this.services.api.getFilterOptions();
     } catch (err) {
