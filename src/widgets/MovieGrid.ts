@@ -17,6 +17,9 @@ import {
 } from './gridLayout';
 import { glide, jump } from './motion';
 
+/** Room for the focused card's growth (8 % of 220 × 340, about its centre) and its 3-pixel frame. */
+const GRID_BLEED = 16;
+
 export class MovieGrid extends CardList {
   declare _gridItems: CardRecord[];
   declare _cols: number;
@@ -24,12 +27,20 @@ export class MovieGrid extends CardList {
   declare _rowHeight: number;
 
   static override _template(): Lightning.Component.Template<CardListSpec> {
+    // The clip reaches a little past the box to the left, right and top, so a grown focused
+    // card in the first row or column keeps its red frame; below, the next row stays hidden.
     return {
       w: 1600,
       h: 900,
-      clipping: true,
-      Wrapper: { x: 0, y: 0 },
-    };
+      Viewport: {
+        x: -GRID_BLEED,
+        y: -GRID_BLEED,
+        w: 1600 + 2 * GRID_BLEED,
+        h: 900 + GRID_BLEED,
+        clipping: true,
+        Pad: { x: GRID_BLEED, y: GRID_BLEED, Wrapper: { x: 0, y: 0 } },
+      },
+    } as unknown as Lightning.Component.Template<CardListSpec>;
   }
 
   override _construct() {
