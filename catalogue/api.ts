@@ -16,6 +16,7 @@ import {
   hashText,
   yearOf,
 } from './data';
+import { mixYears, resize, type FilterShape } from './filterShape';
 
 type Query = URLSearchParams;
 
@@ -196,10 +197,11 @@ export function player(cat: Catalogue, slug: string, q: Query, origin: string) {
 
 // ---------------------------------------------------------------- filter
 
-export function filterOptions() {
-  const years: Array<{ slug: string; name: string }> = [];
+export function filterOptions(shape: FilterShape = {}) {
+  let years: Array<{ slug: string; name: string }> = [];
   for (let y = FIRST_LISTED_YEAR; y <= LAST_LISTED_YEAR; y++) years.push({ slug: String(y), name: String(y) });
   years.push({ slug: BEFORE_YEARS_SLUG, name: `Trước ${FIRST_LISTED_YEAR}` });
+  if (shape.years === 'mixed') years = mixYears(years);
   return {
     types: [
       { id: '', name: 'Tất cả' },
@@ -246,7 +248,7 @@ function pageOf(list: Title[], q: Query) {
 }
 
 /** Unknown filter values match nothing; an unknown sort falls back to the newest update. */
-export function filter(cat: Catalogue, q: Query) {
+export function filter(cat: Catalogue, q: Query, shape: FilterShape = {}) {
   const type = q.get('type') ?? '';
   const genre = q.get('genre') ?? '';
   const country = q.get('country') ?? '';
@@ -260,7 +262,9 @@ export function filter(cat: Catalogue, q: Query) {
   );
   const order = SORTS[q.get('sort') ?? ''];
   if (order) list.sort(order);
-  return pageOf(list, q);
+  const answer = pageOf(resize(list, shape.size), q);
+  if (answer.page === 1 && shape.first_page !== undefined) answer.items = answer.items.slice(0, shape.first_page);
+  return answer;
 }
 
 // ---------------------------------------------------------------- search

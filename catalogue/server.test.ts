@@ -372,6 +372,23 @@ describe('filter', () => {
     const r = await getJson('/api/v1/tv/filter?genre=khong-ton-tai');
     expect([r.items, r.total]).toEqual([[], 0]);
   });
+
+  it('the filter shape switch: mixed years, a result set of a given size, a short first page', async () => {
+    const post = (body: unknown) => get('/__control/filter', { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ years: 'mixed', size: 240, first_page: 12 })).status).toBe(200);
+    const slugs = (await getJson('/api/v1/tv/filter/options')).years.map((y: any) => y.slug);
+    expect(slugs.indexOf('truoc-2016')).toBeGreaterThan(0);
+    expect(slugs.indexOf('truoc-2016')).toBeLessThan(slugs.length - 1);
+    expect(slugs.filter((y: string) => /^\d/.test(y))).not.toEqual([...slugs.filter((y: string) => /^\d/.test(y))].sort());
+    const [p1, p2, p10] = await Promise.all([1, 2, 10].map((p) => getJson(`/api/v1/tv/filter?genre=hanh-dong&page=${p}&limit=24`)));
+    expect([p1.items.length, p2.items.length, p10.items.length, p1.total, p1.total_pages]).toEqual([12, 24, 24, 240, 10]);
+    expect(p2.items.every((t: any) => svc.catalogue.bySlug.get(t.slug)!.genres.includes('hanh-dong'))).toBe(true);
+    await post({ size: 60 });
+    expect((await getJson('/api/v1/tv/filter')).total_pages).toBe(3);
+    expect((await post({ size: -1 })).status).toBe(400);
+    await get('/__control/filter', { method: 'DELETE' });
+    expect((await getJson('/api/v1/tv/filter')).total).toBe(svc.catalogue.titles.length);
+  });
 });
 
 describe('trending', () => {

@@ -12,6 +12,7 @@ import * as api from './api';
 import { buildCatalogue, hashText, type Catalogue } from './data';
 import { EMBED_KEYS_PATH, EMBED_MESSAGES_PATH, embedPageHtml } from './embedPage';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
+import { readFilterShape, type FilterShape } from './filterShape';
 import { backdropPng, placeholderPng, posterPng } from './png';
 
 export const API_PREFIX = '/api/v1/tv/';
@@ -171,6 +172,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let remoteConfig: Record<string, unknown> = { ...api.DEFAULT_REMOTE_CONFIG };
   let trendingShapes: Record<string, api.TrendingShape> = {};
   let stopped = false;
+  let filterShape: FilterShape = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -226,9 +228,9 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       case 'home':
         return sendJson(req, res, 200, api.home(catalogue));
       case 'filter/options':
-        return sendJson(req, res, 200, api.filterOptions());
+        return sendJson(req, res, 200, api.filterOptions(filterShape));
       case 'filter':
-        return sendJson(req, res, 200, api.filter(catalogue, q));
+        return sendJson(req, res, 200, api.filter(catalogue, q, filterShape));
       case 'search':
         return sendJson(req, res, 200, api.search(catalogue, q));
       case 'trending': {
@@ -317,6 +319,17 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       versionInfo = { ...api.DEFAULT_VERSION };
       remoteConfig = { ...api.DEFAULT_REMOTE_CONFIG };
       trendingShapes = {};
+      filterShape = {};
+    };
+
+    const filterShapeRoute = async () => {
+      if (method === 'DELETE') filterShape = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const body = await readJsonObject(req);
+        if (!body) return sendJson(req, res, 400, { error: 'bad_request', message: 'expected a JSON object' });
+        filterShape = readFilterShape(body);
+      } else if (!reading) return badMethod();
+      return ok(filterShape);
     };
 
     const embedLog = (list: EmbedRecord[], set: (l: EmbedRecord[]) => void, key: string) => async () => {
@@ -364,6 +377,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           version: 'GET|POST|PUT /__control/version (JSON fields laid over the installed build)  DELETE restores',
           config: 'GET|POST|PUT /__control/config (JSON object replaces the remote document)  DELETE restores',
           trending: 'GET|POST|PUT /__control/trending?week=movies&month=empty (items | movies | empty per period)  DELETE restores',
+          filter: 'GET|POST|PUT /__control/filter {years: "mixed", size, first_page}  DELETE clears',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -420,6 +434,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
 
       case '/__control/trending':
         return trendingControl();
+      case '/__control/filter':
+        return filterShapeRoute();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

@@ -158,3 +158,13 @@ export const historyColors = {
   subtitle: 0xff94a3b8,
   empty: 0xff6b7280,
 } as const;
+
+/** Filter page: header count, row labels, chips and the empty-result text. */
+export const filterColors = {
+  count: 0xff9ca3af,
+  rowLabel: 0xff94a3b8,
+  chipBg: 0xff111827,
+  chipLabel: 0xff9ca3af,
+  chipFocus: 0xff3b82f6,
+  empty: 0xff6b7280,
+} as const;

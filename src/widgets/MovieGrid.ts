@@ -30,7 +30,8 @@ export class MovieGrid extends CardList {
 
   static override _template(): Lightning.Component.Template<CardListSpec> {
     // The clip reaches a little past the grid's box, so a focused card of the first row or
-    // column keeps its enlarged frame; the cards stand where they would without it.
+    // column keeps its enlarged frame; the cards stand where they would without it. Below, and
+    // above once the grid has scrolled, it keeps to the box so no other row peeks in.
     return {
       w: GRID_W,
       h: GRID_H,
@@ -38,7 +39,7 @@ export class MovieGrid extends CardList {
         x: -FOCUS_BLEED,
         y: -FOCUS_BLEED,
         w: GRID_W + 2 * FOCUS_BLEED,
-        h: GRID_H + 2 * FOCUS_BLEED,
+        h: GRID_H + FOCUS_BLEED,
         clipping: true,
         // the scroll moves Wrapper; the pad puts it back in the grid's own box
         Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0 } },
@@ -85,6 +86,7 @@ export class MovieGrid extends CardList {
     this.wrapper.childList.clear();
     this._addCards(cardRecords(list));
     jump(this.wrapper, 'y', gridScrollOffset(0, this.geometry));
+    this._fitClip(0);
     if (this.hasFocus()) this._refocus();
     this._checkMore();
   }
@@ -137,8 +139,18 @@ export class MovieGrid extends CardList {
   }
 
   _updateScrollPosition() {
-    glide(this.wrapper, 'y', gridScrollOffset(this._index, this.geometry), durations.rail);
+    const y = gridScrollOffset(this._index, this.geometry);
+    glide(this.wrapper, 'y', y, durations.rail);
+    this._fitClip(y);
     this._checkMore();
+  }
+
+  /** The clip's room above the first row, only while the grid stands at its top. */
+  _fitClip(scrollY: number) {
+    const top = scrollY === 0 ? FOCUS_BLEED : 0;
+    const clip = this.tag('Clip' as never) as unknown as Lightning.Element;
+    clip.patch({ y: top ? -top : 0, h: GRID_H + top });
+    (clip.tag('Pad' as never) as unknown as Lightning.Element).y = top;
   }
 
   _checkMore() {

@@ -251,6 +251,22 @@ describe('MovieGrid', () => {
     expect(g.x + g.w).toBeLessThanOrEqual(c.x + c.w);
   });
 
+  it('once scrolled, the clip keeps to the grid box above, so the row above never peeks in', () => {
+    mount('Grid');
+    grid().items = movies(30);
+    const clip = grid().wrapper.parent!.parent!;
+    const top = () => clip.y + (grid().wrapper.parent as Lightning.Element).y;
+    expect(clip.y).toBeLessThan(0);
+    expect(top()).toBe(0);
+    press('Down', 'Down');
+    expect(grid().wrapper.getSmooth('y', 0)).toBeLessThan(0);
+    expect(clip.y).toBe(0);
+    expect(top()).toBe(0);
+    press('Up', 'Up');
+    expect(clip.y).toBeLessThan(0);
+    expect(clip.y + clip.h).toBe(900);
+  });
+
   it('writing items again goes back to the first card and the top at once', () => {
     mount('Grid');
     grid().items = movies(30);

@@ -1,9 +1,327 @@
-// The Filter page.
+// The filter page: five rows of option chips (type, genre, country, year, order) over a grid of
+// the matching titles, which grows page by page as the focus nears its end.
 import Lightning from '@lightningjs/core';
-import { PlaceholderPage, placeholderTemplate, type PlaceholderSpec } from '../PlaceholderPage';
+import { Page } from '../Page';
+import { colors, durations, filterColors, FONT_FACE } from '../../lib/theme';
+import { stripOffset } from '../../lib/strip';
+import { MovieGrid } from '../../widgets/MovieGrid';
+import { glide } from '../../widgets/motion';
+import type { CardRecord } from '../../widgets/MovieCard';
+import type { FilterOptions, MovieListPage } from '../../services/records';
+import { FilterChip, filterChipShape } from './FilterChip';
+import { buildRows, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
+import { moveFilterFocus, type FilterArea, type FilterNavKey } from './filterFocus';
+import {
+  answered,
+  applyFilters,
+  initialResults,
+  loadMore,
+  type ResultsOutcome,
+  type ResultsRequest,
+  type ResultsState,
+  type ResultsStep,
+} from './filterResults';
 
-export class FilterPage extends PlaceholderPage {
-  static override _template(): Lightning.Component.Template<PlaceholderSpec> {
-    return placeholderTemplate('Lọc Phim');
+export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
+export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
+export const PAGE_SIZE = 24;
+const ROW_PITCH = 42;
+const LIST_X = 90;
+const LIST_W = 1600;
+const LIST_H = 36;
+// the clip reaches a few pixels past the chips so a grown focused chip keeps its edges
+const CHIP_BLEED = 6;
+
+export const countText = (total: number) => `(${total} phim)`;
+const COUNT_X = 400;
+const COUNT_GAP = 16;
+/** Where the count stands after a title of the given width. */
+export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + COUNT_GAP);
+
+interface RowSpec {
+  Label: object;
+  List: { Wrapper: object };
+}
+
+interface FilterSpec extends Lightning.Component.TemplateSpecLoose {
+  Container: {
+    Header: { Title: object; TotalCount: object };
+    Rows: { TypeRow: RowSpec; GenreRow: RowSpec; CountryRow: RowSpec; YearRow: RowSpec; SortRow: RowSpec };
+    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object };
+  };
+}
+
+const text = (fontSize: number, textColor: number, extra: Record<string, unknown> = {}) => ({
+  text: '',
+  fontFace: FONT_FACE,
+  fontSize,
+  textColor,
+  ...extra,
+});
+
+function rowTemplate(k: number) {
+  const shape = ROW_SHAPES[k];
+  return {
+    y: ROW_PITCH * k,
+    w: 1720,
+    h: 38,
+    Label: { y: 6, text: text(16, filterColors.rowLabel, { text: shape.label }) },
+    List: {
+      x: LIST_X - CHIP_BLEED,
+      w: LIST_W + 2 * CHIP_BLEED,
+      h: LIST_H,
+      clipping: shape.clip,
+      Wrapper: { x: CHIP_BLEED },
+    },
+  };
+}
+
+export class FilterPage extends Page<FilterSpec> {
+  declare _focusArea: FilterArea;
+  declare _activeFilterRow: number;
+  declare _rowIndices: number[];
+  declare _rows: FilterRow[];
+  declare _results: ResultsState;
+
+  static override _template(): Lightning.Component.Template<FilterSpec> {
+    return {
+      w: 1920,
+      h: 1080,
+      Container: {
+        x: 120,
+        y: 40,
+        w: 1720,
+        h: 1040,
+        Header: {
+          Title: { text: text(32, colors.white, { text: PAGE_TITLE, fontStyle: '700' }) },
+          TotalCount: { x: COUNT_X, y: 10, text: text(18, filterColors.count) },
+        },
+        Rows: {
+          y: 60,
+          w: 1720,
+          h: 210,
+          TypeRow: rowTemplate(0),
+          GenreRow: rowTemplate(1),
+          CountryRow: rowTemplate(2),
+          YearRow: rowTemplate(3),
+          SortRow: rowTemplate(4),
+        },
+        ResultsSection: {
+          y: 280,
+          w: 1720,
+          h: 740,
+          Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
+          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: text(22, filterColors.empty, { text: EMPTY_TEXT }) },
+        },
+      },
+    } as unknown as Lightning.Component.Template<FilterSpec>;
+  }
+
+  override _construct() {
+    this._focusArea = 'filter_rows';
+    this._activeFilterRow = 0;
+    this._rowIndices = ROW_SHAPES.map(() => 0);
+    this._rows = [];
+    this._results = initialResults();
+  }
+
+  override _init() {
+    // Our face is wider than the one the header was laid out for: the count keeps its place
+    // unless the title would run into it, then it follows the title.
+    const title = this.tag('Container.Header.Title') as unknown as Lightning.Element;
+    title.on('txLoaded', () => {
+      const count = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+      count.x = countX(title.renderWidth);
+    });
+    this._loadFilterOptions();
+  }
+
+  // ---- what other code and tests read ------------------------------------------------------
+
+  get _selectedFilters(): Filters {
+    return this._results.selected;
+  }
+
+  /** The last page the grid holds. */
+  get _currentPage(): number {
+    return this._results.loaded;
+  }
+
+  get _totalPages(): number {
+    return this._results.totalPages;
+  }
+
+  get _isLoading(): boolean {
+    return this._results.inFlight !== null;
+  }
+
+  get grid(): MovieGrid {
+    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+  }
+
+  get emptyMsg(): Lightning.Element {
+    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+  }
+
+  get totalCount(): string {
+    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+    return (el.text as unknown as { text: string }).text;
+  }
+
+  rowElement(k: number): Lightning.Element {
+    return this.tag('Container.Rows')!.tag(ROW_SHAPES[k].name) as unknown as Lightning.Element;
+  }
+
+  /** The chip layer of row k, the part that slides. */
+  rowWrapper(k: number): Lightning.Element {
+    return this.rowElement(k).tag('List.Wrapper') as unknown as Lightning.Element;
+  }
+
+  chips(k: number): FilterChip[] {
+    return this.rowWrapper(k).children as unknown as FilterChip[];
+  }
+
+  /** Labels of the marked chip of each row. */
+  get activeLabels(): string[] {
+    return ROW_SHAPES.map((_, k) => this.chips(k).find((c) => c.isCurrent)?.labelText ?? '');
+  }
+
+  // ---- options and rows --------------------------------------------------------------------
+
+  _loadFilterOptions() {
+    let pending: Promise<FilterOptions>;
+    try {
+      pending = this.services.api.getFilterOptions();
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending.then(
+      (options) => {
+        if (!hasOptions(options)) return;
+        this._rows = buildRows(options);
+        this._renderFilterRows();
+        this._step(applyFilters(this._results, this._results.selected));
+      },
+      (err: unknown) => this.services.log.error('Filter load options error', err),
+    );
+  }
+
+  _renderFilterRows() {
+    this._rows.forEach((row, k) => {
+      const wrapper = this.rowWrapper(k);
+      wrapper.children = row.chips.map((_, i) => ({ type: FilterChip, x: i * row.pitch, y: (LIST_H - 32) / 2 }));
+      this.chips(k).forEach((chip, i) => {
+        if (row.chipW !== 125) chip.shape = filterChipShape(row.chipW);
+        chip.label = row.chips[i].label;
+        chip.value = row.chips[i].value;
+        chip.isActive = i === 0;
+      });
+    });
+    this._refocus();
+  }
+
+  _scrollActiveRow() {
+    const k = this._activeFilterRow;
+    const row = this._rows[k];
+    if (!row) return;
+    glide(this.rowWrapper(k), 'x', stripOffset(this._rowIndices[k], ROW_STILL_UP_TO, row.pitch), durations.default, 'ease');
+  }
+
+  _chooseChip() {
+    const k = this._activeFilterRow;
+    const row = this._rows[k];
+    const index = this._rowIndices[k];
+    if (!row || !row.chips[index]) return;
+    this.chips(k).forEach((chip, i) => (chip.isActive = i === index));
+    this._step(applyFilters(this._results, { ...this._results.selected, [row.key]: row.chips[index].value }));
+  }
+
+  // ---- results -----------------------------------------------------------------------------
+
+  _onLoadMore() {
+    this._step(loadMore(this._results));
+  }
+
+  _step(step: ResultsStep, page?: MovieListPage) {
+    this._results = step.next;
+    if (page && step.show !== 'none') this._showPage(page, step.show === 'replace');
+    if (step.request) this._send(step.request);
+  }
+
+  _send(req: ResultsRequest) {
+    let pending: Promise<MovieListPage>;
+    try {
+      pending = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    const end = (outcome: ResultsOutcome, page?: MovieListPage) => this._step(answered(this._results, outcome), page);
+    pending.then(
+      (page) => end({ ok: true, totalPages: page.total_pages }, page),
+      (err: unknown) => {
+        this.services.log.error('Filter apply error', err);
+        end({ ok: false });
+      },
+    );
+  }
+
+  _showPage(page: MovieListPage, reset: boolean) {
+    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+    el.patch({ text: { text: countText(page.total || 0) } });
+    const items = (page.items || []) as CardRecord[];
+    if (reset) {
+      this.grid.items = items;
+      this.emptyMsg.visible = items.length === 0;
+    } else {
+      this.grid.appendItems(items);
+    }
+  }
+
+  _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
+    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    if (slug) this.fireAncestors('$openDetail', { slug });
+  }
+
+  // ---- focus and keys -----------------------------------------------------------------------
+
+  override _getFocused(): Lightning.Component | undefined {
+    if (this._focusArea === 'grid') return this.grid;
+    // a row without chips leaves the focus with the page
+    return this.chips(this._activeFilterRow)[this._rowIndices[this._activeFilterRow]];
+  }
+
+  _onKey(key: FilterNavKey): boolean {
+    const move = moveFilterFocus(
+      { area: this._focusArea, row: this._activeFilterRow, rowIndices: this._rowIndices },
+      key,
+      ROW_SHAPES.map((_, k) => this._rows[k]?.chips.length ?? 0),
+    );
+    if (!move.handled) return false;
+    this._focusArea = move.next.area;
+    this._activeFilterRow = move.next.row;
+    this._rowIndices = move.next.rowIndices.slice();
+    if (move.effect === 'slide') this._scrollActiveRow();
+    else if (move.effect === 'choose') this._chooseChip();
+    return true;
+  }
+
+  override _handleUp() {
+    return this._onKey('up');
+  }
+
+  override _handleDown() {
+    return this._onKey('down');
+  }
+
+  override _handleLeft() {
+    return this._onKey('left');
+  }
+
+  override _handleRight() {
+    return this._onKey('right');
+  }
+
+  override _handleEnter() {
+    return this._onKey('enter');
   }
 }

@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../../testing/harness';
+import type { FakeRequest } from '../../services/ports/fakes';
+import type { FilterPage } from './FilterPage';
+
+let h: Harness;
+afterEach(() => h?.destroy());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const page = () => h.app.page('Filter') as unknown as FilterPage;
+const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
+
+const OPTIONS = {
+  types: [{ id: '', name: 'Tất cả' }, { id: 'series', name: 'Phim Bộ' }, { id: 'movie', name: 'Phim Lẻ' }],
+  genres: Array.from({ length: 9 }, (_, i) => ({ slug: `g${i}`, name: `Thể loại ${i}` })),
+  countries: [{ slug: 'han-quoc', name: 'Hàn Quốc' }],
+  years: [{ slug: '2019', name: '2019' }, { slug: 'truoc-2016', name: 'Trước 2016' }, { slug: 2024, name: '' }, { slug: '2016', name: '2016' }],
+  sorts: [{ id: 'updated_at', name: 'Mới cập nhật' }, { id: 'view', name: 'Xem nhiều nhất' }],
+};
+
+const titles = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ slug: `${tag}-${i}`, name: `${tag} ${i}` }));
+const listPage = (n: number, tag: string, total_pages = 10, total = 240) => JSON.stringify({ items: titles(n, tag), total, total_pages });
+
+const filterRequests = (): FakeRequest[] => h.http.requests.filter((r) => r.url.indexOf('/filter?') >= 0);
+const lastFilter = () => filterRequests()[filterRequests().length - 1];
+const query = (r: FakeRequest) => r.url.slice(r.url.indexOf('?') + 1);
+
+async function answer(r: FakeRequest, body: string, status = 200) {
+  r.respond({ status, body });
+  await flush();
+  h.frames();
+}
+
+/** Mounts the app with the options answered and page 1 answered by `first`. */
+async function mounted(first = listPage(24, 'a')) {
+  h = mountApp();
+  const opts = h.http.requests.find((r) => r.url.indexOf('/filter/options') >= 0)!;
+  await answer(opts, JSON.stringify(OPTIONS));
+  await answer(lastFilter(), first);
+}
+
+function openFilter() {
+  h.press('Left', 'Down', 'Enter');
+  expect(h.app._activePage).toBe('Filter');
+}
+
+describe('FilterPage', () => {
+  it('builds the rows from the options and shows page 1 with its count', async () => {
+    await mounted(listPage(24, 'a', 10, 240));
+    const p = page();
+    expect(p.chips(3).map((c) => c.labelText)).toEqual(['Tất cả', '2024', '2019', '2016', 'Trước 2016']);
+    expect(p.chips(0).map((c) => c.value)).toEqual(['', 'series', 'movie']);
+    expect(p.chips(1)[0].labelText).toBe('Tất cả');
+    expect(p.chips(4).map((c) => c.labelText)).toEqual(['Mới cập nhật', 'Xem nhiều nhất']);
+    expect(p.activeLabels).toEqual(['Tất cả', 'Tất cả', 'Tất cả', 'Tất cả', 'Mới cập nhật']);
+    expect(query(filterRequests()[0])).toBe('sort=updated_at&page=1&limit=24');
+    expect(p.totalCount).toBe('(240 phim)');
+    expect(p.grid.items).toHaveLength(24);
+    expect(p.emptyMsg.visible).toBe(false);
+  });
+
+  it('walks the rows, slides the genre row, and OK on a genre reloads page 1 with it', async () => {
+    await mounted();
+    openFilter();
+    const p = page();
+    expect(focused()).toBe(p.chips(0)[0]);
+    h.press('Down');
+    h.press('Right', 'Right', 'Right');
+    expect(p.rowWrapper(1).getSmooth('x', 0)).toBe(0);
+    h.press('Right', 'Right');
+    expect(p._rowIndices[1]).toBe(5);
+    expect(p.rowWrapper(1).getSmooth('x', 0)).toBe(-280);
+    const chip = p.chips(1)[5];
+    expect(focused()).toBe(chip);
+    expect([chip.color, chip.scale]).toEqual([0xff3b82f6, 1.08]);
+
+    h.press('Enter');
+    // the chosen chip turns red at once and keeps its size while it holds the focus
+    expect([chip.color, chip.scale, p.chips(1)[0].isCurrent]).toEqual([0xffe50914, 1.08, false]);
+    expect(query(lastFilter())).toBe('genre=g4&sort=updated_at&page=1&limit=24');
+    // leaving the row: the chosen chip keeps its red at its own size, the one before it is plain again
+    h.press('Down');
+    expect([chip.color, chip.scale]).toEqual([0xffe50914, 1]);
+    expect(p.chips(1)[0].color).toBe(0xff111827);
+    h.press('Up');
+    expect(focused()).toBe(chip);
+    expect(chip.color).toBe(0xff3b82f6);
+    h.press('Down');
+    await answer(lastFilter(), listPage(0, 'none', 0, 0));
+    expect(p.emptyMsg.visible).toBe(true);
+    expect(p.totalCount).toBe('(0 phim)');
+
+    // Down from the sort row enters the empty grid, Up comes back to the sort row
+    h.press('Down', 'Down', 'Down', 'Down');
+    expect(p._focusArea).toBe('grid');
+    h.press('Up');
+    expect([p._focusArea, p._activeFilterRow]).toEqual(['filter_rows', 4]);
+    // Up on the type row and Left at a first chip let the key go: the sidebar takes it
+    h.press('Up', 'Up', 'Up', 'Up', 'Up');
+    expect(p._activeFilterRow).toBe(0);
+    h.press('Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+  });
+
+  it('appends load-more pages without rebuilding the cards shown, up to five pages', async () => {
+    await mounted(listPage(24, 'p1'));
+    openFilter();
+    const p = page();
+    const firstCards = p.grid.cards.slice();
+    h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
+    expect(query(lastFilter())).toBe('sort=updated_at&page=2&limit=24');
+    // a request in flight: further moves ask nothing
+    const asked = filterRequests().length;
+    h.press('Right');
+    expect(filterRequests()).toHaveLength(asked);
+    await answer(lastFilter(), listPage(24, 'p2'));
+    expect(firstCards.every((c, i) => p.grid.cards[i] === c)).toBe(true);
+    expect(p.grid.focusedIndex).toBe(13);
+    for (let n = 3; n <= 5; n++) {
+      h.press('Down', 'Down', 'Down', 'Down');
+      expect(query(lastFilter())).toBe(`sort=updated_at&page=${n}&limit=24`);
+      await answer(lastFilter(), listPage(24, `p${n}`));
+    }
+    expect(p.grid.items).toHaveLength(120);
+    expect(p.grid.cards[0]).toBe(firstCards[0]);
+    const all = filterRequests().length;
+    h.press('Down', 'Down', 'Down', 'Down');
+    expect(filterRequests()).toHaveLength(all);
+  });
+
+  it('a failed page 3 is asked again on the next load-more, and its titles follow page 2', async () => {
+    await mounted(listPage(24, 'p1'));
+    openFilter();
+    const p = page();
+    h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
+    await answer(lastFilter(), listPage(24, 'p2'));
+    h.press('Down', 'Down', 'Down', 'Down');
+    expect(query(lastFilter())).toContain('page=3');
+    await answer(lastFilter(), '{}', 500);
+    expect(h.log.has('Filter apply error')).toBe(true);
+    expect(p.grid.items).toHaveLength(48);
+    h.press('Right');
+    expect(query(lastFilter())).toContain('page=3');
+    await answer(lastFilter(), listPage(24, 'p3'));
+    expect(p.grid.items.slice(47, 49).map((r) => r.name)).toEqual(['p2 23', 'p3 0']);
+  });
+
+  it('a genre chosen while page 2 is out is asked when it ends; the late page is not shown', async () => {
+    await mounted(listPage(24, 'p1'));
+    openFilter();
+    const p = page();
+    h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
+    const page2 = lastFilter();
+    h.press('Up', 'Up', 'Up'); // up the grid, then onto the sort row
+    expect([p._focusArea, p._activeFilterRow]).toEqual(['filter_rows', 4]);
+    h.press('Up', 'Up', 'Up', 'Right', 'Enter'); // genre g0
+    expect(lastFilter()).toBe(page2);
+    expect(p.activeLabels[1]).toBe('Thể loại 0');
+    await answer(page2, listPage(24, 'p2'));
+    expect(p.grid.items).toHaveLength(24);
+    expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=1&limit=24');
+    await answer(lastFilter(), listPage(12, 'g0', 3, 60));
+    // twelve titles fill two rows: the grid asks page 2 at once
+    expect(p.grid.items.map((r) => r.name)[0]).toBe('g0 0');
+    expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=2&limit=24');
+  });
+
+  it('without options the page stays empty and the focus can still reach the grid', async () => {
+    h = mountApp();
+    const opts = h.http.requests.find((r) => r.url.indexOf('/filter/options') >= 0)!;
+    await answer(opts, '{}', 503);
+    expect(h.log.has('Filter load options error')).toBe(true);
+    expect(filterRequests()).toHaveLength(0);
+    openFilter();
+    const p = page();
+    expect(focused()).toBe(p);
+    h.press('Right', 'Enter', 'Down', 'Down', 'Down', 'Down', 'Down');
+    expect(p._focusArea).toBe('grid');
+    expect(filterRequests()).toHaveLength(0);
+  });
+});
