@@ -3,6 +3,7 @@ import legacy from '@vitejs/plugin-legacy';
 import { resolve } from 'node:path';
 import { resolveBuildSettings } from './src/buildSettings';
 import { inlineHostScripts } from './scripts/inlineScripts';
+import { tvManifests } from './scripts/tvManifests';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveBuildSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') });
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
     envDir: __dirname,
     plugins: [
       inlineHostScripts(settings),
+      tvManifests(settings),
       legacy({
         targets: ['chrome >= 38'],
         modernPolyfills: false,
