@@ -97,6 +97,8 @@ describe('npm run package', () => {
       location: attr(xml, 'tizen:setting', 'install-location'),
     }).toEqual({ orientation: 'landscape', contextMenu: 'enable', background: 'disable', encryption: 'disable', location: 'auto' });
     expect(xml).toContain(`<access origin="${API}" subdomains="true"/>`);
+    // launched again while running, the widget keeps its page instead of loading it afresh
+    expect(xml).toContain('<tizen:src name="index.html" reload="disable"/>');
     for (const f of ['index.html', 'assets/polyfills-legacy-p1.js', 'assets/index-legacy-l1.js', 'assets/icon.png']) {
       expect(files.has(f), f).toBe(true);
     }
