@@ -16,8 +16,10 @@ afterAll(async () => {
 });
 
 // Built-ins that arrived after Chromium 38 and that the polyfills must bring back. Each is
-// removed before any script of the page runs; the list of what was missing is kept for the test.
+// removed before any script of the page (or of hls.js's worker, which has no polyfills of its
+// own) runs; the list of what was missing is kept for the test.
 const OLD_ENGINE = `(() => {
+  const G = typeof window !== 'undefined' ? window : self;
   const gone = [];
   const drop = (owner, name, label) => {
     if (owner && Object.prototype.hasOwnProperty.call(owner, name) && delete owner[name]) gone.push(label);
@@ -33,10 +35,10 @@ const OLD_ENGINE = `(() => {
    ['TypedArray', Object.getPrototypeOf(Uint8Array), ['from', 'of']],
    ['TypedArray.prototype', TA, ['slice', 'fill', 'find', 'findIndex', 'includes', 'indexOf', 'lastIndexOf', 'join', 'forEach',
      'map', 'filter', 'reduce', 'reduceRight', 'some', 'every', 'sort', 'reverse', 'copyWithin', 'at']],
-   ['window', window, ['globalThis', 'fetch', 'AbortController', 'requestIdleCallback', 'Reflect']],
+   ['global', G, ['globalThis', 'fetch', 'AbortController', 'requestIdleCallback', 'Reflect']],
   ].forEach(([label, owner, names]) => names.forEach((n) => drop(owner, n, label + '.' + n)));
-  window.__removedBuiltIns = gone;
-})()`;
+  G.__removedBuiltIns = gone;
+})();`;
 
 it('the ES5 legacy bundle on an old engine starts, opens a title, plays the sample stream and goes back', async () => {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -51,6 +53,15 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
       .replace(/<script nomodule/g, '<script')
       .replace(/data-src=/g, 'src=');
     await route.fulfill({ response: res, body: html });
+  });
+  // hls.js's worker runs the same old engine, without polyfills: there it fails on the first
+  // segment (typed arrays lack indexOf before Chromium 45) and hls.js goes on transmuxing on the
+  // page, where the polyfills are; the stream must play either way
+  let workerServed = 0;
+  await page.route(/\/assets\/hls\.worker-[^/]+\.js$/, async (route) => {
+    const res = await route.fetch();
+    workerServed++;
+    await route.fulfill({ response: res, body: OLD_ENGINE + '\n' + (await res.text()) });
   });
   await page.goto(appUrl());
   await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`, undefined, { timeout: 20_000 });
@@ -81,6 +92,7 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   await page.waitForFunction(`document.getElementById('video-player').currentTime > 1.5`, undefined, { timeout: 20_000 });
   const t1 = (await page.evaluate(`document.getElementById('video-player').currentTime`)) as number;
   await page.waitForFunction(`document.getElementById('video-player').currentTime > ${t1 + 0.5}`, undefined, { timeout: 10_000 });
+  expect(workerServed).toBeGreaterThan(0);
 
   // Back leaves the Player for the title, and Back again reaches Home
   await page.keyboard.press('Escape');
