@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { resolveBuildSettings } from './src/buildSettings';
 import { inlineHostScripts } from './scripts/inlineScripts';
 import { tvManifests } from './scripts/tvManifests';
+import { legacyHlsWorker } from './scripts/legacyWorker';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveBuildSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') });
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       inlineHostScripts(settings),
       tvManifests(settings),
+      legacyHlsWorker(),
       legacy({
         targets: ['chrome >= 38'],
         modernPolyfills: false,

@@ -75,16 +75,25 @@ export function packageTizen(dist, outDir) {
   return file;
 }
 
-/** Opens both packages and checks that each holds its manifest and everything needed to start. */
+/** Opens both packages and checks that each holds its manifest and every file of the build. */
 export async function verifyPackages(dist, ipk, wgt) {
-  const need = requiredFiles(dist);
+  requiredFiles(dist);
+  const all = listFiles(dist);
   const problems = [];
   const { files: ipkFiles } = readIpk(ipk);
   const appDir = [...ipkFiles.keys()].map((n) => /^(usr\/palm\/applications\/[^/]+)\/appinfo\.json$/.exec(n)).find(Boolean);
   if (!appDir) problems.push(`${ipk}: no appinfo.json under usr/palm/applications/`);
-  else for (const f of need) if (!ipkFiles.has(`${appDir[1]}/${f}`)) problems.push(`${ipk}: lacks ${f}`);
+  else {
+    for (const f of all.filter((n) => !TIZEN_ONLY.includes(n))) {
+      const got = ipkFiles.get(`${appDir[1]}/${f}`);
+      if (!got || !got.equals(readFileSync(join(dist, f)))) problems.push(`${ipk}: ${got ? 'changed' : 'lacks'} ${f}`);
+    }
+  }
   const wgtFiles = await readZip(wgt);
-  for (const f of ['config.xml', ...need]) if (!wgtFiles.has(f)) problems.push(`${wgt}: lacks ${f}`);
+  for (const f of all.filter((n) => !WEBOS_ONLY.includes(n))) {
+    const got = wgtFiles.get(f);
+    if (!got || !got.equals(readFileSync(join(dist, f)))) problems.push(`${wgt}: ${got ? 'changed' : 'lacks'} ${f}`);
+  }
   if (problems.length) throw new Error(problems.join('\n'));
 }
 

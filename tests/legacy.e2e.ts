@@ -2,7 +2,7 @@
 // (module scripts ignored, nomodule scripts run), with the built-ins that webOS 3 (Chromium 38)
 // lacks taken away, and walk the app from start-up through Home and Detail to HLS playback.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Worker } from 'playwright-core';
 import { appUrl, launch, waitForState } from './support/browser';
 
 let browser: Browser;
@@ -54,15 +54,20 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
       .replace(/data-src=/g, 'src=');
     await route.fulfill({ response: res, body: html });
   });
-  // hls.js's worker runs the same old engine, without polyfills: there it fails on the first
-  // segment (typed arrays lack indexOf before Chromium 45) and hls.js goes on transmuxing on the
-  // page, where the polyfills are; the stream must play either way
-  let workerServed = 0;
+  // hls.js's worker runs on the same old engine; the page's polyfills do not reach it, so the
+  // legacy build gives it a copy with its own. Note what it sends back and any failure there
+  // (hls.js would quietly fall back to transmuxing on the page). globalThis goes back at once:
+  // the test tool's own calls into the worker need it, hls.js does not.
+  const WORKER_WATCH = `self.globalThis = self; self.__errors = []; self.__posted = 0;
+    self.addEventListener('error', function (e) { self.__errors.push(String(e.message)); });
+    var __post = self.postMessage.bind(self);
+    self.postMessage = function (m, t) { self.__posted++; return t ? __post(m, t) : __post(m); };`;
   await page.route(/\/assets\/hls\.worker-[^/]+\.js$/, async (route) => {
     const res = await route.fetch();
-    workerServed++;
-    await route.fulfill({ response: res, body: OLD_ENGINE + '\n' + (await res.text()) });
+    await route.fulfill({ response: res, body: OLD_ENGINE + WORKER_WATCH + '\n' + (await res.text()) });
   });
+  const workers: Worker[] = [];
+  page.on('worker', (w) => workers.push(w));
   await page.goto(appUrl());
   await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`, undefined, { timeout: 20_000 });
   const removed = await page.evaluate(`window.__removedBuiltIns`);
@@ -92,7 +97,15 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   await page.waitForFunction(`document.getElementById('video-player').currentTime > 1.5`, undefined, { timeout: 20_000 });
   const t1 = (await page.evaluate(`document.getElementById('video-player').currentTime`)) as number;
   await page.waitForFunction(`document.getElementById('video-player').currentTime > ${t1 + 0.5}`, undefined, { timeout: 10_000 });
-  expect(workerServed).toBeGreaterThan(0);
+  const worker = workers.find((w) => /\/hls\.worker-/.test(w.url()));
+  expect(worker && worker.url()).toMatch(/hls\.worker-legacy-/);
+  // read back as text: the test tool's own value passing leans on built-ins the worker lacks
+  const seen = JSON.parse(
+    (await worker!.evaluate(`JSON.stringify([self.__removedBuiltIns.length, self.__posted, self.__errors])`)) as string,
+  ) as [number, number, string[]];
+  expect(seen[0]).toBeGreaterThan(40); // the worker did run on the old engine
+  expect(seen[1]).toBeGreaterThan(2); // and transmuxed the segments itself
+  expect(seen[2]).toEqual([]);
 
   // Back leaves the Player for the title, and Back again reaches Home
   await page.keyboard.press('Escape');
