@@ -3,6 +3,8 @@ import legacy from '@vitejs/plugin-legacy';
 import { resolve } from 'node:path';
 import { resolveBuildSettings } from './src/buildSettings';
 import { inlineHostScripts } from './scripts/inlineScripts';
+import { tvManifests } from './scripts/tvManifests';
+import { legacyHlsWorker } from './scripts/legacyWorker';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveBuildSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') });
@@ -14,6 +16,8 @@ export default defineConfig(({ mode }) => {
     envDir: __dirname,
     plugins: [
       inlineHostScripts(settings),
+      tvManifests(settings),
+      legacyHlsWorker(),
       legacy({
         targets: ['chrome >= 38'],
         modernPolyfills: false,

@@ -39,6 +39,8 @@ const steps = [];
 steps.push(['unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])]);
 const built = run('npm', ['run', 'build']);
 steps.push(['build', built]);
+// the TV packages of this very build, opened again and checked by the packager
+if (built) steps.push(['packages', run('node', ['scripts/package.mjs'])]);
 if (built) {
   steps.push([
     'browser tests',

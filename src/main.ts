@@ -17,7 +17,8 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
-import { wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
+import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
+import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
 import type { AppServices, EarlyRequests } from './app/services';
@@ -97,7 +98,10 @@ async function start() {
   }
 
   window.app = app;
-  wakeLoopOnKeys(window, (app.stage as unknown as { platform: FrameLoop }).platform);
+  const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
+  wakeLoopOnKeys(window, frameLoop);
+  // launched again while running: come forward as the viewer left it, drawn at once
+  watchRelaunch(window as unknown as RelaunchWindow, () => wakeLoop(frameLoop), log);
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();

@@ -1,7 +1,8 @@
 // The shell as a viewer meets it: start-up, sidebar, the three Back routes and exit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { FAKE_SHELL, shellCalls, shellKey } from './support/fakeShell';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -144,6 +145,94 @@ describe('Back routes', () => {
     await page.waitForTimeout(300);
     await pressCode(page, 10009);
     await page.waitForFunction(() => (window as unknown as { __exits: number }).__exits === 1);
+    await s.close();
+  });
+});
+
+describe('inside the Android TV shell', () => {
+  const APK = 'https://downloads.zavelo.example/tv/ZaveloTV.apk';
+  let s: TvSession;
+  beforeAll(async () => {
+    // the catalogue announces a newer build: the silent check at start-up finds it
+    await fetch(apiUrl() + '/__control/version', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version: '1.2.0', version_code: 6, apk_url: APK }),
+    });
+  });
+  afterAll(async () => {
+    await s?.close();
+    await fetch(apiUrl() + '/__control/version', { method: 'DELETE' }).catch(() => undefined);
+  });
+
+  it('the update dialog hands the package address to the shell to install', async () => {
+    s = await openApp(browser, { init: FAKE_SHELL });
+    const { page } = s;
+    await waitForState(page, 'app._inUpdateModal', 15_000);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(`window.__shell.calls.length > 0`);
+    expect(await shellCalls(page)).toEqual([['downloadAndInstallApk', APK]]);
+    await page.keyboard.press('Backspace');
+    await waitForState(page, '!app._inUpdateModal');
+  });
+
+  it("the embedded player's play/pause and seeks go to the shell first; the shell's Back frees the frame, then walks back and exits", async () => {
+    const { page } = s;
+    await page.evaluate(`window.__shell.calls.length = 0`);
+    await page.evaluate(`(app => { app.$openDetail({ slug: 'hanh-trinh-phia-truoc' }); app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' }); })(window.app)`);
+    await waitForState(page, "app._activePage === 'Player' && app.playerPage._isIframeMode");
+    await waitForState(page, '!app.playerPage._osdVisible', 10_000);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(`window.__shell.calls.length >= 2`);
+    expect(await shellCalls(page)).toEqual([
+      ['dispatchAction', 'play_pause', 0],
+      ['dispatchAction', 'rewind', 10],
+    ]);
+
+    // the frame takes the keys; the real shell's Back then reaches the exit hook, not the page
+    await page.evaluate(`window.app.playerPage._enterIframeFocus()`);
+    await waitForState(page, 'window._isIframeFocused === true');
+    await shellKey(page, 'Back');
+    await waitForState(page, "window._isIframeFocused === false && app.playerPage._osdVisible && app._activePage === 'Player'");
+
+    // with the app holding the keys again, the shell's Back is the page's Back
+    const back = async (page_: string) => {
+      await page.waitForTimeout(300); // past the 250 ms Back debounce
+      await shellKey(page, 'Back');
+      await waitForState(page, `app._activePage === '${page_}'`);
+    };
+    await back('Detail');
+    await back('Home');
+    await page.waitForTimeout(300);
+    await shellKey(page, 'Back');
+    await waitForState(page, "app.toast.message === 'Bấm Back lần nữa để thoát ứng dụng'");
+    await page.waitForTimeout(300);
+    await shellKey(page, 'Back');
+    await page.waitForFunction(`window.__shell.calls.some((c) => c[0] === 'exitApp')`);
+    expect((await shellCalls(page)).filter((c) => c[0] !== 'dispatchAction')).toEqual([['exitApp']]);
+  });
+});
+
+describe('relaunch while running', () => {
+  it('webOS relaunch and a Tizen app control bring the app forward where the viewer left it, without a reload', async () => {
+    const init = `window.__activations = 0; window.webOSSystem = { activate: () => { window.__activations++; } };`;
+    const s = await openApp(browser, { init });
+    const { page } = s;
+    await page.evaluate(`window.__sameDocument = true; window.app.$openDetail({ slug: 'nguoi-giu-den-bien' })`);
+    await waitForState(page, "app._activePage === 'Detail' && !!app.detailPage._movie");
+    await page.evaluate(`document.dispatchEvent(new Event('webOSRelaunch'))`);
+    await page.evaluate(`window.dispatchEvent(new Event('appcontrol'))`);
+    expect(await page.evaluate(`[window.__sameDocument, window.__activations, window.app._activePage, window.app._history]`)).toEqual([
+      true,
+      1,
+      'Detail',
+      ['Home', 'Detail'],
+    ]);
+    expect(s.logs.filter((l) => l.startsWith('[App] Relaunched'))).toEqual([
+      '[App] Relaunched (webOS): brought forward',
+      '[App] Relaunched (Tizen app control): brought forward',
+    ]);
     await s.close();
   });
 });

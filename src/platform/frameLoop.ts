@@ -9,14 +9,17 @@ export interface FrameLoop {
   startLoop(): void;
 }
 
+/** Runs the frame loop at full rate again if it was parked. */
+export function wakeLoop(loop: FrameLoop): void {
+  if (loop._looping) return;
+  if (loop._loopHandler !== null) clearInterval(loop._loopHandler);
+  loop._loopHandler = null;
+  loop.startLoop();
+}
+
 /** Listens on `target` until the returned function is called. */
 export function wakeLoopOnKeys(target: Pick<Window, 'addEventListener' | 'removeEventListener'>, loop: FrameLoop): () => void {
-  const wake = () => {
-    if (loop._looping) return;
-    if (loop._loopHandler !== null) clearInterval(loop._loopHandler);
-    loop._loopHandler = null;
-    loop.startLoop();
-  };
+  const wake = () => wakeLoop(loop);
   target.addEventListener('keydown', wake, true);
   return () => target.removeEventListener('keydown', wake, true);
 }

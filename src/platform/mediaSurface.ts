@@ -2,7 +2,7 @@
 // itself, behind a small interface the player page drives. The page decides what to do on
 // errors; this adapter only reports them and carries out restart / recover / destroy.
 import Hls, { type HlsConfig } from 'hls.js';
-import workerPath from 'hls.js/dist/hls.worker.js?url';
+import { hlsWorkerPath as workerPath } from './worker/hlsWorker';
 import type { FeedKind } from '../pages/player/source';
 
 export type LibraryErrorKind = 'network' | 'media' | 'other';
