@@ -47,7 +47,7 @@ interface AppSpec extends Lightning.Component.TemplateSpecLoose {
 }
 
 /** A page may name the colour that fills the screen under it; the stage clears to it. */
-type AnyPage = Lightning.Component & { loadHistory?: () => void; backdropColor?: number };
+type AnyPage = Lightning.Component & { loadHistory?: () => void; onShow?: () => void; backdropColor?: number };
 
 let pendingServices: AppServices | null = null;
 
@@ -178,6 +178,8 @@ export class App extends Lightning.Application<AppSpec> {
     const next = this.page(key);
     next.visible = true;
     if (typeof next.loadHistory === 'function') next.loadHistory();
+    // a page that shows stored state the other pages change reads it again
+    if (typeof next.onShow === 'function') next.onShow();
     const isPlayer = key === 'Player';
     this._setBackground(key);
     this.sidebar.visible = !isPlayer;

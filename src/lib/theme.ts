@@ -168,3 +168,13 @@ export const filterColors = {
   chipFocus: 0xff3b82f6,
   empty: 0xff6b7280,
 } as const;
+
+/** The favourite toggle beside the detail page's play button. */
+export const favoriteColors = {
+  fill: 0xff1e293b,
+  label: 0xffe2e8f0,
+  focus: 0xffffffff,
+  focusLabel: 0xff0b0c10,
+  /** A listed title: the heart in red on the plain fill. */
+  onLabel: 0xffff4d5a,
+} as const;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from './ports/fakes';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
-import { DEFAULT_SETTINGS, HISTORY_KEY, SETTINGS_KEY, StorageService } from './StorageService';
+import { DEFAULT_SETTINGS, FAVORITES_KEY, HISTORY_KEY, SETTINGS_KEY, StorageService } from './StorageService';
 
 let mem: MemoryStorage;
 let clock: ManualClock;
@@ -241,5 +241,44 @@ describe('stored values that cannot be read are never overwritten', () => {
     expect(Object.keys(stored())).toEqual(['b', 'a']);
     expect(stored().a.lastWatchedTime).toBe(600);
     expect(svc.saveSettings({ autoNext: false })).toMatchObject({ quality: '720p', theme: 'dark', autoNext: false });
+  });
+});
+
+describe('favourites', () => {
+  const title = (slug: string) => ({ slug, name: 'Phim ' + slug, posterUrl: '/p/' + slug + '.png', year: 2024, type: 'series' });
+  const storedFavs = () => JSON.parse(mem.getItem(FAVORITES_KEY) as string);
+
+  it('a toggle adds the title first, the next removes it; clearAll forgets them all', () => {
+    expect(svc.getFavorites()).toEqual([]);
+    expect(svc.toggleFavorite(title('a'))).toBe('added');
+    expect(svc.toggleFavorite(title('b'))).toBe('added');
+    expect(storedFavs().map((f: { slug: string }) => f.slug)).toEqual(['b', 'a']);
+    expect(svc.isFavorite('a')).toBe(true);
+    expect(svc.getFavorites()[1]).toEqual(title('a'));
+    expect(svc.toggleFavorite(title('a'))).toBe('removed');
+    expect(svc.isFavorite('a')).toBe(false);
+    expect(svc.getFavorites().map((f) => f.slug)).toEqual(['b']);
+    svc.clearAll();
+    expect(mem.getItem(FAVORITES_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a read that throws', () => { mem.failReads = true; }],
+    ['a text that is not JSON', () => { mem.setItem(FAVORITES_KEY, '[{"slug":"a"'); }],
+    ['JSON that is not a list', () => { mem.setItem(FAVORITES_KEY, '{"a":{"slug":"a"}}'); }],
+  ])('%s: reads as none, and a toggle writes nothing and logs', (_, breakIt) => {
+    mem.setItem(FAVORITES_KEY, JSON.stringify([title('a')]));
+    breakIt();
+    const before = new Map(mem.data);
+    expect(svc.getFavorites()).toEqual([]);
+    expect(svc.toggleFavorite(title('b'))).toBeNull();
+    expect(mem.data).toEqual(before);
+    expect(log.has('StorageService.toggleFavorite error')).toBe(true);
+  });
+
+  it('a failed write reports nothing stored', () => {
+    mem.failWrites = true;
+    expect(svc.toggleFavorite(title('a'))).toBeNull();
+    expect(log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 });

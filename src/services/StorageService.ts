@@ -5,7 +5,8 @@ import { type Id, type JsonRecord, isRecord, parseJson, readId, readNumber, read
 import type { Clock } from './ports/clock';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
-import { readStoredRecord, unreadableError } from './storedRecord';
+import { readStoredList, readStoredRecord, unreadableError } from './storedRecord';
+import { readFavorites, toggleFavorite as toggledFavorites, type FavoriteEntry } from './favorites';
 
 export const SETTINGS_KEY = 'kexa_tv_settings';
 export const HISTORY_KEY = 'kexa_tv_history';
@@ -299,6 +300,37 @@ export class StorageService {
     } catch {
       // Nothing to report: the position simply stays stored.
     }
+  }
+
+  /** The favourite titles, newest first; none when nothing is stored or it cannot be read. */
+  getFavorites(): FavoriteEntry[] {
+    const stored = readStoredList(this.storage, FAVORITES_KEY);
+    return stored.state === 'read' ? readFavorites(stored.value) : [];
+  }
+
+  isFavorite(slug: string): boolean {
+    if (!slug) return false;
+    return this.getFavorites().some((f) => f.slug === slug);
+  }
+
+  /** Adds the title first, or removes it when listed. 'added' or 'removed' once stored; null
+   *  when nothing was written: no slug, a failed write, or a stored list that cannot be read,
+   *  which is left as it is. */
+  toggleFavorite(entry: FavoriteEntry): 'added' | 'removed' | null {
+    if (!entry.slug) return null;
+    const stored = readStoredList(this.storage, FAVORITES_KEY);
+    if (stored.state === 'unreadable') {
+      this.log.error('StorageService.toggleFavorite error', unreadableError(FAVORITES_KEY, stored.reason));
+      return null;
+    }
+    const next = toggledFavorites(stored.state === 'read' ? stored.value : [], entry);
+    try {
+      this.storage.setItem(FAVORITES_KEY, JSON.stringify(next.list));
+    } catch (err) {
+      this.log.error('StorageService.toggleFavorite error', err);
+      return null;
+    }
+    return next.added ? 'added' : 'removed';
   }
 
   /** Removes settings, history and favourites; the stored app configuration stays. */

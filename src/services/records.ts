@@ -58,6 +58,8 @@ export interface MovieDetail {
   poster_url: string;
   thumb_url: string;
   release_year: number | string;
+  /** "series", "movie", … as sent; "" when missing. */
+  type: string;
   rating: number;
   duration: string;
   episode_current: string;
@@ -243,6 +245,7 @@ export function readMovieDetail(json: unknown): MovieDetail | null {
     poster_url: readText(json.poster_url),
     thumb_url: readText(json.thumb_url),
     release_year: readYear(json.release_year),
+    type: readText(json.type),
     rating: readNumber(json.rating),
     duration: readText(json.duration),
     episode_current: readText(json.episode_current),

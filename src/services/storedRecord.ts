@@ -1,4 +1,4 @@
-// Reads one stored JSON object and says which of three cases it is: nothing stored, a readable
+// Reads one stored JSON object (or list) and says which of three cases it is: nothing stored, a readable
 // object, or a value that cannot be read. Saves need the difference: an absent value may be
 // created, an unreadable one must be left alone, or one broken read would wipe what is stored.
 import { isRecord, type JsonRecord } from '../lib/read';
@@ -9,7 +9,14 @@ export type StoredRecord =
   | { state: 'read'; value: JsonRecord }
   | { state: 'unreadable'; reason: unknown };
 
-export function readStoredRecord(storage: StoragePort, key: string): StoredRecord {
+export type StoredList =
+  | { state: 'absent' }
+  | { state: 'read'; value: unknown[] }
+  | { state: 'unreadable'; reason: unknown };
+
+type StoredJson = { state: 'absent' } | { state: 'parsed'; value: unknown } | { state: 'unreadable'; reason: unknown };
+
+function readStoredJson(storage: StoragePort, key: string): StoredJson {
   let text: string | null;
   try {
     text = storage.getItem(key);
@@ -17,13 +24,27 @@ export function readStoredRecord(storage: StoragePort, key: string): StoredRecor
     return { state: 'unreadable', reason: err };
   }
   if (text === null || text === undefined) return { state: 'absent' };
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return { state: 'parsed', value: JSON.parse(text) };
   } catch (err) {
     return { state: 'unreadable', reason: err };
   }
+}
+
+export function readStoredRecord(storage: StoragePort, key: string): StoredRecord {
+  const json = readStoredJson(storage, key);
+  if (json.state !== 'parsed') return json;
+  const value = json.value;
   if (!isRecord(value)) return { state: 'unreadable', reason: new Error('stored ' + key + ' is not an object') };
+  return { state: 'read', value };
+}
+
+/** The same three cases for a value stored as a JSON list. */
+export function readStoredList(storage: StoragePort, key: string): StoredList {
+  const json = readStoredJson(storage, key);
+  if (json.state !== 'parsed') return json;
+  const value = json.value;
+  if (!Array.isArray(value)) return { state: 'unreadable', reason: new Error('stored ' + key + ' is not a list') };
   return { state: 'read', value };
 }
 

@@ -2,7 +2,7 @@
 // with a centred label and a normal, focused and (servers and tabs) active look. Only the play
 // button handles a key; the page acts for the others by its focused index.
 import Lightning from '@lightningjs/core';
-import { colors, detailColors } from '../../lib/theme';
+import { colors, detailColors, favoriteColors } from '../../lib/theme';
 import { Chip, chipTemplate, type ChipLooks, type ChipSpec } from '../../widgets/Chip';
 import { CELL_H, CELL_W, TAB_H, TAB_W } from './episodePaging';
 
@@ -22,6 +22,21 @@ export class DetailPlayButton extends DetailButton {
 
   override _handleEnter() {
     this.signal('btnClick');
+  }
+}
+
+/** Beside the play button; the page acts on OK. Its active look marks a listed title. */
+export class DetailFavoriteButton extends DetailButton {
+  static override _template(): Lightning.Component.Template<ChipSpec> {
+    return chipTemplate({ w: 220, h: 54, radius: 10, fontSize: 18, weight: '700' });
+  }
+
+  override _defaultLooks(): ChipLooks {
+    return {
+      normal: { fill: favoriteColors.fill, label: favoriteColors.label },
+      focused: { fill: favoriteColors.focus, label: favoriteColors.focusLabel, scale: 1.08 },
+      active: { fill: favoriteColors.fill, label: favoriteColors.onLabel },
+    };
   }
 }
 

@@ -354,3 +354,113 @@ describe('DetailPage keys', () => {
     expect(h.app.playerPage._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
   });
 });
+
+describe('DetailPage preferred server', () => {
+  /** Servers whose names differ from the setting's value in case, marks and spacing. */
+  const mixed = () => ({
+    ...series('mixed'),
+    servers: [
+      { id: 1, name: 'Vietsub #1', episodes: episodes(3, 1000) },
+      { id: 3, name: 'KKPhim #2', episodes: episodes(4, 3000) },
+      { id: 'nc', name: 'Nguồn C', episodes: episodes(5, 5000) },
+    ],
+  });
+  const settings = (preferredServer: string) => ({ kexa_tv_settings: JSON.stringify({ preferredServer }) });
+
+  it.each([
+    ['nguonc', 2, 'nc', 'tap-1', '5001'],
+    ['kkphim', 1, '3', 'tap-1', '3001'],
+    ['vip', 0, '1', 'tap-1', '1001'], // no such server: the first, as with "auto"
+    ['auto', 0, '1', 'tap-1', '1001'],
+  ])('"%s" opens on server %i, and the play button uses it', async (preferred, index, serverId, epSlug, epId) => {
+    h = mountApp({ storage: settings(preferred) });
+    serve({ mixed: mixed() });
+    await open('mixed');
+    const p = page();
+    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([0, 1, 2].map((i) => i === index));
+    expect(p.cells).toHaveLength(mixed().servers[index].episodes.length);
+    h.press('Enter');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
+    h.clock.advance(300);
+    h.app.$goBack();
+    // the focus enters the server row on the active server
+    h.press('Down');
+    expect(focused()).toBe(p.serverButtons[index]);
+  });
+});
+
+describe('DetailPage favourite toggle', () => {
+  const FAVS = 'kexa_tv_favorites';
+  const stored = () => JSON.parse(h.storage.getItem(FAVS) as string);
+  const withType = () => ({ ...series('a'), movie: { ...series('a').movie, type: 'series' } });
+
+  it('Right from play reaches it, OK stores the title with a notice, OK again removes it', async () => {
+    h = mountApp();
+    serve({ a: withType() });
+    await open('a');
+    const p = page();
+    expect(p.favButton.labelText).toBe('♡ YÊU THÍCH');
+    h.press('Right');
+    expect(focused()).toBe(p.favButton);
+    h.frames(30);
+    expect(p.content.y).toBe(60);
+    h.press('Enter');
+    expect(stored()).toEqual([
+      { slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' },
+    ]);
+    expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
+    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♥ ĐÃ THÍCH', true]);
+    expect(h.app._activePage).toBe('Detail');
+
+    // Left back to play; Down from the toggle enters the servers as from play
+    h.press('Left');
+    expect(focused()).toBe(p.playButton);
+    h.press('Right', 'Right');
+    expect(focused()).toBe(p.favButton);
+    h.press('Down');
+    expect(focused()).toBe(p.serverButtons[0]);
+    h.press('Up');
+    expect(focused()).toBe(p.playButton);
+    h.press('Right', 'Up');
+    expect(focused()).toBe(p.favButton);
+
+    h.press('Enter');
+    expect(stored()).toEqual([]);
+    expect(h.app.toast.message).toBe('Đã xóa khỏi Danh sách của tôi');
+    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♡ YÊU THÍCH', false]);
+  });
+
+  it('a title without servers: Down on the toggle stays, OK still toggles', async () => {
+    h = mountApp();
+    serve({ bare: { movie: { slug: 'bare', name: 'Chuyện Chưa Kể' } } });
+    await open('bare');
+    h.press('Right', 'Down');
+    expect(focused()).toBe(page().favButton);
+    h.press('Enter');
+    expect(stored()).toEqual([{ slug: 'bare', name: 'Chuyện Chưa Kể', posterUrl: '', year: '', type: '' }]);
+  });
+
+  it('a stored list that cannot be read is left alone, with a notice that nothing was saved', async () => {
+    h = mountApp({ storage: { [FAVS]: '[{"slug":"x"' } });
+    serve({ a: withType() });
+    await open('a');
+    h.press('Right', 'Enter');
+    expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"');
+    expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
+    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
+  });
+
+  it('shows a listed title as liked, and reads the list again when shown after it was cleared', async () => {
+    h = mountApp({ storage: { [FAVS]: JSON.stringify([{ slug: 'a', name: 'A' }]) } });
+    serve({ a: withType() });
+    await open('a');
+    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
+    h.app._onNavigate('settings');
+    h.services.storage.clearAll();
+    h.clock.advance(300);
+    h.app.$goBack();
+    expect(h.app._activePage).toBe('Detail');
+    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+  });
+});

@@ -9,11 +9,13 @@ import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import type { Clock, TimerId } from '../../services/ports/clock';
-import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
+import { DetailEpisodeButton, DetailEpisodeTab, DetailFavoriteButton, DetailPlayButton, DetailServerButton } from './DetailButtons';
 import { cellPosition, gridY, pageOf, SERVER_PITCH, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
 import { castLine, episodeLabel, metaLine, playLabel, PLAY_LABEL, serverLabel } from './detailText';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
+import { preferredServerIndex } from './serverChoice';
+import { FAV_ADDED_TOAST, FAV_FAILED_TOAST, FAV_REMOVED_TOAST, favoriteEntry, favoriteLabel } from './favorite';
 
 export const LOADING_TEXT = 'Đang tải thông tin phim...';
 export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
@@ -38,6 +40,7 @@ interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
         Description: object;
         CastLine: object;
         PlayButton: typeof DetailPlayButton;
+        FavButton: typeof DetailFavoriteButton;
       };
     };
     ServerSection: { Heading: object; ServerList: object };
@@ -119,6 +122,7 @@ export class DetailPage extends Page<DetailSpec> {
             },
             CastLine: { y: 220, text: text(15, { textColor: colors.textDim, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' }) },
             PlayButton: { y: 260, type: DetailPlayButton, signals: { btnClick: '_onPrimaryPlay' } },
+            FavButton: { x: 260, y: 260, type: DetailFavoriteButton },
           },
         },
         ServerSection: {
@@ -200,6 +204,12 @@ export class DetailPage extends Page<DetailSpec> {
   override _init() {
     this._clock = this.services.clock;
     this.playButton.setLabel(PLAY_LABEL);
+    this.favButton.setLabel(favoriteLabel(false));
+  }
+
+  /** Shown again: the list may have changed meanwhile (cleared from the settings). */
+  onShow() {
+    if (this._movie) this._showFavorite();
   }
 
   override _detach() {
@@ -243,6 +253,10 @@ export class DetailPage extends Page<DetailSpec> {
 
   get playButton(): DetailPlayButton {
     return this.info.tag('PlayButton') as unknown as DetailPlayButton;
+  }
+
+  get favButton(): DetailFavoriteButton {
+    return this.info.tag('FavButton') as unknown as DetailFavoriteButton;
   }
 
   get serverHeading(): Lightning.Element {
@@ -417,6 +431,22 @@ export class DetailPage extends Page<DetailSpec> {
     set('Description', stripTags(m.content));
     set('CastLine', castLine(m.cast || []));
     this.playButton.setLabel(playLabel(this.services.storage.getProgress(m.slug)));
+    this._showFavorite();
+  }
+
+  /** The toggle says whether the stored list holds the title. */
+  _showFavorite() {
+    const listed = !!this._movie && this.services.storage.isFavorite(this._movie.slug);
+    this.favButton.setLabel(favoriteLabel(listed));
+    this.favButton.setCurrent(listed);
+  }
+
+  _toggleFavorite() {
+    const m = this._movie;
+    if (!m) return;
+    const done = this.services.storage.toggleFavorite(favoriteEntry(m));
+    this._showFavorite();
+    this.fireAncestors('$showToast', done === 'added' ? FAV_ADDED_TOAST : done === 'removed' ? FAV_REMOVED_TOAST : FAV_FAILED_TOAST);
   }
 
   _renderServers() {
@@ -428,12 +458,14 @@ export class DetailPage extends Page<DetailSpec> {
       this._activeServer = null;
       return;
     }
-    this._activeServer = this._servers[0];
-    this._serverIndex = 0;
+    // the viewer's preferred source when the title has it, else the first; focus starts on it
+    const start = preferredServerIndex(this._servers, this.services.storage.getSettings().preferredServer);
+    this._activeServer = this._servers[start];
+    this._serverIndex = start;
     list.children = this._servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
     this.serverButtons.forEach((b, i) => {
       b.setLabel(serverLabel(this._servers[i].name, i));
-      b.setCurrent(i === 0);
+      b.setCurrent(i === start);
     });
   }
 
@@ -543,6 +575,8 @@ export class DetailPage extends Page<DetailSpec> {
     switch (this._focusArea) {
       case 'play_btn':
         return this.playButton;
+      case 'fav_btn':
+        return this.favButton;
       case 'server':
         return this.serverButtons[this._serverIndex];
       case 'tab':
@@ -579,6 +613,7 @@ export class DetailPage extends Page<DetailSpec> {
     if (move.effect === 'chooseServer') this._chooseServer(this._serverIndex);
     else if (move.effect === 'tabChange') this._onTabChange();
     else if (move.effect === 'playEpisode') this._playEpisode(this._pagedEpisodes[this._epIndex]);
+    else if (move.effect === 'toggleFavorite') this._toggleFavorite();
     if (move.cellMoved) this._updateEpisodeScroll();
     if (move.scroll) this._updateScroll();
     return true;

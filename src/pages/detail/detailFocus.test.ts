@@ -16,7 +16,15 @@ const rows: Row[] = [
   ['play: Down without servers does nothing', NO_SERVERS, 'play_btn', 0, 'down', true, 'play_btn', 0],
   ['play: Up is left to the App', SERIES, 'play_btn', 0, 'up', false, 'play_btn', 0],
   ['play: Left opens the sidebar', SERIES, 'play_btn', 0, 'left', false, 'play_btn', 0],
-  ['play: Right does nothing', SERIES, 'play_btn', 0, 'right', true, 'play_btn', 0],
+  ['play: Right to the favourite button', SERIES, 'play_btn', 0, 'right', true, 'fav_btn', 0],
+  ['play: Right to the favourite button without servers', NO_SERVERS, 'play_btn', 0, 'right', true, 'fav_btn', 0],
+
+  ['fav: Left back to play', SERIES, 'fav_btn', 0, 'left', true, 'play_btn', 0],
+  ['fav: Right does nothing', SERIES, 'fav_btn', 0, 'right', true, 'fav_btn', 0],
+  ['fav: Down to the servers, as from play', SERIES, 'fav_btn', 0, 'down', true, 'server', 0],
+  ['fav: Down without servers does nothing', NO_SERVERS, 'fav_btn', 0, 'down', true, 'fav_btn', 0],
+  ['fav: Up is left to the App', SERIES, 'fav_btn', 0, 'up', false, 'fav_btn', 0],
+  ['fav: OK toggles', SERIES, 'fav_btn', 0, 'enter', true, 'fav_btn', 0, 'toggleFavorite'],
 
   ['server: Up to play', SERIES, 'server', 2, 'up', true, 'play_btn', 0],
   ['server: Down to the strip', SERIES, 'server', 1, 'down', true, 'tab', 0],
@@ -78,6 +86,16 @@ describe('detail key table', () => {
     expect(moveFocus({ ...s, epIndex: 13 }, 'down', SHORT)).toMatchObject({ scroll: true, cellMoved: false });
     expect(moveFocus({ ...s, area: 'server', epIndex: 0 }, 'down', EMPTY_SERVER)).toMatchObject({ scroll: true });
     expect(moveFocus({ ...s, area: 'server', epIndex: 0 }, 'right', SERIES)).toMatchObject({ scroll: false });
+    // the two buttons share a row: moving between them leaves the content where it is
+    expect(moveFocus({ ...s, area: 'play_btn', epIndex: 0 }, 'right', SERIES)).toMatchObject({ scroll: false });
+    expect(moveFocus({ ...s, area: 'fav_btn', epIndex: 0 }, 'left', SERIES)).toMatchObject({ scroll: false });
+    expect(moveFocus({ ...s, area: 'fav_btn', epIndex: 0 }, 'down', SERIES)).toMatchObject({ scroll: true });
+  });
+
+  it('Down from the favourite button lands on the server focused before, as from play', () => {
+    const s = { area: 'fav_btn' as const, serverIndex: 2, tabIndex: 0, epIndex: 0 };
+    expect(moveFocus(s, 'down', SERIES).next).toEqual({ ...s, area: 'server' });
+    expect(moveFocus({ ...s, area: 'play_btn' }, 'down', SERIES).next).toEqual({ ...s, area: 'server' });
   });
 
   it('keeps the cell across a tab change and resets tab and cell on choosing a server', () => {

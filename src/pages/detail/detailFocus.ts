@@ -1,9 +1,9 @@
-// The detail page's five focus areas and what each remote key does in them. The page feeds in
+// The detail page's focus areas and what each remote key does in them. The page feeds in
 // its indices and a few counts, and applies the answer: the new indices, whether the key was
 // consumed, and which side effect (choosing a server, a tab change, playing a cell) it asks for.
 import { CELLS_PER_ROW } from './episodePaging';
 
-export type FocusArea = 'play_btn' | 'server' | 'tab' | 'episodes' | 'related';
+export type FocusArea = 'play_btn' | 'fav_btn' | 'server' | 'tab' | 'episodes' | 'related';
 export type DetailKey = 'up' | 'down' | 'left' | 'right' | 'enter';
 
 export interface FocusState {
@@ -22,7 +22,7 @@ export interface FocusCounts {
   hasRelated: boolean;
 }
 
-export type FocusEffect = 'none' | 'chooseServer' | 'tabChange' | 'playEpisode';
+export type FocusEffect = 'none' | 'chooseServer' | 'tabChange' | 'playEpisode' | 'toggleFavorite';
 
 export interface FocusMove {
   /** false: the key bubbles on to the App (Left then opens the sidebar). */
@@ -38,6 +38,7 @@ export interface FocusMove {
 /** Content position for each focus area. */
 export const CONTENT_Y: Readonly<Record<FocusArea, number>> = {
   play_btn: 60,
+  fav_btn: 60,
   server: -120,
   tab: -280,
   episodes: -280,
@@ -72,7 +73,16 @@ export function moveFocus(s: FocusState, key: DetailKey, c: FocusCounts): FocusM
   switch (s.area) {
     case 'play_btn':
       if (key === 'down') return c.servers > 0 ? toArea(s, 'server') : stay(s);
-      if (key === 'right' || key === 'enter') return stay(s);
+      // beside the play button: same row, so no scroll
+      if (key === 'right') return stay({ ...s, area: 'fav_btn' });
+      if (key === 'enter') return stay(s);
+      return bubble(s);
+
+    case 'fav_btn':
+      if (key === 'down') return c.servers > 0 ? toArea(s, 'server') : stay(s);
+      if (key === 'left') return stay({ ...s, area: 'play_btn' });
+      if (key === 'right') return stay(s);
+      if (key === 'enter') return effect(s, 'toggleFavorite');
       return bubble(s);
 
     case 'server':

@@ -252,3 +252,92 @@ describe('Home with a slow first answer', () => {
     expect(focused()).toBe(home().searchBtn);
   });
 });
+
+describe('Home favourites rail', () => {
+  const FAVS = 'kexa_tv_favorites';
+  const fav = (slug: string) => ({ slug, name: 'Thích ' + slug, posterUrl: '/images/poster/' + slug + '.png', year: 2023, type: 'movie' });
+  const titles = () => home().rails.map((r) => r.tag('Title')!.text!.text);
+
+  /** Detail answers for any slug, so the toggle can be pressed on the title that was opened. */
+  function serveDetails() {
+    h.http.auto = (url) => {
+      const m = /\/movie\/([^/?]+)/.exec(url);
+      if (!m) return { status: 404, body: '{}' };
+      const slug = decodeURIComponent(m[1]);
+      return { status: 200, body: JSON.stringify({ movie: { slug, name: 'Phim ' + slug, poster_url: '/images/poster/' + slug + '.png', release_year: 2021, type: 'series' } }) };
+    };
+  }
+
+  async function toggleOnDetail(slug: string) {
+    h.clock.advance(300);
+    h.app.$openDetail({ slug });
+    await flush();
+    h.frames(2);
+    h.press('Right', 'Enter');
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.frames();
+  }
+
+  it('stored favourites are the last rail, newest first, after rails that keep their places', async () => {
+    h = mountApp({ storage: { [FAVS]: JSON.stringify([fav('x'), fav('y')]) } });
+    await answer({ hero: [HERO], sections: ['A', 'B', 'C', 'D', 'E'].map((t) => section(t, 4)) });
+    // the rails below the first screens are filled later: only the favourites have a title yet
+    expect(titles()).toEqual(['A', 'B', 'C', '', '', 'Danh sách của tôi']);
+    expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840, 1260, 1680, 2100]);
+    const last = home().rails[5];
+    expect(last.cards.map((c) => c.item!.slug)).toEqual(['x', 'y']);
+    expect(last.cards[0].item).toMatchObject({ name: 'Thích x', poster_url: '/images/poster/x.png', release_year: 2023, type: 'movie' });
+    // the later rails still get their cards one per turn, and the filling ends
+    expect(home().rails.map((r) => r.cards.length)).toEqual([4, 4, 4, 0, 0, 2]);
+    h.clock.advance(0);
+    expect(home().rails.map((r) => r.cards.length)).toEqual([4, 4, 4, 4, 4, 2]);
+    expect(titles()).toEqual(['A', 'B', 'C', 'D', 'E', 'Danh sách của tôi']);
+    expect(home()._fillTimer).toBeNull();
+  });
+
+  it('a toggle on Detail adds the rail when Home is shown again, without moving the focus or the rails before it', async () => {
+    h = mountApp();
+    await answer({ hero: [HERO], sections: [section('A', 5), section('B', 3)] });
+    expect(titles()).toEqual(['A', 'B']);
+    h.press('Down', 'Right', 'Right');
+    const before = home().rails.slice();
+    serveDetails();
+    await toggleOnDetail('m1');
+    expect(titles()).toEqual(['A', 'B', 'Danh sách của tôi']);
+    expect(home().rails.slice(0, 2)).toEqual(before);
+    expect(home().rails[2].y).toBe(840);
+    expect(home().rails[2].cards.map((c) => c.item!.slug)).toEqual(['m1']);
+    expect(focused()).toBe(home().rails[0].cards[2]);
+
+    await toggleOnDetail('m2');
+    expect(home().rails[2].cards.map((c) => c.item!.slug)).toEqual(['m2', 'm1']);
+    h.press('Down', 'Down');
+    expect(focused()).toBe(home().rails[2].cards[0]);
+    // OK on a favourite opens its detail; removing the last two takes the rail away
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Detail');
+    await flush();
+    h.frames(2);
+    h.press('Right', 'Enter');
+    h.clock.advance(300);
+    h.app.$goBack();
+    expect(home().rails[2].cards.map((c) => c.item!.slug)).toEqual(['m1']);
+    await toggleOnDetail('m1');
+    expect(titles()).toEqual(['A', 'B']);
+    // the focus was on the rail that went: it rests on the last one left
+    expect(home()._railIndex).toBe(1);
+    expect(focused()).toBe(home().rails[1].cards[0]);
+    expect(targetOf(home().scrollContainer, 'y')).toBe(-780);
+  });
+
+  it('an unreadable stored list shows no rail and stays as it was', async () => {
+    h = mountApp({ storage: { [FAVS]: '{"broken"' } });
+    await answer({ hero: [HERO], sections: [section('A', 3)] });
+    expect(titles()).toEqual(['A']);
+    serveDetails();
+    await toggleOnDetail('m1');
+    expect(titles()).toEqual(['A']);
+    expect(h.storage.getItem(FAVS)).toBe('{"broken"');
+  });
+});

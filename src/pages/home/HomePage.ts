@@ -11,9 +11,11 @@ import { glide } from '../../widgets/motion';
 import { ActionButton } from './ActionButton';
 import { SearchBarButton } from './SearchBarButton';
 import {
+  clampRailFocus,
   connectingText,
   emptyText,
   errorText,
+  favoritesSection,
   heroDescription,
   heroMeta,
   HOME_MAX_RETRIES,
@@ -22,6 +24,7 @@ import {
   homeScrollY,
   RAIL_SPACING,
   retryNotice,
+  sectionKey,
   texts,
   type HomeArea,
   type HomeKey,
@@ -63,6 +66,10 @@ export class HomePage extends Page<HomeSpec> {
   declare _noFeature: boolean;
   declare _retryTimer: TimerId | null;
   declare _railsFilled: number;
+  /** The favourites rail after the response's rails; null when the list is empty. */
+  declare _favorites: HomeSection | null;
+  /** Rails are drawn once a response with content has come: the favourites join them. */
+  declare _railsReady: boolean;
   declare _fillTimer: TimerId | null;
   declare _clock: Clock;
 
@@ -152,6 +159,8 @@ export class HomePage extends Page<HomeSpec> {
     this._retryTimer = null;
     this._railsFilled = 0;
     this._fillTimer = null;
+    this._favorites = null;
+    this._railsReady = false;
   }
 
   override _init() {
@@ -264,15 +273,47 @@ export class HomePage extends Page<HomeSpec> {
     this._railsData = res.sections;
     this._stopFilling();
     this._railsFilled = 0;
-    this.railsContainer.children = res.sections.map((_, k) => ({
-      type: MovieRail,
-      y: RAIL_SPACING * k,
-      signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' },
-    }));
+    this._favorites = this._readFavorites();
+    this._railsReady = true;
+    const count = res.sections.length + (this._favorites ? 1 : 0);
+    const rails = [];
+    for (let k = 0; k < count; k++) rails.push(this._railSpec(k));
+    this.railsContainer.children = rails;
+    if (this._favorites) this.rails[res.sections.length].data = this._favorites;
     // Cards for every rail at once make the longest task of start-up; the rails below the
     // first screens get theirs one per turn, so keys are handled in between.
     this._fillShown();
     this._fillLater();
+    this._refocus();
+  }
+
+  _railSpec(k: number) {
+    return { type: MovieRail, y: RAIL_SPACING * k, signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' } };
+  }
+
+  _readFavorites(): HomeSection | null {
+    return favoritesSection(this.services.storage.getFavorites());
+  }
+
+  /** Shown again: the favourites rail follows the stored list; the rails before it stay as they
+   *  are, each on its card. */
+  onShow() {
+    if (!this._railsReady) return;
+    const next = this._readFavorites();
+    if (sectionKey(next) === sectionKey(this._favorites)) return;
+    const at = this._railsData.length;
+    const had = this._favorites !== null;
+    this._favorites = next;
+    if (next) {
+      if (!had) this.railsContainer.childList.a(this._railSpec(at));
+      this.rails[at].data = next;
+      return;
+    }
+    this.railsContainer.childList.removeAt(at);
+    const c = clampRailFocus({ area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex }, this.rails.length);
+    this._focusArea = c.focus.area;
+    this._railIndex = c.focus.railIndex;
+    if (c.scroll) this._updateScroll();
     this._refocus();
   }
 
@@ -289,7 +330,8 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   _fillLater() {
-    if (this._railsFilled >= this.rails.length) return;
+    // the favourites rail, if any, got its cards when it was made
+    if (this._railsFilled >= this._railsData.length) return;
     this._fillTimer = this._clock.setTimeout(() => {
       this._fillTimer = null;
       this._fillRails(this._railsFilled);

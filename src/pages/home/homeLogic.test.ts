@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heroDescription, heroMeta, homeMove, homeScrollY, type HomeFocus, type HomeKey } from './homeLogic';
+import { clampRailFocus, favoritesSection, heroDescription, heroMeta, homeMove, homeScrollY, type HomeFocus, type HomeKey } from './homeLogic';
 
 describe('heroMeta', () => {
   it.each([
@@ -59,5 +59,25 @@ describe('homeMove', () => {
     [f('rails', 0, 1), 'left', 3, f('rails', 0, 1), false, false],
   ])('%o + %s (%i rails)', (from, key, rails, to, consumed, scroll) => {
     expect(homeMove(from, key, rails)).toEqual({ focus: to, consumed, scroll });
+  });
+});
+
+describe('favourites rail rules', () => {
+  it('makes no rail of an empty list, and cards of the entries otherwise', () => {
+    expect(favoritesSection([])).toBeNull();
+    const s = favoritesSection([{ slug: 'a', name: 'A', posterUrl: '/p.png', year: '2020', type: 'series' }])!;
+    expect(s.title).toBe('Danh sách của tôi');
+    expect(s.items[0]).toMatchObject({ slug: 'a', name: 'A', poster_url: '/p.png', release_year: '2020', type: 'series' });
+  });
+
+  it.each([
+    ['focus on a rail that is left keeps it', { area: 'rails', railIndex: 1 }, 3, { area: 'rails', railIndex: 1 }, false],
+    ['focus on the rail that went goes to the last', { area: 'rails', railIndex: 3 }, 3, { area: 'rails', railIndex: 2 }, true],
+    ['no rail left: the banner', { area: 'rails', railIndex: 0 }, 0, { area: 'hero', railIndex: 0 }, true],
+    ['focus on the banner stays', { area: 'hero', railIndex: 3 }, 0, { area: 'hero', railIndex: 3 }, false],
+  ] as const)('%s', (_name, f, count, next, scroll) => {
+    const c = clampRailFocus({ heroBtnIndex: 0, ...f }, count);
+    expect(c.focus).toMatchObject(next);
+    expect(c.scroll).toBe(scroll);
   });
 });

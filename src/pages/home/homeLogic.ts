@@ -2,6 +2,8 @@
 // scroll and the focus moves between the search button, the banner buttons and the rails.
 import { formatRating, yearText } from '../../lib/format';
 import { stripTags } from '../../lib/markup';
+import type { FavoriteEntry } from '../../services/favorites';
+import type { HomeSection, MovieSummary } from '../../services/records';
 
 export const HOME_RETRY_PAUSE_MS = 2000;
 /** Attempts after the first one in a cycle. */
@@ -106,4 +108,37 @@ export function homeMove(f: HomeFocus, key: HomeKey, railCount: number): HomeMov
       if (key === 'down') return f.railIndex + 1 < railCount ? go({ railIndex: f.railIndex + 1 }) : stay(true);
       return stay(key === 'right');
   }
+}
+
+export const FAVORITES_RAIL_TITLE = 'Danh sách của tôi';
+
+/** The viewer's favourites as the last rail, or null when there are none. */
+export function favoritesSection(list: readonly FavoriteEntry[]): HomeSection | null {
+  if (list.length === 0) return null;
+  const items: MovieSummary[] = list.map((f) => ({
+    slug: f.slug,
+    name: f.name,
+    poster_url: f.posterUrl,
+    thumb_url: '',
+    release_year: f.year,
+    type: f.type,
+    episode_current: '',
+    qualities: [],
+    rating: 0,
+    view: 0,
+  }));
+  return { title: FAVORITES_RAIL_TITLE, items };
+}
+
+/** What a favourites rail shows, to tell whether it must be drawn again. */
+export function sectionKey(section: HomeSection | null): string {
+  return section ? JSON.stringify(section.items) : '';
+}
+
+/** The focus after the rails shrank to `railCount`: a rail that went away gives way to the last
+ *  one, or to the banner when none is left. */
+export function clampRailFocus(f: HomeFocus, railCount: number): { focus: HomeFocus; scroll: boolean } {
+  if (f.area !== 'rails' || f.railIndex < railCount) return { focus: f, scroll: false };
+  if (railCount === 0) return { focus: { ...f, area: 'hero', railIndex: 0 }, scroll: true };
+  return { focus: { ...f, railIndex: railCount - 1 }, scroll: true };
 }

@@ -1,0 +1,22 @@
+// Which server a title opens on: the viewer's preferred source when one of the title's servers
+// carries it in its name or id, else the first, as with the "auto" setting.
+import { matchKey } from '../../lib/textFold';
+import type { Id } from '../../services/records';
+
+export const AUTO_SERVER = 'auto';
+
+export interface ServerNaming {
+  id: Id;
+  name: string;
+}
+
+/** Index of the server to start on; 0 for "auto", an empty setting, no match or no servers. */
+export function preferredServerIndex(servers: readonly ServerNaming[], preferred: unknown): number {
+  const wanted = typeof preferred === 'string' ? matchKey(preferred) : '';
+  if (wanted === '' || wanted === AUTO_SERVER) return 0;
+  for (let i = 0; i < servers.length; i++) {
+    const s = servers[i];
+    if (matchKey(s.name || '').indexOf(wanted) >= 0 || matchKey(String(s.id)).indexOf(wanted) >= 0) return i;
+  }
+  return 0;
+}
