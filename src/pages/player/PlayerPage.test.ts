@@ -322,6 +322,25 @@ describe('on-screen display and keys', () => {
     expect(h.app._activePage).toBe('Detail');
     expect(player()._stopCount).toBe(1);
   });
+
+  it('a Backspace the App drops as a repeat of the remote Back keeps playing', async () => {
+    h = mountApp();
+    await open();
+    ready();
+    h.press('Down', 'Enter');
+    expect(player()._inModal).toBe(true);
+    h.app.$goBack(); // the remote's Back closes the picker
+    expect(player()._inModal).toBe(false);
+    h.clock.advance(100);
+    h.press('Back');
+    expect(h.app._activePage).toBe('Player');
+    expect(player()._stopCount).toBe(0);
+    expect(h.media.hasSource() && !h.media.paused()).toBe(true);
+    h.clock.advance(300);
+    h.press('Back');
+    expect(h.app._activePage).toBe('Detail');
+    expect(player()._stopCount).toBe(1);
+  });
 });
 
 describe('resume prompt', () => {

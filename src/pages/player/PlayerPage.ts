@@ -919,7 +919,8 @@ export class PlayerPage extends Page<PlayerSpec> {
       this._closeModal();
       return;
     }
-    this.stop();
+    // the App stops the player as it switches page; a Back it drops as a repeat must leave
+    // playback running rather than a stopped, empty player on screen
     this.fireAncestors('$goBack');
   }
 
