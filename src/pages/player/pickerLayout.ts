@@ -3,6 +3,7 @@
 import type { Id } from '../../lib/read';
 import type { EpisodeItem, PlayerServer } from '../../services/records';
 import { isEmbedFirst } from './source';
+import { episodeCount, serverTitle } from './playerTexts';
 
 export const PAGE_SIZE = 60;
 export const GRID_COLUMNS = 6;
@@ -111,8 +112,8 @@ export interface ServerRowInfo {
 export function serverRowInfo(entry: PlayerServer, k: number, playingServerId: Id): ServerRowInfo {
   const embedFirst = isEmbedFirst(entry.name, entry.id, entry.source);
   return {
-    title: entry.name || 'Server ' + (k + 1),
-    meta: (entry.count || 0) + ' tập',
+    title: serverTitle(entry.name, k),
+    meta: episodeCount(entry.count || 0),
     isM3u8: !embedFirst && !!entry.source && entry.source.toUpperCase() === 'M3U8',
     isActive: entry.id === playingServerId,
   };
