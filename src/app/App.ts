@@ -17,7 +17,7 @@ import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayReq
 import { runUpdateCheck } from './updateCheck';
 import type { AppServices } from './services';
 import type { AppVersionInfo } from '../services/records';
-import type { TimerId } from '../services/ports/clock';
+import { Timers } from '../lib/timers';
 import './commands';
 
 export const BACK_DEBOUNCE_MS = 250;
@@ -57,7 +57,7 @@ export class App extends Lightning.Application<AppSpec> {
   declare _inUpdateModal: boolean;
   declare _updateBtnIndex: 0 | 1;
   declare _updateData: AppVersionInfo | null;
-  declare _timers: TimerId[];
+  declare _timers: Timers;
 
   /** Creates the App with its services; pages read them while they are being attached. */
   static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
@@ -106,20 +106,21 @@ export class App extends Lightning.Application<AppSpec> {
     this._inUpdateModal = false;
     this._updateBtnIndex = 0;
     this._updateData = null;
-    this._timers = [];
+    this._timers = new Timers(this.services.clock);
   }
 
   override _init() {
-    const { clock, config } = this.services;
-    config.fetchRemoteConfig().catch(() => undefined);
-    this._timers.push(clock.setTimeout(() => this._checkForAppUpdate(false), FIRST_UPDATE_CHECK_MS));
-    this._timers.push(
-      clock.setInterval(() => {
-        if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
-      }, UPDATE_CHECK_EVERY_MS),
-    );
+    this.services.config.fetchRemoteConfig().catch(() => undefined);
+    this._timers.after('firstUpdateCheck', FIRST_UPDATE_CHECK_MS, () => this._checkForAppUpdate(false));
+    this._timers.every('updateCheck', UPDATE_CHECK_EVERY_MS, () => {
+      if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
+    });
     this._setBackground(this._activePage);
     this.services.bootCover.dismiss(300, 400);
+  }
+
+  override _detach() {
+    this._timers.clearAll();
   }
 
   /** The colour behind the page shown; none for the player, whose video shows through the canvas. */
@@ -313,9 +314,9 @@ export class App extends Lightning.Application<AppSpec> {
   _closeUpdateModal() {
     this._inUpdateModal = false;
     this.updateModal.close();
-    this.services.clock.setTimeout(() => {
+    this._timers.after('updateModalHide', 200, () => {
       if (!this._inUpdateModal) this.updateModal.hide();
-    }, 200);
+    });
     this.updateFocusPath();
   }
 

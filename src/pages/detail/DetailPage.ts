@@ -8,7 +8,7 @@ import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
-import type { Clock, TimerId } from '../../services/ports/clock';
+import { Timers } from '../../lib/timers';
 import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
 import { cellPosition, gridY, pageOf, SERVER_PITCH, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
@@ -72,9 +72,8 @@ export class DetailPage extends Page<DetailSpec> {
   declare _focusArea: FocusArea;
   /** Number of the latest load; an answer to an older one is dropped. */
   declare _loadToken: number;
-  declare _hideTimer: TimerId | null;
-  /** Kept from start-up: the hide timer must still be cancellable while the App is torn down. */
-  declare _clock: Clock | null;
+  /** Made at start-up: the hide timer must still be cancellable while the App is torn down. */
+  declare _timers: Timers | null;
 
   static override _template(): Lightning.Component.Template<DetailSpec> {
     return {
@@ -186,12 +185,11 @@ export class DetailPage extends Page<DetailSpec> {
     this._epIndex = 0;
     this._focusArea = 'play_btn';
     this._loadToken = 0;
-    this._hideTimer = null;
-    this._clock = null;
+    this._timers = null;
   }
 
   override _init() {
-    this._clock = this.services.clock;
+    this._timers = new Timers(this.services.clock);
     this.playButton.setLabel(PLAY_LABEL);
   }
 
@@ -333,14 +331,13 @@ export class DetailPage extends Page<DetailSpec> {
 
     const overlay = this.loadingOverlay;
     glide(overlay, 'alpha', 0, FADE_S, 'ease');
-    this._hideTimer = this._clock!.setTimeout(() => {
-      this._hideTimer = null;
+    this._timers!.after('overlayHide', HIDE_AFTER_MS, () => {
       // A load started meanwhile has raised the overlay again and keeps it. The fade runs on
       // frames, which a busy TV drops, so it may not quite have reached 0 yet: end it here.
       if (overlay.getSmooth('alpha', overlay.alpha) !== 0) return;
       jump(overlay, 'alpha', 0);
       overlay.visible = false;
-    }, HIDE_AFTER_MS);
+    });
     glide(this.content, 'alpha', 1, FADE_S, 'ease');
   }
 
@@ -359,10 +356,7 @@ export class DetailPage extends Page<DetailSpec> {
   }
 
   _cancelHide() {
-    if (this._hideTimer !== null && this._clock) {
-      this._clock.clearTimeout(this._hideTimer);
-      this._hideTimer = null;
-    }
+    if (this._timers) this._timers.clear('overlayHide');
   }
 
   // ---- rendering --------------------------------------------------------------------------

@@ -41,6 +41,17 @@ async function answer(body: unknown, status = 200) {
 }
 
 describe('Home load cycle', () => {
+  it('a retry pause still to run is cancelled when the page is taken down', async () => {
+    h = mountApp();
+    await answer({}, 500);
+    expect(home()._timers.pending()).toEqual(['retry']);
+    const p = home();
+    h.destroy();
+    expect(p._timers.pending()).toEqual([]);
+    h.clock.advance(5000);
+    expect(homeRequests()).toHaveLength(1);
+  });
+
   it('walks the status texts through three failures, then OK starts a cycle that succeeds', async () => {
     h = mountApp();
     expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
@@ -146,7 +157,7 @@ describe('Home focus and commands', () => {
     h.clock.advance(0);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 4]);
     expect(home().rails[5].cards[3].item!.slug).toBe('F-3');
-    expect(home()._fillTimer).toBeNull(); // nothing left scheduled
+    expect(home()._timers.pending()).toEqual([]); // nothing left scheduled
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { colors, durations, FONT_FACE } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
-import type { Clock, TimerId } from '../../services/ports/clock';
+import { Timers } from '../../lib/timers';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
 import { ActionButton } from './ActionButton';
@@ -59,10 +59,9 @@ export class HomePage extends Page<HomeSpec> {
   declare _currentHeroItem: HeroItem | null;
   declare _railsData: HomeSection[];
   declare _hasError: boolean;
-  declare _retryTimer: TimerId | null;
   declare _railsFilled: number;
-  declare _fillTimer: TimerId | null;
-  declare _clock: Clock;
+  /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
+  declare _timers: Timers;
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
@@ -146,21 +145,16 @@ export class HomePage extends Page<HomeSpec> {
     this._currentHeroItem = null;
     this._railsData = [];
     this._hasError = false;
-    this._retryTimer = null;
     this._railsFilled = 0;
-    this._fillTimer = null;
   }
 
   override _init() {
-    // kept for _detach: while the app is torn down the services are out of reach
-    this._clock = this.services.clock;
+    this._timers = new Timers(this.services.clock);
     this._loadHomeData(0);
   }
 
   override _detach() {
-    if (this._retryTimer !== null) this._clock.clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._stopFilling();
+    this._timers.clearAll();
   }
 
   // ---- children ---------------------------------------------------------------------------
@@ -205,8 +199,7 @@ export class HomePage extends Page<HomeSpec> {
   // ---- loading ----------------------------------------------------------------------------
 
   _loadHomeData(attempt: number) {
-    const { api, log, clock } = this.services;
-    this._retryTimer = null;
+    const { api, log } = this.services;
     this._setError(false);
     this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
     this._homeRequest().then(
@@ -215,7 +208,7 @@ export class HomePage extends Page<HomeSpec> {
         log.error('Home load error', err);
         if (attempt < HOME_MAX_RETRIES) {
           this._setBanner(null, retryNotice(attempt));
-          this._retryTimer = clock.setTimeout(() => this._loadHomeData(attempt + 1), HOME_RETRY_PAUSE_MS);
+          this._timers.after('retry', HOME_RETRY_PAUSE_MS, () => this._loadHomeData(attempt + 1));
           return;
         }
         this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
@@ -270,16 +263,14 @@ export class HomePage extends Page<HomeSpec> {
 
   _fillLater() {
     if (this._railsFilled >= this.rails.length) return;
-    this._fillTimer = this._clock.setTimeout(() => {
-      this._fillTimer = null;
+    this._timers.after('fill', 0, () => {
       this._fillRails(this._railsFilled);
       this._fillLater();
-    }, 0);
+    });
   }
 
   _stopFilling() {
-    if (this._fillTimer !== null) this._clock.clearTimeout(this._fillTimer);
-    this._fillTimer = null;
+    this._timers.clear('fill');
   }
 
   _setHero(item: HeroItem) {

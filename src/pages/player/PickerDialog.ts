@@ -5,6 +5,7 @@ import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
 import { servicesOf } from '../Page';
 import { Timers } from '../../lib/timers';
+import { jump } from '../../widgets/motion';
 import type { EpisodeItem, PlayerData, PlayerServer } from '../../services/records';
 import { PickerChip, PickerServerRow } from './PickerWidgets';
 import {
@@ -24,7 +25,7 @@ import {
   type GridKey,
 } from './pickerLayout';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, rounded, SCROLL, setAtOnce, text, WHITE } from './playerStyle';
+import { FADE, FADE_MS, rounded, SCROLL, text, WHITE } from './playerStyle';
 
 type ModalType = 'server' | 'episode';
 type ModalArea = 'items' | 'tabs';
@@ -132,7 +133,7 @@ export class PickerDialog extends Lightning.Component {
     this._setHeader(T.SERVER_PICKER_TITLE, T.serverCount(d.servers.length));
     this.wrapperEl.children = d.servers.map((_, k) => ({ type: PickerServerRow, y: k * SERVER_ROW_PITCH }));
     (this.entries as PickerServerRow[]).forEach((row, k) => row.fill(serverRowInfo(d.servers[k], k, d.server_id)));
-    setAtOnce(this.wrapperEl, 'y', 0);
+    jump(this.wrapperEl, 'y', 0);
     this._show();
     return true;
   }
@@ -185,7 +186,7 @@ export class PickerDialog extends Lightning.Component {
     this._pagedModalEpisodes = page;
     this.wrapperEl.children = page.map((_, c) => ({ type: PickerChip, kind: 'cell', ...cellPosition(c) }));
     (this.entries as PickerChip[]).forEach((cell, c) => cell.fill(episodeCellLabel(page[c], start + c), page[c].id === d.episode_id));
-    setAtOnce(this.wrapperEl, 'y', 0);
+    jump(this.wrapperEl, 'y', 0);
     if (this._modalTabCount > 0) {
       this.tabs.forEach((tab, k) => tab.setCurrent(k === this._modalTabIndex));
       this.el('ModalTabs.Wrapper').setSmooth('x', tabStripX(this._modalTabIndex));
@@ -211,7 +212,7 @@ export class PickerDialog extends Lightning.Component {
     // a picker flag left set behind a hidden layer would swallow keys on the next visit
     this._inModal = false;
     this.timers.clearAll();
-    setAtOnce(this, 'alpha', 0);
+    jump(this, 'alpha', 0);
     this.visible = false;
   }
 

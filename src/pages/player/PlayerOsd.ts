@@ -5,12 +5,13 @@ import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
 import { servicesOf } from '../Page';
 import { Timers } from '../../lib/timers';
+import { jump } from '../../widgets/motion';
 import { PlayerControlButton } from './PlayerControlButton';
 import type { TopBarInfo } from './topBar';
 import { PlayerTopBar } from './PlayerTopBar';
 import { bufferWidth, columnDown, columnUp, EmbedControlRow, heroColumn, HlsControlRow, layoutFirstRow, layoutSecondRow, progressWidth, SecondControlRow, type ControlDef } from './controls';
 import * as T from './playerTexts';
-import { FADE, OSD_FADE, rounded, setAtOnce, text, WHITE } from './playerStyle';
+import { FADE, OSD_FADE, rounded, text, WHITE } from './playerStyle';
 
 export const OSD_HIDE_MS = 5000;
 export const SEEK_STEP = 10;
@@ -155,13 +156,13 @@ export class PlayerOsd extends Lightning.Component {
     this.timers.clearAll();
     this._osdVisible = false;
     this._held = false;
-    setAtOnce(this, 'alpha', 0);
+    jump(this, 'alpha', 0);
     this.showSkipIntro(false, true);
     this.updateButtonFocus();
   }
 
   showSkipIntro(shown: boolean, atOnce = false) {
-    if (atOnce) setAtOnce(this.skipIntroEl, 'alpha', shown ? 1 : 0);
+    if (atOnce) jump(this.skipIntroEl, 'alpha', shown ? 1 : 0);
     else this.skipIntroEl.setSmooth('alpha', shown ? 1 : 0);
   }
 

@@ -560,6 +560,21 @@ describe('progress, skip intro and auto-next', () => {
 });
 
 describe('pickers', () => {
+  it.each([
+    ['open', [] as string[]],
+    ['closing behind its fade', ['Back']],
+  ])('stop with a picker %s leaves no hide timer behind and the layer hidden', async (_, keys) => {
+    h = mountApp();
+    await open();
+    ready();
+    h.press('Down', 'Enter', ...(keys as 'Back'[]));
+    player().stop();
+    expect(player()._pendingTimers).toEqual([]);
+    expect(player()._inModal).toBe(false);
+    expect(player().modalEl.visible).toBe(false);
+    expect(player().modalEl.alpha).toBe(0);
+  });
+
   it('episode picker of 130 episodes opens on the tab of the playing one, its cell focused', async () => {
     h = mountApp();
     await open(playerData({ episodes: episodes(130), episode_id: 1075, episode_slug: 'tap-75' }));

@@ -4,9 +4,10 @@ import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
 import { servicesOf } from '../Page';
 import { Timers } from '../../lib/timers';
+import { jump } from '../../widgets/motion';
 import { RESUME_COUNTDOWN_START } from './progressRules';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, rounded, setAtOnce, text, WHITE } from './playerStyle';
+import { FADE, FADE_MS, rounded, text, WHITE } from './playerStyle';
 
 const button = (x: number, w: number, label = '') => ({
   x,
@@ -93,7 +94,7 @@ export class ResumePrompt extends Lightning.Component {
   closeAtOnce() {
     this.timers.clearAll();
     this._inResumePrompt = false;
-    setAtOnce(this, 'alpha', 0);
+    jump(this, 'alpha', 0);
     this.visible = false;
   }
 

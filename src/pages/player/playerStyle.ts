@@ -1,5 +1,4 @@
-// Template pieces the player's layers share: text styles, rounded corners, fades, and a way to
-// set a property that has a transition without animating it.
+// Template pieces the player's layers share: text styles, rounded corners and fades.
 import Lightning from '@lightningjs/core';
 import { FONT_FACE } from '../../lib/theme';
 
@@ -18,10 +17,3 @@ export const text = (fontSize: number, textColor: number, bold = false) => ({
 });
 
 export const rounded = (radius: number) => ({ type: Lightning.shaders.RoundedRectangle, radius });
-
-/** Sets a property that has a transition without animating, stopping a change under way. */
-export function setAtOnce(el: Lightning.Element, prop: 'alpha' | 'x' | 'y', value: number) {
-  const t = el.transition(prop) as unknown as { isRunning?(): boolean; stop?(): void } | null;
-  if (t && t.isRunning && t.isRunning() && t.stop) t.stop();
-  el[prop] = value;
-}
