@@ -10,6 +10,7 @@ import { SearchPage } from '../pages/search/SearchPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
 import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
+import { setImageResolver } from '../widgets/imageAddress';
 import { SidebarMenu } from './SidebarMenu';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
@@ -98,6 +99,9 @@ export class App extends Lightning.Application<AppSpec> {
   override _construct() {
     // Services must exist before the children are built: pages start loading in _init.
     this.services = pendingServices as AppServices;
+    const api = this.services.api;
+    // cards draw what this returns; they never reach for the services themselves
+    setImageResolver((path) => api.getImageUrl(path));
     this._activePage = 'Home';
     this._history = ['Home'];
     this._focusTarget = 'page';

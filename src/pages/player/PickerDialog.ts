@@ -3,7 +3,7 @@
 // "chooseEpisode" or "closePicker"; the page closes it and starts playback.
 import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
-import { servicesOf } from '../Page';
+import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import type { EpisodeItem, PlayerData, PlayerServer } from '../../services/records';

@@ -1,9 +1,9 @@
 // One playback, without the toolkit: the request and its token, the source choice, HLS or embed
 // mode, back-off and recovery, periodic saves, the markers and the end of the media. It takes
 // the media surface's events and tells the page what to draw through typed events.
-import { toPlayRequest, type PlayRequest } from '../../app/commands';
+import { toPlayRequest, type PlayRequest } from '../../contract/commands';
 import { Timers } from '../../lib/timers';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../contract/services';
 import type { PlayerData } from '../../services/records';
 import type { LibraryErrorKind } from '../../platform/mediaSurface';
 import { chooseFeed, chooseSource, withAutoplay, type PlaybackMode } from './source';

@@ -3,7 +3,7 @@
 // for (seek, play/pause, a button, the frame).
 import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
-import { servicesOf } from '../Page';
+import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { PlayerControlButton } from './PlayerControlButton';

@@ -3,7 +3,7 @@
 // open layer and keeps the names the App, the shell hooks and the tests read as thin getters.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import type { PlayRequest } from '../../app/commands';
+import type { PlayRequest } from '../../contract/commands';
 import type { EpisodeItem, PlayerData, PlayerServer } from '../../services/records';
 import { PlaybackSession, type SessionEvent } from './PlaybackSession';
 import { FrameControl } from './frameControl';

@@ -2,7 +2,7 @@
 // itself. It holds the keys while open and signals "choose" with 0 (resume) or 1 (restart).
 import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
-import { servicesOf } from '../Page';
+import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { RESUME_COUNTDOWN_START } from './progressRules';

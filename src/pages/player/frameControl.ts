@@ -2,7 +2,7 @@
 // dispatch calls and the message dialects. No toolkit here; the page says when to enter and
 // hears when the keys come back.
 import { Timers } from '../../lib/timers';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../contract/services';
 import { playPauseMessages, seekDirection, seekMessages } from './embedMessages';
 import * as T from './playerTexts';
 

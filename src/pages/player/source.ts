@@ -2,6 +2,7 @@
 // which feed the device can take (the HLS library, the surface's own HLS, or a plain source).
 import type { Id } from '../../lib/read';
 import { isWebAddress, withScheme } from '../../lib/webAddress';
+import type { FeedKind } from '../../platform/mediaSurface';
 
 export type PlaybackMode = 'embed' | 'hls';
 
@@ -67,7 +68,7 @@ export function withAutoplay(link: string): string {
   return link + (link.indexOf('?') >= 0 ? '&' : '?') + 'autoplay=1&autostart=true';
 }
 
-export type FeedKind = 'library' | 'native' | 'plain';
+export type { FeedKind };
 
 /** How a stream link reaches the media surface on this device. */
 export function chooseFeed(link: string, librarySupported: boolean, nativeHls: boolean): FeedKind {
