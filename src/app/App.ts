@@ -1,7 +1,7 @@
 // The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
 // page, notices, the update dialog, and the exit on a second Back at Home.
 import Lightning from '@lightningjs/core';
-import { colors } from '../lib/theme';
+import { colors, fades } from '../lib/theme';
 import { HomePage } from '../pages/home/HomePage';
 import { TrendingPage } from '../pages/trending/TrendingPage';
 import { HistoryPage } from '../pages/history/HistoryPage';
@@ -11,6 +11,7 @@ import { SettingsPage } from '../pages/settings/SettingsPage';
 import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
 import { setImageResolver } from '../widgets/imageAddress';
+import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import { SidebarMenu } from './SidebarMenu';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
@@ -21,7 +22,8 @@ import type { AppVersionInfo } from '../services/records';
 import { Timers } from '../lib/timers';
 import './commands';
 
-export const BACK_DEBOUNCE_MS = 250;
+// the App's own Back debounce is the normaliser's: one rule, one number
+export { BACK_DEBOUNCE_MS };
 export const EXIT_WINDOW_MS = 2000;
 export const FIRST_UPDATE_CHECK_MS = 2000;
 export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
@@ -318,7 +320,7 @@ export class App extends Lightning.Application<AppSpec> {
   _closeUpdateModal() {
     this._inUpdateModal = false;
     this.updateModal.close();
-    this._timers.after('updateModalHide', 200, () => {
+    this._timers.after('updateModalHide', fades.dialog.hideAfterMs, () => {
       if (!this._inUpdateModal) this.updateModal.hide();
     });
     this.updateFocusPath();

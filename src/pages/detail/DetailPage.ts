@@ -2,7 +2,7 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, detailColors, durations, FONT_FACE } from '../../lib/theme';
+import { colors, detailColors, durations, fades, FONT_FACE } from '../../lib/theme';
 import { stripTags } from '../../lib/markup';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
@@ -20,8 +20,8 @@ export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
 export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
 export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 const CONTENT_LOADING_ALPHA = 0.15;
-const FADE_S = 0.2;
-const HIDE_AFTER_MS = 220;
+const FADE_S = fades.cover.seconds;
+const HIDE_AFTER_MS = fades.cover.hideAfterMs;
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
 

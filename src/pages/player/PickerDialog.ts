@@ -22,8 +22,8 @@ import {
   TAB_PITCH,
   tabLabel,
   tabStripX,
-  type GridKey,
 } from './pickerLayout';
+import type { RemoteKey } from '../../lib/paging';
 import * as T from './playerTexts';
 import { FADE, FADE_MS, rounded, SCROLL, text, WHITE } from './playerStyle';
 
@@ -228,29 +228,29 @@ export class PickerDialog extends Lightning.Component {
   // ---- keys: every key is consumed while open -----------------------------------------------
 
   override _handleLeft() {
-    this._arrow('Left');
+    this._arrow('left');
   }
   override _handleRight() {
-    this._arrow('Right');
+    this._arrow('right');
   }
   override _handleUp() {
-    this._arrow('Up');
+    this._arrow('up');
   }
   override _handleDown() {
-    this._arrow('Down');
+    this._arrow('down');
   }
   override _handleBack() {
     this.signal('closePicker');
   }
 
-  _arrow(key: GridKey) {
+  _arrow(key: RemoteKey) {
     if (this._modalType === 'server') {
-      if (key === 'Up' && this._modalIndex > 0) this._modalIndex--;
-      else if (key === 'Down' && this._modalIndex < this._modalItems.length - 1) this._modalIndex++;
+      if (key === 'up' && this._modalIndex > 0) this._modalIndex--;
+      else if (key === 'down' && this._modalIndex < this._modalItems.length - 1) this._modalIndex++;
     } else if (this._modalArea === 'tabs') {
-      if (key === 'Left' && this._modalTabIndex > 0) this._switchTab(this._modalTabIndex - 1);
-      else if (key === 'Right' && this._modalTabIndex < this._modalTabCount - 1) this._switchTab(this._modalTabIndex + 1);
-      else if (key === 'Down') this._focusGrid();
+      if (key === 'left' && this._modalTabIndex > 0) this._switchTab(this._modalTabIndex - 1);
+      else if (key === 'right' && this._modalTabIndex < this._modalTabCount - 1) this._switchTab(this._modalTabIndex + 1);
+      else if (key === 'down') this._focusGrid();
     } else {
       const move = gridMove(this._modalIndex, this._pagedModalEpisodes.length, key, this._modalTabCount > 0);
       if (move === 'tabs') this._modalArea = 'tabs';

@@ -5,6 +5,7 @@ import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
 import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
+import type { RemoteKey } from '../../lib/paging';
 import { jump } from '../../widgets/motion';
 import { PlayerControlButton } from './PlayerControlButton';
 import type { TopBarInfo } from './topBar';
@@ -16,7 +17,6 @@ import { FADE, OSD_FADE, rounded, text, WHITE } from './playerStyle';
 export const OSD_HIDE_MS = 5000;
 export const SEEK_STEP = 10;
 
-type Arrow = 'Left' | 'Right' | 'Up' | 'Down';
 
 export class PlayerOsd extends Lightning.Component {
   declare _osdVisible: boolean;
@@ -226,22 +226,22 @@ export class PlayerOsd extends Lightning.Component {
   // ---- keys ---------------------------------------------------------------------------------
 
   override _handleLeft() {
-    this._arrow('Left');
+    this._arrow('left');
   }
   override _handleRight() {
-    this._arrow('Right');
+    this._arrow('right');
   }
   override _handleUp() {
-    this._arrow('Up');
+    this._arrow('up');
   }
   override _handleDown() {
-    this._arrow('Down');
+    this._arrow('down');
   }
 
-  _arrow(key: Arrow) {
+  _arrow(key: RemoteKey) {
     if (!this._osdVisible) {
-      if (key === 'Left' || key === 'Right') {
-        this.signal('seek', key === 'Left' ? -SEEK_STEP : SEEK_STEP);
+      if (key === 'left' || key === 'right') {
+        this.signal('seek', key === 'left' ? -SEEK_STEP : SEEK_STEP);
         this.peek();
       } else {
         this.show();
@@ -249,12 +249,12 @@ export class PlayerOsd extends Lightning.Component {
       return;
     }
     const rowLength = this._btnRow === 0 ? this._currentRow1List.length : SecondControlRow.length;
-    if (key === 'Left' || key === 'Right') {
-      const col = this._btnCol + (key === 'Left' ? -1 : 1);
+    if (key === 'left' || key === 'right') {
+      const col = this._btnCol + (key === 'left' ? -1 : 1);
       // at the row's edge nothing happens, not even a restart of the hide timer
       if (col < 0 || col >= rowLength) return;
       this._btnCol = col;
-    } else if (key === 'Up') {
+    } else if (key === 'up') {
       if (this._btnRow === 0) {
         if (this._isEmbed) {
           this.signal('enterFrame');
