@@ -222,24 +222,18 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   _activate(id: ControlId) {
-    switch (id) {
-      case 'prev':
-        return this._session.prevEpisode();
-      case 'rewind':
-        return this._seek(-SEEK_STEP);
-      case 'play_pause':
-        return this._togglePlayPause();
-      case 'forward':
-        return this._seek(SEEK_STEP);
-      case 'next':
-        return this._session.nextEpisode();
-      case 'focus_video':
-        return this._enterIframeFocus();
-      case 'server':
-        return this._openServerModal();
-      case 'episodes':
-        return this._openEpisodeModal();
-    }
+    const s = this._session;
+    const actions: Record<ControlId, () => void> = {
+      prev: () => s.prevEpisode(),
+      rewind: () => this._seek(-SEEK_STEP),
+      play_pause: () => this._togglePlayPause(),
+      forward: () => this._seek(SEEK_STEP),
+      next: () => s.nextEpisode(),
+      focus_video: () => this._enterIframeFocus(),
+      server: () => this._openServerModal(),
+      episodes: () => this._openEpisodeModal(),
+    };
+    actions[id]();
   }
 
   // ---- pickers ------------------------------------------------------------------------------
