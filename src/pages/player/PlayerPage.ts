@@ -202,10 +202,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     this.osd.show();
   }
 
-  _hideOSD() {
-    this.osd.hide();
-  }
-
   /** The frame goes back below the canvas whenever the OSD comes up. */
   _onOsdShown() {
     if (this._session.isIframeMode) this._frameCtl.release();
@@ -280,7 +276,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   _enterIframeFocus() {
     if (!this._session.isIframeMode) return;
     this._frameCtl.enter();
-    this._hideOSD();
+    this.osd.hide();
   }
 
   /** The exit hook of the native shell (`handleIframeExitFocus`): the menu comes back each time. */
