@@ -123,9 +123,10 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
 
 export type PickerChipKind = 'cell' | 'tab';
 
-const CHIP_KINDS: Record<PickerChipKind, { shape: ChipShape; looks: ChipLooks }> = {
+const CHIP_KINDS: Record<PickerChipKind, { shape: ChipShape; looks: ChipLooks; labelY: number }> = {
   cell: {
     shape: { w: 142, h: 62, radius: 10, fontSize: 17, weight: '700' },
+    labelY: 33,
     looks: {
       normal: { fill: playerColors.rowBg, label: playerColors.nearWhite },
       focused: { fill: colors.accent, label: WHITE, scale: 1.1 },
@@ -134,6 +135,7 @@ const CHIP_KINDS: Record<PickerChipKind, { shape: ChipShape; looks: ChipLooks }>
   },
   tab: {
     shape: { w: 120, h: 32, radius: 8, fontSize: 13, weight: '700' },
+    labelY: 17,
     looks: {
       normal: { fill: playerColors.tabIdle, label: playerColors.grey },
       focused: { fill: colors.accent, label: WHITE, scale: 1.06 },
@@ -149,6 +151,7 @@ export class PickerChip extends Chip {
     this._pageFocus = true;
     this.shape = CHIP_KINDS[k].shape;
     this.looks = CHIP_KINDS[k].looks;
+    this.tag('Label')!.y = CHIP_KINDS[k].labelY;
   }
 
   /** The cell's label (episode name or number). */

@@ -299,6 +299,11 @@ export class PlaybackSession {
     if (hadSession) this.stopCount++;
   }
 
+  /** The page is taken down: nothing may fire after it. */
+  destroy() {
+    this.timers.clearAll();
+  }
+
   private toast(text: string) {
     this.emit({ type: 'toast', text });
   }

@@ -55,7 +55,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   override _detach() {
-    this._session.timers.clearAll();
+    this._session.destroy();
     this._frameCtl.timers.clearAll();
   }
 
