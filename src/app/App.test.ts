@@ -143,7 +143,7 @@ describe('App navigation', () => {
     h = mountApp();
     h.app.$openDetail({ slug: 'a' });
     h.app.$openPlayer({ slug: 'a' });
-    h.app.playerPage._inModal = true;
+    h.app.playerPage.picker._inModal = true;
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Player');

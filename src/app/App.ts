@@ -1,7 +1,7 @@
 // The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
 // page, notices, the update dialog, and the exit on a second Back at Home.
 import Lightning from '@lightningjs/core';
-import { colors } from '../lib/theme';
+import { colors, fades } from '../lib/theme';
 import { HomePage } from '../pages/home/HomePage';
 import { TrendingPage } from '../pages/trending/TrendingPage';
 import { HistoryPage } from '../pages/history/HistoryPage';
@@ -10,6 +10,8 @@ import { SearchPage } from '../pages/search/SearchPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
 import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
+import { setImageResolver } from '../widgets/imageAddress';
+import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import { SidebarMenu } from './SidebarMenu';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
@@ -17,11 +19,12 @@ import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayReq
 import { runUpdateCheck } from './updateCheck';
 import type { AppServices } from './services';
 import type { AppVersionInfo } from '../services/records';
-import type { TimerId } from '../services/ports/clock';
-import { isHttpsAddress } from '../lib/address';
+import { isHttpsAddress } from '../lib/webAddress';
+import { Timers } from '../lib/timers';
 import './commands';
 
-export const BACK_DEBOUNCE_MS = 250;
+// the App's own Back debounce is the normaliser's: one rule, one number
+export { BACK_DEBOUNCE_MS };
 export const EXIT_WINDOW_MS = 2000;
 export const FIRST_UPDATE_CHECK_MS = 2000;
 export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
@@ -61,7 +64,7 @@ export class App extends Lightning.Application<AppSpec> {
   declare _inUpdateModal: boolean;
   declare _updateBtnIndex: 0 | 1;
   declare _updateData: AppVersionInfo | null;
-  declare _timers: TimerId[];
+  declare _timers: Timers;
 
   /** Creates the App with its services; pages read them while they are being attached. */
   static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
@@ -102,6 +105,9 @@ export class App extends Lightning.Application<AppSpec> {
   override _construct() {
     // Services must exist before the children are built: pages start loading in _init.
     this.services = pendingServices as AppServices;
+    const api = this.services.api;
+    // cards draw what this returns; they never reach for the services themselves
+    setImageResolver((path) => api.getImageUrl(path));
     this._activePage = 'Home';
     this._history = ['Home'];
     this._focusTarget = 'page';
@@ -110,20 +116,21 @@ export class App extends Lightning.Application<AppSpec> {
     this._inUpdateModal = false;
     this._updateBtnIndex = 0;
     this._updateData = null;
-    this._timers = [];
+    this._timers = new Timers(this.services.clock);
   }
 
   override _init() {
-    const { clock, config } = this.services;
-    config.fetchRemoteConfig().catch(() => undefined);
-    this._timers.push(clock.setTimeout(() => this._checkForAppUpdate(false), FIRST_UPDATE_CHECK_MS));
-    this._timers.push(
-      clock.setInterval(() => {
-        if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
-      }, UPDATE_CHECK_EVERY_MS),
-    );
+    this.services.config.fetchRemoteConfig().catch(() => undefined);
+    this._timers.after('firstUpdateCheck', FIRST_UPDATE_CHECK_MS, () => this._checkForAppUpdate(false));
+    this._timers.every('updateCheck', UPDATE_CHECK_EVERY_MS, () => {
+      if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
+    });
     this._setBackground(this._activePage);
     this.services.bootCover.dismiss(300, 400);
+  }
+
+  override _detach() {
+    this._timers.clearAll();
   }
 
   /** The colour behind the page shown; none for the player, whose video shows through the canvas. */
@@ -319,9 +326,9 @@ export class App extends Lightning.Application<AppSpec> {
   _closeUpdateModal() {
     this._inUpdateModal = false;
     this.updateModal.close();
-    this.services.clock.setTimeout(() => {
+    this._timers.after('updateModalHide', fades.dialog.hideAfterMs, () => {
       if (!this._inUpdateModal) this.updateModal.hide();
-    }, 200);
+    });
     this.updateFocusPath();
   }
 

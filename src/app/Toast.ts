@@ -3,14 +3,14 @@ import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
 import { toastWidth, TOAST_DURATION_MS } from './toastLayout';
-import type { TimerId } from '../services/ports/clock';
+import { Timers } from '../lib/timers';
 
 interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
   Label: object;
 }
 
 export class Toast extends Lightning.Component<ToastSpec> {
-  declare _hideTimer: TimerId | null;
+  declare _timers: Timers | null;
   declare _text: string;
 
   static override _template(): Lightning.Component.Template<ToastSpec> {
@@ -35,8 +35,12 @@ export class Toast extends Lightning.Component<ToastSpec> {
   }
 
   override _construct() {
-    this._hideTimer = null;
+    this._timers = null;
     this._text = '';
+  }
+
+  override _detach() {
+    if (this._timers) this._timers.clearAll();
   }
 
   get message(): string {
@@ -45,15 +49,11 @@ export class Toast extends Lightning.Component<ToastSpec> {
 
   show(text: string, duration: number = TOAST_DURATION_MS): void {
     if (!text) return;
-    const clock = servicesOf(this as unknown as Lightning.Component).clock;
     const w = toastWidth(text);
     this._text = text;
     this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
     this.tag('Label')!.patch({ x: w / 2, text: { text } });
-    if (this._hideTimer !== null) clock.clearTimeout(this._hideTimer);
-    this._hideTimer = clock.setTimeout(() => {
-      this._hideTimer = null;
-      this.patch({ alpha: 0, y: 60 });
-    }, duration);
+    if (!this._timers) this._timers = new Timers(servicesOf(this as unknown as Lightning.Component).clock);
+    this._timers.after('hide', duration, () => this.patch({ alpha: 0, y: 60 }));
   }
 }

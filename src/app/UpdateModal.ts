@@ -1,6 +1,6 @@
 // Full-screen dialog announcing a newer build, with install and later buttons.
 import Lightning from '@lightningjs/core';
-import { FONT_FACE, colors } from '../lib/theme';
+import { FONT_FACE, colors, fades } from '../lib/theme';
 import type { AppVersionInfo } from '../services/records';
 
 interface UpdateModalSpec extends Lightning.Component.TemplateSpecLoose {
@@ -89,11 +89,11 @@ export class UpdateModal extends Lightning.Component<UpdateModalSpec> {
 
   open() {
     this.patch({ visible: true });
-    this.setSmooth('alpha', 1, { duration: 0.2, timingFunction: 'ease' });
+    this.setSmooth('alpha', 1, { duration: fades.dialog.seconds, timingFunction: 'ease' });
   }
 
   close() {
-    this.setSmooth('alpha', 0, { duration: 0.2, timingFunction: 'ease' });
+    this.setSmooth('alpha', 0, { duration: fades.dialog.seconds, timingFunction: 'ease' });
   }
 
   hide() {

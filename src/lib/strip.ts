@@ -1,7 +1,8 @@
 // Moves along a one-line strip of items (tabs, chips, keys of a row) and the slide that keeps
 // the focused one in view: plain numbers, applied by the page that owns the strip.
+import type { RemoteKey } from './paging';
 
-export type StripKey = 'left' | 'right';
+export type StripKey = Extract<RemoteKey, 'left' | 'right'>;
 
 export interface StripMove {
   index: number;

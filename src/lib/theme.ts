@@ -178,3 +178,21 @@ export const favoriteColors = {
   /** A listed title: the heart in red on the plain fill. */
   onLabel: 0xffff4d5a,
 } as const;
+
+/**
+ * Fades and the pause after which the faded element is hidden, kept side by side so the two
+ * never drift apart. The cover's pause runs a little past its fade for the frames a busy TV drops.
+ */
+export const fades = {
+  /** Dialogs, the resume prompt and the pickers. */
+  dialog: { seconds: 0.2, hideAfterMs: 200 },
+  /** Detail's loading cover. */
+  cover: { seconds: 0.2, hideAfterMs: 220 },
+  /** The player's on-screen display (hidden by its alpha alone). */
+  osd: { seconds: 0.22 },
+} as const;
+
+/** A text style in the app's face; bold when asked. */
+export function textStyle(fontSize: number, textColor: number = colors.white, bold = false) {
+  return { text: '', fontFace: FONT_FACE, fontSize, textColor, ...(bold ? { fontStyle: '700' } : {}) };
+}

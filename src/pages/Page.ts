@@ -1,14 +1,8 @@
 // Base of every page: gives access to the services the App was created with.
 import Lightning from '@lightningjs/core';
-import type { AppServices } from '../app/services';
+import { servicesOf, type AppServices } from '../contract/services';
 
-export interface ServiceHost {
-  services: AppServices;
-}
-
-export function servicesOf(c: Lightning.Component): AppServices {
-  return (c.application as unknown as ServiceHost).services;
-}
+export { servicesOf, type ServiceHost } from '../contract/services';
 
 export class Page<
   T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,

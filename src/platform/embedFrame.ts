@@ -1,6 +1,7 @@
 // The "iframe-player" layer: a source's own web player, loaded full screen below the UI canvas,
 // raised above it when the viewer drives the embedded player directly. Only web addresses are
-// ever loaded; release blanks it with about:blank.
+// ever loaded (checked here as well as by the page); release blanks it with about:blank.
+import { isWebAddress } from '../lib/webAddress';
 
 export interface EmbedFrame {
   /** Loads a web address; anything else is refused (false) and the frame stays as it was. */
@@ -24,8 +25,6 @@ export interface EmbedFrame {
 }
 
 const LOWER_Z = '1';
-// checked here as well as by the page: nothing but a web address may ever run in the frame
-const isWebAddress = (u: string) => /^https?:\/\/[^\s/?#]+/i.test(u);
 const RAISED_Z = '3';
 
 export function createEmbedFrame(frame: HTMLIFrameElement, win: Window, doc: Document, appSurface: HTMLElement | null): EmbedFrame {

@@ -3,7 +3,9 @@
 // errors; this adapter only reports them and carries out restart / recover / destroy.
 import Hls, { type HlsConfig } from 'hls.js';
 import { hlsWorkerPath as workerPath } from './worker/hlsWorker';
-import type { FeedKind } from '../pages/player/source';
+
+/** How a stream reaches the element: the HLS library, the element's own HLS, or a plain source. */
+export type FeedKind = 'library' | 'native' | 'plain';
 
 export type LibraryErrorKind = 'network' | 'media' | 'other';
 

@@ -1,5 +1,6 @@
 // The TV platforms' own calls, reached through one small adapter so the rest of the app
 // never touches tizen / webOS / the Android shell directly, and tests can swap it.
+import { isWebAddress } from '../lib/webAddress';
 
 /** The Android TV shell's bridge object, `window.AndroidTVPlayer`. */
 export interface AndroidTVBridge {
@@ -81,7 +82,7 @@ export function createTvPlatform(win: TvWindow, log: { warn(...a: unknown[]): vo
       }
     },
     openWindow(url) {
-      if (!/^https?:\/\//i.test(url)) return;
+      if (!isWebAddress(url)) return;
       if (typeof win.open === 'function') win.open(url, '_blank', 'noopener');
     },
   };

@@ -3,6 +3,7 @@
 // Endpoint operations hand back read, typed records; pages never see raw JSON.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
 import { errorMessage } from '../lib/read';
+import { withScheme } from '../lib/webAddress';
 import type { ConfigService } from './ConfigService';
 import { apiOrigin, normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
 import type { Clock } from './ports/clock';
@@ -174,7 +175,7 @@ export class ApiService {
     if (path.indexOf('data:') === 0) return path;
     let url: string;
     if (path.indexOf('//') === 0) {
-      url = 'https:' + path;
+      url = withScheme(path);
     } else if (TMDB_FILE_NAME.test(path)) {
       url = this.settings.imageServiceBase + path;
     } else if (path.indexOf(TMDB_PATH_PREFIX) === 0) {

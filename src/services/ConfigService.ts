@@ -1,7 +1,7 @@
 // App configuration: built-in defaults, overridden by the stored copy, refreshed from a remote
 // JSON document. Stateless over the storage port: every call reads the stored copy afresh.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
-import { isHttpOrigin } from '../lib/address';
+import { isHttpOrigin } from '../lib/webAddress';
 import { isRecord, parseJson, type JsonRecord } from '../lib/read';
 import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';

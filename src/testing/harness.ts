@@ -10,7 +10,7 @@ import { CaptureLogger } from '../services/ports/log';
 import type { TvPlatform, AndroidTVBridge } from '../platform/tv';
 import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
-import type { FeedKind } from '../pages/player/source';
+import type { FeedKind } from '../platform/mediaSurface';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 

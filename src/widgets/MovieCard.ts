@@ -11,7 +11,7 @@ import {
   viewBadgeWidth,
   type CardFields,
 } from '../lib/format';
-import { servicesOf } from '../pages/Page';
+import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 
 export const CARD_W = 220;
@@ -141,7 +141,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   _fill(rec: CardRecord) {
-    const url = servicesOf(this as unknown as Lightning.Component).api.getImageUrl(choosePosterFirst(rec));
+    const url = imageAddress(choosePosterFirst(rec));
     this.posterEl.patch(
       url
         ? {

@@ -1,4 +1,6 @@
 // Grid placement, scrolling, key moves and the load-more rule: pure numbers, applied by MovieGrid.
+// The grid rules themselves are the shared ones of lib/paging.
+import { cellPosition, gridMove, gridOffset, type GridMove, type RemoteKey } from '../lib/paging';
 
 export const GRID_DEFAULTS = { cols: 6, colWidth: 240, rowHeight: 360 } as const;
 
@@ -19,14 +21,15 @@ export interface GridGeometry {
   rowHeight: number;
 }
 
+const shape = (g: GridGeometry) => ({ cols: g.cols, pitchX: g.colWidth, pitchY: g.rowHeight });
+
 export function gridCellPosition(k: number, g: GridGeometry): { x: number; y: number } {
-  return { x: (k % g.cols) * g.colWidth, y: Math.floor(k / g.cols) * g.rowHeight };
+  return cellPosition(k, shape(g));
 }
 
 /** The focused row stays the second visible row once it is past it. */
 export function gridScrollOffset(index: number, g: GridGeometry): number {
-  const r = Math.floor(index / g.cols);
-  return r <= 1 ? 0 : -(r - 1) * g.rowHeight;
+  return gridOffset(index, shape(g), 1);
 }
 
 /** True when the focused row is one of the last two rows (or the list has at most two). */
@@ -35,23 +38,5 @@ export function gridWantsMore(index: number, count: number, cols: number): boole
   return Math.floor(index / cols) >= rows - 2;
 }
 
-export type GridKey = 'left' | 'right' | 'up' | 'down';
-
-export interface GridMove {
-  index: number;
-  consumed: boolean;
-}
-
-export function gridMove(i: number, n: number, cols: number, key: GridKey): GridMove {
-  switch (key) {
-    case 'left':
-      return i % cols > 0 ? { index: i - 1, consumed: true } : { index: i, consumed: false };
-    case 'right':
-      return i % cols < cols - 1 && i < n - 1 ? { index: i + 1, consumed: true } : { index: i, consumed: true };
-    case 'up':
-      return i >= cols ? { index: i - cols, consumed: true } : { index: i, consumed: false };
-    case 'down':
-      // Never diagonal: a column the shorter last row lacks stays put.
-      return i + cols < n ? { index: i + cols, consumed: true } : { index: i, consumed: true };
-  }
-}
+export type GridKey = RemoteKey;
+export { gridMove, type GridMove };

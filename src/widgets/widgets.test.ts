@@ -6,6 +6,7 @@ import { MovieRail } from './MovieRail';
 import { MovieGrid } from './MovieGrid';
 import { MovieCard, type CardRecord } from './MovieCard';
 import { targetOf } from './motion';
+import { setImageResolver } from './imageAddress';
 
 const KEYS = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13 } as const;
 
@@ -14,9 +15,8 @@ interface HostSpec extends Lightning.Component.TemplateSpecLoose {
   Grid: typeof MovieGrid;
 }
 
-/** A bare application holding one rail and one grid, with the one service a card asks for. */
+/** A bare application holding one rail and one grid, with the image rule the cards draw by. */
 class Host extends Lightning.Application<HostSpec> {
-  declare services: unknown;
   declare target: 'Rail' | 'Grid';
   declare events: [string, unknown][];
   static override _template(): Lightning.Component.Template<HostSpec> {
@@ -35,7 +35,7 @@ class Host extends Lightning.Application<HostSpec> {
     this.events.push(['requestMore', args[0]]);
   }
   override _construct() {
-    this.services = { api: { getImageUrl: (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '') } };
+    setImageResolver((p) => (typeof p === 'string' && p ? 'https://img.test' + p : ''));
     this.target = 'Rail';
     this.events = [];
   }

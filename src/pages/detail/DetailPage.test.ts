@@ -170,14 +170,17 @@ describe('DetailPage loading', () => {
     expect(h.app._focusTarget).toBe('sidebar');
   });
 
-  it('drops the answer of a load that a newer one has overtaken', async () => {
+  it.each([
+    ['failure', { status: 500, body: '{}' }],
+    ['success', { status: 200, body: JSON.stringify(series('phim-a')) }],
+  ])('drops the answer of a load that a newer one has overtaken: a late %s', async (_, late) => {
     h = mountApp();
     h.app.$openDetail({ slug: 'phim-a' });
     h.app.$openDetail({ slug: 'phim-b' });
     const [a, b] = detailRequests();
     b.respond({ status: 200, body: JSON.stringify(series('phim-b')) });
     await flush();
-    a.respond({ status: 500, body: '{}' }); // a late failure must not cover B either
+    a.respond(late); // a late answer, failed or not, must not cover B
     await flush();
     expect(page()._movie!.slug).toBe('phim-b');
     expect(page().statusText).toBe('Đang tải thông tin phim...');

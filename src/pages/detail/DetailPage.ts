@@ -2,13 +2,13 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, detailColors, durations, FONT_FACE } from '../../lib/theme';
+import { colors, detailColors, durations, fades, FONT_FACE } from '../../lib/theme';
 import { stripTags } from '../../lib/markup';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
-import type { Clock, TimerId } from '../../services/ports/clock';
+import { Timers } from '../../lib/timers';
 import { DetailEpisodeButton, DetailEpisodeTab, DetailFavoriteButton, DetailPlayButton, DetailServerButton } from './DetailButtons';
 import { cellPosition, gridY, pageOf, SERVER_PITCH, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
@@ -23,8 +23,8 @@ export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
 export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 export const RETRY_HINT = 'Bấm OK để thử lại';
 const CONTENT_LOADING_ALPHA = 0.15;
-const FADE_S = 0.2;
-const HIDE_AFTER_MS = 220;
+const FADE_S = fades.cover.seconds;
+const HIDE_AFTER_MS = fades.cover.hideAfterMs;
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
 
@@ -79,9 +79,8 @@ export class DetailPage extends Page<DetailSpec> {
   /** Slug of the latest load, tried again by OK when it failed. */
   declare _slug: string;
   declare _loadFailed: boolean;
-  declare _hideTimer: TimerId | null;
-  /** Kept from start-up: the hide timer must still be cancellable while the App is torn down. */
-  declare _clock: Clock | null;
+  /** Made at start-up: the hide timer must still be cancellable while the App is torn down. */
+  declare _timers: Timers | null;
 
   static override _template(): Lightning.Component.Template<DetailSpec> {
     return {
@@ -197,12 +196,11 @@ export class DetailPage extends Page<DetailSpec> {
     this._loadToken = 0;
     this._slug = '';
     this._loadFailed = false;
-    this._hideTimer = null;
-    this._clock = null;
+    this._timers = null;
   }
 
   override _init() {
-    this._clock = this.services.clock;
+    this._timers = new Timers(this.services.clock);
     this.playButton.setLabel(PLAY_LABEL);
     this.favButton.setLabel(favoriteLabel(false));
   }
@@ -383,14 +381,13 @@ export class DetailPage extends Page<DetailSpec> {
 
     const overlay = this.loadingOverlay;
     glide(overlay, 'alpha', 0, FADE_S, 'ease');
-    this._hideTimer = this._clock!.setTimeout(() => {
-      this._hideTimer = null;
+    this._timers!.after('overlayHide', HIDE_AFTER_MS, () => {
       // A load started meanwhile has raised the overlay again and keeps it. The fade runs on
       // frames, which a busy TV drops, so it may not quite have reached 0 yet: end it here.
       if (overlay.getSmooth('alpha', overlay.alpha) !== 0) return;
       jump(overlay, 'alpha', 0);
       overlay.visible = false;
-    }, HIDE_AFTER_MS);
+    });
     glide(this.content, 'alpha', 1, FADE_S, 'ease');
   }
 
@@ -410,10 +407,7 @@ export class DetailPage extends Page<DetailSpec> {
   }
 
   _cancelHide() {
-    if (this._hideTimer !== null && this._clock) {
-      this._clock.clearTimeout(this._hideTimer);
-      this._hideTimer = null;
-    }
+    if (this._timers) this._timers.clear('overlayHide');
   }
 
   // ---- rendering --------------------------------------------------------------------------

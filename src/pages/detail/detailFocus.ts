@@ -1,10 +1,11 @@
 // The detail page's focus areas and what each remote key does in them. The page feeds in
 // its indices and a few counts, and applies the answer: the new indices, whether the key was
 // consumed, and which side effect (choosing a server, a tab change, playing a cell) it asks for.
+import { gridMove, type RemoteKey } from '../../lib/paging';
 import { CELLS_PER_ROW } from './episodePaging';
 
 export type FocusArea = 'play_btn' | 'fav_btn' | 'server' | 'tab' | 'episodes' | 'related';
-export type DetailKey = 'up' | 'down' | 'left' | 'right' | 'enter';
+export type DetailKey = RemoteKey | 'enter';
 
 export interface FocusState {
   area: FocusArea;
@@ -104,19 +105,13 @@ export function moveFocus(s: FocusState, key: DetailKey, c: FocusCounts): FocusM
       return stay(s);
 
     case 'episodes': {
-      const cell = s.epIndex;
-      const col = cell % CELLS_PER_ROW;
-      if (key === 'up') {
-        if (cell >= CELLS_PER_ROW) return toCell(s, cell - CELLS_PER_ROW);
-        return toArea(s, c.tabs > 0 ? 'tab' : 'server');
-      }
-      if (key === 'down') {
-        if (cell + CELLS_PER_ROW < c.pageEpisodes) return toCell(s, cell + CELLS_PER_ROW);
-        return c.hasRelated ? toArea(s, 'related') : stay(s);
-      }
-      if (key === 'left') return col > 0 ? toCell(s, cell - 1) : bubble(s);
-      if (key === 'right') return col < CELLS_PER_ROW - 1 && cell + 1 < c.pageEpisodes ? toCell(s, cell + 1) : stay(s);
-      return effect(s, 'playEpisode');
+      if (key === 'enter') return effect(s, 'playEpisode');
+      const m = gridMove(s.epIndex, c.pageEpisodes, CELLS_PER_ROW, key);
+      if (m.index !== s.epIndex) return toCell(s, m.index);
+      // out of the grid's top and bottom rows into the areas around it
+      if (key === 'up') return toArea(s, c.tabs > 0 ? 'tab' : 'server');
+      if (key === 'down') return c.hasRelated ? toArea(s, 'related') : stay(s);
+      return m.consumed ? stay(s) : bubble(s);
     }
 
     case 'related':

@@ -1,6 +1,7 @@
 // Paging of an episode list into tabs of 50 and rows of 10, and the offsets that keep the
 // current tab, cell and focus area in view. Plain numbers in, plain numbers out.
 import { stripOffset } from '../../lib/strip';
+import { cellPosition as gridCell, gridOffset, pageCount, pageRange, rangeLabel, type GridShape } from '../../lib/paging';
 
 export const EPISODES_PER_TAB = 50;
 export const CELLS_PER_ROW = 10;
@@ -20,26 +21,24 @@ const GRID_STILL_UP_TO_ROW = 2;
 
 /** Labels of the tab strip; none when the whole list fits one page (the strip is hidden). */
 export function tabLabels(episodeCount: number): string[] {
-  if (episodeCount <= EPISODES_PER_TAB) return [];
   const labels: string[] = [];
-  const tabs = Math.ceil(episodeCount / EPISODES_PER_TAB);
-  for (let n = 0; n < tabs; n++) {
-    const first = n * EPISODES_PER_TAB + 1;
-    const last = Math.min((n + 1) * EPISODES_PER_TAB, episodeCount);
-    labels.push(first + ' - ' + last);
-  }
+  const tabs = pageCount(episodeCount, EPISODES_PER_TAB);
+  for (let n = 0; n < tabs; n++) labels.push(rangeLabel(n, episodeCount, EPISODES_PER_TAB));
   return labels;
 }
 
 /** The run of episodes shown on tab `tabIndex`. */
 export function pageOf<T>(episodes: readonly T[], tabIndex: number): T[] {
-  const start = tabIndex * EPISODES_PER_TAB;
-  return episodes.slice(start, start + EPISODES_PER_TAB);
+  // paged even when one page holds them all: tab 0 is then the whole list
+  const { start, end } = pageRange(tabIndex, 1, episodes.length, EPISODES_PER_TAB);
+  return episodes.slice(start, end);
 }
+
+const GRID: GridShape = { cols: CELLS_PER_ROW, pitchX: COLUMN_PITCH, pitchY: ROW_PITCH };
 
 /** Place of cell `i` inside the grid. */
 export function cellPosition(i: number): { x: number; y: number } {
-  return { x: (i % CELLS_PER_ROW) * COLUMN_PITCH, y: Math.floor(i / CELLS_PER_ROW) * ROW_PITCH };
+  return gridCell(i, GRID);
 }
 
 /** Horizontal offset of the tab strip for the current tab. */
@@ -49,6 +48,5 @@ export function tabStripX(tabIndex: number): number {
 
 /** Vertical offset of the grid for the focused cell. */
 export function gridY(cell: number): number {
-  const row = Math.floor(cell / CELLS_PER_ROW);
-  return row <= GRID_STILL_UP_TO_ROW ? 0 : -(row - GRID_STILL_UP_TO_ROW) * ROW_PITCH;
+  return gridOffset(cell, GRID, GRID_STILL_UP_TO_ROW);
 }

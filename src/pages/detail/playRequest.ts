@@ -1,6 +1,6 @@
 // The play requests the detail page sends: from the play button (continuing the saved episode
 // when there is one) and from an episode cell. Every field is text; ids arrive as text or number.
-import type { PlayRequest } from '../../app/commands';
+import type { PlayRequest } from '../../contract/commands';
 import type { EpisodeItem, Id, MovieDetail, ServerGroup } from '../../services/records';
 
 export interface SavedEpisode {

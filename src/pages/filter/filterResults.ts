@@ -2,7 +2,7 @@
 // at a time; a choice made while one is out is sent as soon as it ends, and an answer for a
 // choice the viewer has since left is not shown, so the grid always matches the marked chips.
 // A page that failed is not counted as loaded, so the next load-more asks for it again.
-import { nextPage, pageCount } from '../../lib/paging';
+import { nextPage, servicePageCount } from '../../lib/paging';
 import { INITIAL_FILTERS, type Filters } from './filterRows';
 
 export interface ResultsRequest {
@@ -76,6 +76,6 @@ export function answered(s: ResultsState, outcome: ResultsOutcome): ResultsStep 
   const done: ResultsState = { ...s, inFlight: null };
   const current = sameFilters(req.filters, s.selected) && (!s.pending || req.reset);
   if (!outcome.ok || !current) return s.pending ? firstPage(done) : { next: done, request: null, show: 'none' };
-  const shown: ResultsState = { ...done, shown: req.filters, loaded: req.page, totalPages: pageCount(outcome.totalPages), pending: false };
+  const shown: ResultsState = { ...done, shown: req.filters, loaded: req.page, totalPages: servicePageCount(outcome.totalPages), pending: false };
   return { next: shown, request: null, show: req.reset ? 'replace' : 'append' };
 }

@@ -41,6 +41,17 @@ async function answer(body: unknown, status = 200) {
 }
 
 describe('Home load cycle', () => {
+  it('a retry pause still to run is cancelled when the page is taken down', async () => {
+    h = mountApp();
+    await answer({}, 500);
+    expect(home()._timers.pending()).toEqual(['retry']);
+    const p = home();
+    h.destroy();
+    expect(p._timers.pending()).toEqual([]);
+    h.clock.advance(5000);
+    expect(homeRequests()).toHaveLength(1);
+  });
+
   it('walks the status texts through three failures, then OK starts a cycle that succeeds', async () => {
     h = mountApp();
     expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
@@ -155,7 +166,7 @@ describe('Home focus and commands', () => {
     h.clock.advance(0);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 4]);
     expect(home().rails[5].cards[3].item!.slug).toBe('F-3');
-    expect(home()._fillTimer).toBeNull(); // nothing left scheduled
+    expect(home()._timers.pending()).toEqual([]); // nothing left scheduled
   });
 
   it.each([
@@ -293,7 +304,7 @@ describe('Home favourites rail', () => {
     h.clock.advance(0);
     expect(home().rails.map((r) => r.cards.length)).toEqual([4, 4, 4, 4, 4, 2]);
     expect(titles()).toEqual(['A', 'B', 'C', 'D', 'E', 'Danh sách của tôi']);
-    expect(home()._fillTimer).toBeNull();
+    expect(home()._timers.pending()).toEqual([]);
   });
 
   it('a toggle on Detail adds the rail when Home is shown again, without moving the focus or the rails before it', async () => {

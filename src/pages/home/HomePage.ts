@@ -5,7 +5,7 @@ import { colors, durations, FONT_FACE } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
-import type { Clock, TimerId } from '../../services/ports/clock';
+import { Timers } from '../../lib/timers';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
 import { ActionButton } from './ActionButton';
@@ -64,14 +64,13 @@ export class HomePage extends Page<HomeSpec> {
   declare _hasError: boolean;
   /** A response came with no banner title: the banner says so, and OK on it loads again. */
   declare _noFeature: boolean;
-  declare _retryTimer: TimerId | null;
   declare _railsFilled: number;
   /** The favourites rail after the response's rails; null when the list is empty. */
   declare _favorites: HomeSection | null;
   /** Rails are drawn once a response with content has come: the favourites join them. */
   declare _railsReady: boolean;
-  declare _fillTimer: TimerId | null;
-  declare _clock: Clock;
+  /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
+  declare _timers: Timers;
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
@@ -156,23 +155,18 @@ export class HomePage extends Page<HomeSpec> {
     this._railsData = [];
     this._hasError = false;
     this._noFeature = false;
-    this._retryTimer = null;
     this._railsFilled = 0;
-    this._fillTimer = null;
     this._favorites = null;
     this._railsReady = false;
   }
 
   override _init() {
-    // kept for _detach: while the app is torn down the services are out of reach
-    this._clock = this.services.clock;
+    this._timers = new Timers(this.services.clock);
     this._loadHomeData(0);
   }
 
   override _detach() {
-    if (this._retryTimer !== null) this._clock.clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._stopFilling();
+    this._timers.clearAll();
   }
 
   // ---- children ---------------------------------------------------------------------------
@@ -227,8 +221,7 @@ export class HomePage extends Page<HomeSpec> {
   /** One attempt of a load cycle; `fresh` skips the response cache (OK after an answer that
    *  had nothing to feature would otherwise get that same answer back). */
   _loadHomeData(attempt: number, fresh = false) {
-    const { api, log, clock } = this.services;
-    this._retryTimer = null;
+    const { api, log } = this.services;
     this._setError(false);
     this._setNoFeature(false);
     this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
@@ -238,7 +231,7 @@ export class HomePage extends Page<HomeSpec> {
         log.error('Home load error', err);
         if (attempt < HOME_MAX_RETRIES) {
           this._setBanner(null, retryNotice(attempt));
-          this._retryTimer = clock.setTimeout(() => this._loadHomeData(attempt + 1, fresh), HOME_RETRY_PAUSE_MS);
+          this._timers.after('retry', HOME_RETRY_PAUSE_MS, () => this._loadHomeData(attempt + 1, fresh));
           return;
         }
         this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
@@ -332,16 +325,14 @@ export class HomePage extends Page<HomeSpec> {
   _fillLater() {
     // the favourites rail, if any, got its cards when it was made
     if (this._railsFilled >= this._railsData.length) return;
-    this._fillTimer = this._clock.setTimeout(() => {
-      this._fillTimer = null;
+    this._timers.after('fill', 0, () => {
       this._fillRails(this._railsFilled);
       this._fillLater();
-    }, 0);
+    });
   }
 
   _stopFilling() {
-    if (this._fillTimer !== null) this._clock.clearTimeout(this._fillTimer);
-    this._fillTimer = null;
+    this._timers.clear('fill');
   }
 
   _setHero(item: HeroItem) {

@@ -1,12 +1,14 @@
-// Entries of the player's pickers: a server row, an episode cell and a range tab. Looks change
-// at once; the picker decides which entry is focused.
+// Entries of the player's pickers: a server row, and one chip for the episode cells and the range
+// tabs. Looks change at once, texts tinted rather than re-rendered; the picker decides which
+// entry is focused.
 import Lightning from '@lightningjs/core';
-import { colors, FONT_FACE, playerColors } from '../../lib/theme';
+import { colors, playerColors } from '../../lib/theme';
+import { Chip, type ChipLooks, type ChipShape } from '../../widgets/Chip';
 import { outlineTexture } from './pickerLayout';
+import { NOW_PLAYING_BADGE, sourceBadge } from './playerTexts';
+import { rounded, text, WHITE } from './playerStyle';
 
-const WHITE = 0xffffffff;
-const bold = (fontSize: number, textColor: number) => ({ text: '', fontFace: FONT_FACE, fontStyle: '700', fontSize, textColor });
-const rounded = (radius: number) => ({ type: Lightning.shaders.RoundedRectangle, radius });
+const bold = (fontSize: number) => text(fontSize, WHITE, true);
 
 // the 28 px radio ring at (24, 20), and a 3 px outline just outside the 912×68 row
 const RING = outlineTexture(24, 20, 28, 28, 14, 2);
@@ -45,8 +47,8 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
         // centred in the ring: (14, 14) from the ring's corner, which is 1 px into the texture
         Dot: { x: 9, y: 9, w: 12, h: 12, rect: true, color: playerColors.green, visible: false, shader: rounded(6) },
       },
-      TitleText: { x: 68, y: 13, text: bold(19, playerColors.nearWhite) },
-      MetaText: { x: 68, y: 41, text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: playerColors.grey } },
+      TitleText: { x: 68, y: 13, color: playerColors.nearWhite, text: bold(19) },
+      MetaText: { x: 68, y: 41, color: playerColors.grey, text: text(13, WHITE) },
       ActiveBadge: {
         x: 620,
         y: 19,
@@ -56,7 +58,7 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
         visible: false,
         color: playerColors.activeBadgeBg,
         shader: rounded(8),
-        Text: { x: 68, y: 16, mountX: 0.5, mountY: 0.5, text: { ...bold(13, playerColors.greenText), text: '✓ ĐANG PHÁT' } },
+        Text: { x: 68, y: 16, mountX: 0.5, mountY: 0.5, color: playerColors.greenText, text: { ...bold(13), text: NOW_PLAYING_BADGE } },
       },
       SrcBadge: {
         x: 770,
@@ -66,7 +68,7 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
         rect: true,
         color: playerColors.embedBg,
         shader: rounded(8),
-        Text: { x: 50, y: 16, mountX: 0.5, mountY: 0.5, text: bold(13, playerColors.amberText) },
+        Text: { x: 50, y: 16, mountX: 0.5, mountY: 0.5, color: playerColors.amberText, text: bold(13) },
       },
       FocusBorder: {
         x: BORDER.x,
@@ -98,7 +100,7 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
     this.tag('ActiveBadge')!.visible = info.isActive;
     this.tag('SrcBadge')!.patch({
       color: info.isM3u8 ? playerColors.m3u8Bg : playerColors.embedBg,
-      Text: { text: { text: info.isM3u8 ? 'M3U8' : 'EMBED', textColor: info.isM3u8 ? playerColors.greenText : playerColors.amberText } },
+      Text: { color: info.isM3u8 ? playerColors.greenText : playerColors.amberText, text: { text: sourceBadge(info.isM3u8) } },
     });
     this.setFocusedState(this._isLit);
   }
@@ -110,101 +112,71 @@ export class PickerServerRow extends Lightning.Component<ServerRowSpec> {
       color: focused ? colors.accent : this.isActive ? playerColors.rowActiveBg : playerColors.rowBg,
     });
     this.tag('FocusBorder')!.visible = focused;
-    this.tag('TitleText')!.patch({
-      text: { textColor: focused ? WHITE : this.isActive ? playerColors.lightBlue : playerColors.nearWhite },
-    });
-    this.tag('MetaText')!.patch({ text: { textColor: focused ? playerColors.metaFocus : playerColors.grey } });
+    this.tag('TitleText')!.color = focused ? WHITE : this.isActive ? playerColors.lightBlue : playerColors.nearWhite;
+    this.tag('MetaText')!.color = focused ? playerColors.metaFocus : playerColors.grey;
     this.tag('ActiveBadge')!.patch({
       color: focused ? WHITE : playerColors.activeBadgeBg,
-      Text: { text: { textColor: focused ? playerColors.activeBadgeFocusText : playerColors.greenText } },
+      Text: { color: focused ? playerColors.activeBadgeFocusText : playerColors.greenText },
     });
   }
 }
 
-interface CellSpec extends Lightning.Component.TemplateSpecLoose {
-  Label: object;
-}
+export type PickerChipKind = 'cell' | 'tab';
 
-export class PickerEpisodeCell extends Lightning.Component<CellSpec> {
-  declare epNum: string;
-  declare isActive: boolean;
-  declare _isLit: boolean;
+const CHIP_KINDS: Record<PickerChipKind, { shape: ChipShape; looks: ChipLooks; labelY: number }> = {
+  cell: {
+    shape: { w: 142, h: 62, radius: 10, fontSize: 17, weight: '700' },
+    labelY: 33,
+    looks: {
+      normal: { fill: playerColors.rowBg, label: playerColors.nearWhite },
+      focused: { fill: colors.accent, label: WHITE, scale: 1.1 },
+      active: { fill: playerColors.cellActive, label: playerColors.lightBlue },
+    },
+  },
+  tab: {
+    shape: { w: 120, h: 32, radius: 8, fontSize: 13, weight: '700' },
+    labelY: 17,
+    looks: {
+      normal: { fill: playerColors.tabIdle, label: playerColors.grey },
+      focused: { fill: colors.accent, label: WHITE, scale: 1.06 },
+      active: { fill: playerColors.tabActive, label: WHITE },
+    },
+  },
+};
 
-  static override _template(): Lightning.Component.Template<CellSpec> {
-    return {
-      w: 142,
-      h: 62,
-      rect: true,
-      color: playerColors.rowBg,
-      shader: rounded(10),
-      Label: { x: 71, y: 33, mountX: 0.5, mountY: 0.5, text: bold(17, playerColors.nearWhite) },
-    };
+/** An episode cell of the grid or a range tab above it: one chip, two tables of looks. */
+export class PickerChip extends Chip {
+  set kind(k: PickerChipKind) {
+    // the picker draws the focus; the toolkit's focus never reaches an entry
+    this._pageFocus = true;
+    this.shape = CHIP_KINDS[k].shape;
+    this.looks = CHIP_KINDS[k].looks;
+    this.tag('Label')!.y = CHIP_KINDS[k].labelY;
   }
 
-  override _construct() {
-    this.epNum = '';
-    this.isActive = false;
-    this._isLit = false;
+  /** The cell's label (episode name or number). */
+  get epNum(): string {
+    return this.label;
+  }
+
+  get _isLit(): boolean {
+    return this._hasFocus;
+  }
+
+  override get isActive(): boolean {
+    return this._isCurrent;
+  }
+
+  override set isActive(v: boolean) {
+    this.setCurrent(v);
   }
 
   fill(label: string, active: boolean) {
-    this.epNum = label;
-    this.isActive = active;
-    this.tag('Label')!.patch({ text: { text: label, wordWrapWidth: 130, maxLines: 1, textAlign: 'center' } });
-    this.setFocusedState(this._isLit);
+    this.setLabel(label);
+    this.setCurrent(active);
   }
 
   setFocusedState(focused: boolean) {
-    this._isLit = focused;
-    this.patch({
-      scale: focused ? 1.1 : 1,
-      color: focused ? colors.accent : this.isActive ? playerColors.cellActive : playerColors.rowBg,
-    });
-    this.tag('Label')!.patch({
-      text: { textColor: focused ? WHITE : this.isActive ? playerColors.lightBlue : playerColors.nearWhite },
-    });
-  }
-}
-
-export class PickerRangeTab extends Lightning.Component<CellSpec> {
-  declare label: string;
-  declare isActive: boolean;
-  declare _isLit: boolean;
-
-  static override _template(): Lightning.Component.Template<CellSpec> {
-    return {
-      w: 120,
-      h: 32,
-      rect: true,
-      color: playerColors.tabIdle,
-      shader: rounded(8),
-      Label: { x: 60, y: 17, mountX: 0.5, mountY: 0.5, text: bold(13, playerColors.grey) },
-    };
-  }
-
-  override _construct() {
-    this.label = '';
-    this.isActive = false;
-    this._isLit = false;
-  }
-
-  fill(label: string, active: boolean) {
-    this.label = label;
-    this.tag('Label')!.patch({ text: { text: label } });
-    this.setActiveTab(active);
-  }
-
-  setActiveTab(active: boolean) {
-    this.isActive = active;
-    this.setFocusedState(this._isLit);
-  }
-
-  setFocusedState(focused: boolean) {
-    this._isLit = focused;
-    this.patch({
-      scale: focused ? 1.06 : 1,
-      color: focused ? colors.accent : this.isActive ? playerColors.tabActive : playerColors.tabIdle,
-    });
-    this.tag('Label')!.patch({ text: { textColor: focused || this.isActive ? WHITE : playerColors.grey } });
+    if (focused !== this._hasFocus) this.setFocused(focused);
   }
 }

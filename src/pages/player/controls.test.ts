@@ -10,9 +10,8 @@ import {
   layoutSecondRow,
   progressWidth,
   seekTarget,
-  seekToast,
-  timeLabel,
 } from './controls';
+import { seekToast, timeLabel } from './playerTexts';
 
 describe('time format', () => {
   it.each<[unknown, string]>([

@@ -105,11 +105,6 @@ export function seekTarget(current: number, step: number, duration: number): num
   return Math.max(0, Math.min(d, c + step));
 }
 
-const signed = (step: number) => (step > 0 ? '+' + step : String(step)) + 's';
-
-export function seekToast(step: number, position: number): string {
-  return '⏩ ' + signed(step) + ' (' + formatTime(position) + ')';
-}
 
 /** Width of the progress and buffer bars on the 1800 px track. */
 export const TRACK_WIDTH = 1800;
@@ -123,8 +118,4 @@ export function progressWidth(t: number, d: number): number | null {
 export function bufferWidth(end: number | null, d: number): number | null {
   if (end === null || !(d > 0) || !isFinite(d)) return null;
   return Math.min(end / d, 1) * TRACK_WIDTH;
-}
-
-export function timeLabel(t: number, d: number): string {
-  return formatTime(t) + ' / ' + formatTime(d);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { embedSeekToast, playPauseMessages, seekMessages } from './embedMessages';
+import { playPauseMessages, seekMessages } from './embedMessages';
+import { embedSeekToast } from './playerTexts';
 
 describe('embedded player messages', () => {
   it('pause: nine dialects in order', () => {

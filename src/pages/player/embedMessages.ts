@@ -40,19 +40,3 @@ export function seekMessages(step: number): string[] {
   ];
 }
 
-export function embedSeekToast(step: number): string {
-  return step > 0 ? '⏩ Tua +' + step + 's' : '⏪ Tua ' + step + 's';
-}
-
-export const PLAYING_TOAST = '▶ Đang phát';
-export const PAUSED_TOAST = '⏸ Đã tạm dừng';
-
-/**
- * Outside the Android TV shell nothing calls the exit hook while the frame holds the keys, so the
- * app takes them back by itself after this long.
- */
-export const FRAME_FOCUS_LEASE_S = 15;
-
-export function frameLeaseHint(secondsLeft: number): string {
-  return '🎮 Đang điều khiển video • Tự động quay lại menu sau ' + secondsLeft + ' giây';
-}

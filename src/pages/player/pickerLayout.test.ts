@@ -56,8 +56,8 @@ describe('offsets', () => {
   ])('tab strip at tab %i → x %i', (k, x) => expect(tabStripX(k)).toBe(x));
 
   it('lists keep the first four rows still, then keep the focus fourth', () => {
-    expect([0, 3, 4, 7].map(serverListY)).toEqual([-0, -0, -76, -304]);
-    expect([0, 23, 24, 59].map(episodeGridY)).toEqual([-0, -0, -74, -444]);
+    expect([0, 3, 4, 7].map(serverListY)).toEqual([0, 0, -76, -304]);
+    expect([0, 23, 24, 59].map(episodeGridY)).toEqual([0, 0, -74, -444]);
   });
 });
 
@@ -76,16 +76,16 @@ describe('outline textures', () => {
 });
 
 describe('grid moves', () => {
-  it.each<[number, number, 'Left' | 'Right' | 'Up' | 'Down', boolean, number | 'tabs' | null]>([
-    [13, 20, 'Down', false, 19],
-    [14, 20, 'Down', false, null],
-    [19, 20, 'Right', false, null],
-    [5, 60, 'Right', false, null],
-    [6, 60, 'Left', false, null],
-    [7, 60, 'Left', false, 6],
-    [3, 60, 'Up', false, null],
-    [3, 60, 'Up', true, 'tabs'],
-    [9, 60, 'Up', true, 3],
+  it.each<[number, number, 'left' | 'right' | 'up' | 'down', boolean, number | 'tabs' | null]>([
+    [13, 20, 'down', false, 19],
+    [14, 20, 'down', false, null],
+    [19, 20, 'right', false, null],
+    [5, 60, 'right', false, null],
+    [6, 60, 'left', false, null],
+    [7, 60, 'left', false, 6],
+    [3, 60, 'up', false, null],
+    [3, 60, 'up', true, 'tabs'],
+    [9, 60, 'up', true, 3],
   ])('cell %i of %i, %s (tabs %s) → %s', (i, n, key, tabs, expected) => {
     expect(gridMove(i, n, key, tabs)).toBe(expected);
   });

@@ -2,7 +2,10 @@
 // offsets, moves inside the grid, and the texts of the entries.
 import type { Id } from '../../lib/read';
 import type { EpisodeItem, PlayerServer } from '../../services/records';
+import { cellPosition as gridCell, gridMove as moveInGrid, gridOffset, pageCount, pageOfIndex, pageRange as rangeOf, rangeLabel, type GridShape, type RemoteKey } from '../../lib/paging';
+import { stripOffset } from '../../lib/strip';
 import { isEmbedFirst } from './source';
+import { episodeCount, serverTitle } from './playerTexts';
 
 export const PAGE_SIZE = 60;
 export const GRID_COLUMNS = 6;
@@ -29,37 +32,36 @@ export interface EpisodePaging {
   index: number;
 }
 
+const GRID: GridShape = { cols: GRID_COLUMNS, pitchX: CELL_PITCH_X, pitchY: CELL_PITCH_Y };
+
 export function episodePaging(count: number, current: number): EpisodePaging {
-  if (count > PAGE_SIZE) {
-    return { tabCount: Math.ceil(count / PAGE_SIZE), tabIndex: Math.floor(current / PAGE_SIZE), index: current % PAGE_SIZE };
-  }
-  return { tabCount: 0, tabIndex: 0, index: current };
+  const tabCount = pageCount(count, PAGE_SIZE);
+  const at = pageOfIndex(current, tabCount, PAGE_SIZE);
+  return { tabCount, tabIndex: at.page, index: at.index };
 }
 
 export function tabLabel(k: number, count: number): string {
-  return k * PAGE_SIZE + 1 + ' - ' + Math.min((k + 1) * PAGE_SIZE, count);
+  return rangeLabel(k, count, PAGE_SIZE);
 }
 
 export function pageRange(tabIndex: number, tabCount: number, count: number): { start: number; end: number } {
-  if (tabCount === 0) return { start: 0, end: count };
-  const start = tabIndex * PAGE_SIZE;
-  return { start, end: Math.min(start + PAGE_SIZE, count) };
+  return rangeOf(tabIndex, tabCount, count, PAGE_SIZE);
 }
 
 export function cellPosition(c: number): { x: number; y: number } {
-  return { x: (c % GRID_COLUMNS) * CELL_PITCH_X, y: Math.floor(c / GRID_COLUMNS) * CELL_PITCH_Y };
+  return gridCell(c, GRID);
 }
 
 export function tabStripX(tabIndex: number): number {
-  return tabIndex > STILL_TABS ? -(tabIndex - STILL_TABS) * TAB_PITCH : 0;
+  return stripOffset(tabIndex, STILL_TABS, TAB_PITCH);
 }
 
 export function serverListY(index: number): number {
-  return -Math.max(0, (index - STILL_ROWS) * SERVER_ROW_PITCH);
+  return stripOffset(index, STILL_ROWS, SERVER_ROW_PITCH);
 }
 
 export function episodeGridY(index: number): number {
-  return -Math.max(0, (Math.floor(index / GRID_COLUMNS) - STILL_ROWS) * CELL_PITCH_Y);
+  return gridOffset(index, GRID, STILL_ROWS);
 }
 
 /** Arguments for the toolkit's round-rect texture and where to place it. */
@@ -79,22 +81,11 @@ export function outlineTexture(x: number, y: number, w: number, h: number, radiu
   return { x: x - 1, y: y - 1, w: w - stroke, h: h - stroke, radius: radius - stroke / 2 };
 }
 
-export type GridKey = 'Left' | 'Right' | 'Up' | 'Down';
-
 /** Result of an arrow in the grid: the new cell, the tabs, or null when nothing moves. */
-export function gridMove(index: number, count: number, key: GridKey, hasTabs: boolean): number | 'tabs' | null {
-  switch (key) {
-    case 'Left':
-      return index % GRID_COLUMNS === 0 ? null : index - 1;
-    case 'Right':
-      return index % GRID_COLUMNS === GRID_COLUMNS - 1 || index >= count - 1 ? null : index + 1;
-    case 'Up':
-      if (index - GRID_COLUMNS >= 0) return index - GRID_COLUMNS;
-      return hasTabs ? 'tabs' : null;
-    case 'Down':
-      return index + GRID_COLUMNS < count ? index + GRID_COLUMNS : null;
-  }
-  return null;
+export function gridMove(index: number, count: number, key: RemoteKey, hasTabs: boolean): number | 'tabs' | null {
+  const m = moveInGrid(index, count, GRID_COLUMNS, key);
+  if (m.index !== index) return m.index;
+  return key === 'up' && hasTabs ? 'tabs' : null;
 }
 
 export function episodeCellLabel(entry: EpisodeItem, absoluteIndex: number): string {
@@ -111,8 +102,8 @@ export interface ServerRowInfo {
 export function serverRowInfo(entry: PlayerServer, k: number, playingServerId: Id): ServerRowInfo {
   const embedFirst = isEmbedFirst(entry.name, entry.id, entry.source);
   return {
-    title: entry.name || 'Server ' + (k + 1),
-    meta: (entry.count || 0) + ' tập',
+    title: serverTitle(entry.name, k),
+    meta: episodeCount(entry.count || 0),
     isM3u8: !embedFirst && !!entry.source && entry.source.toUpperCase() === 'M3U8',
     isActive: entry.id === playingServerId,
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { autoNextDue, episodeKey, progressRecord, resumeButtonLabel, shouldOfferResume, skipOfferActive } from './progressRules';
+import { autoNextDue, episodeKey, progressRecord, shouldOfferResume, skipOfferActive } from './progressRules';
+import { resumeButtonLabel } from './playerTexts';
 
 describe('resume offer', () => {
   it.each([

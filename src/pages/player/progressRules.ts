@@ -2,7 +2,6 @@
 // resume, the skip-intro and auto-next markers, and the record each save writes.
 import type { Id } from '../../lib/read';
 import type { PlayerMarkers } from '../../services/records';
-import { formatTime } from './controls';
 
 export const FULL_KEY = 'full';
 export const RESUME_COUNTDOWN_START = 5;
@@ -20,16 +19,8 @@ export function shouldOfferResume(p: { currentTime: number; duration: number } |
   return t > 15 && t < d - 30;
 }
 
-export function resumeButtonLabel(saved: number, secondsLeft: number): string {
-  return '▶ XEM TIẾP (' + formatTime(saved) + ')' + (secondsLeft > 0 ? ' • ' + secondsLeft + 's' : '');
-}
 
-export const RESTART_LABEL = '↺ XEM TỪ ĐẦU';
-export const RESUME_TITLE = '▶ Tiếp tục phát phim?';
 
-export function resumeSubtitle(saved: number): string {
-  return 'Bạn đang xem dở tại mốc ' + formatTime(saved);
-}
 
 /** The skip offer stands until the intro marker is reached. */
 export function skipOfferActive(markers: PlayerMarkers | null, t: number): boolean {

@@ -37,11 +37,12 @@ describe('source choice', () => {
     ['only the embed link, ordinary server', { link_m3u8: '' }, { mode: 'embed', link: EMBED }],
     ['links are trimmed', { link_m3u8: `  ${M3U8}\n` }, { mode: 'hls', link: M3U8 }],
     ['both links blank', { link_m3u8: ' ', link_embed: '\t' }, null],
+    ['a protocol-relative embed link gets https:', { link_m3u8: '', link_embed: ' //embed.example/p/1' }, { mode: 'embed', link: EMBED }],
   ])('%s', (_, over, expected) => {
     expect(chooseSource(data(over))).toEqual(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', '/embed/relative', 'about:blank', 'https://'])(
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', '/embed/relative', 'about:blank', 'https://', 'ftp://embed.example/p', '//', '///p'])(
     'treats the embed link %s as not usable',
     (link) => {
       expect(chooseSource(data({ server_name: 'NguonC', link_embed: link }))).toEqual({ mode: 'hls', link: M3U8 });

@@ -1,6 +1,8 @@
 // Which source a player response plays, and how: embed page or HLS stream, and for a stream
 // which feed the device can take (the HLS library, the surface's own HLS, or a plain source).
 import type { Id } from '../../lib/read';
+import { isWebAddress, withScheme } from '../../lib/webAddress';
+import type { FeedKind } from '../../platform/mediaSurface';
 
 export type PlaybackMode = 'embed' | 'hls';
 
@@ -25,16 +27,12 @@ export function usableLink(link: unknown): string {
 }
 
 /**
- * Only web addresses may go into the frame: a `javascript:` or `data:` link from the catalogue
- * would otherwise run in the app's own page or hand it arbitrary content.
+ * Embed link fit for the frame: usable and a web address once a protocol-relative link has its
+ * scheme; '' otherwise. A `javascript:` or `data:` link from the catalogue would run in the
+ * app's own page or hand it arbitrary content.
  */
-export function isWebAddress(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link);
-}
-
-/** Embed link fit for the frame: usable and a web address; '' otherwise. */
 export function frameLink(link: unknown): string {
-  const t = usableLink(link);
+  const t = withScheme(usableLink(link));
   return t && isWebAddress(t) ? t : '';
 }
 
@@ -70,7 +68,7 @@ export function withAutoplay(link: string): string {
   return link + (link.indexOf('?') >= 0 ? '&' : '?') + 'autoplay=1&autostart=true';
 }
 
-export type FeedKind = 'library' | 'native' | 'plain';
+export type { FeedKind };
 
 /** How a stream link reaches the media surface on this device. */
 export function chooseFeed(link: string, librarySupported: boolean, nativeHls: boolean): FeedKind {

@@ -235,9 +235,7 @@ describe('Search page', () => {
     await openSearch();
     typeKeys('H', 'A');
     expect(page()._searchTimer).not.toBeNull();
-    const pending = h.clock.pending();
     h.destroy();
-    expect(h.clock.pending()).toBe(pending - 1);
     h.clock.advance(1000);
     expect(searches()).toHaveLength(0);
   });

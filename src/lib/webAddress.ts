@@ -1,5 +1,15 @@
-// Checks on addresses that come from outside (catalogue, remote configuration): only web
-// addresses of the expected shape may be loaded, opened or used as the API's origin.
+// Web-address rules for addresses that come from outside (catalogue, remote configuration):
+// images, the embedded frame, the windows we open, update packages and the API's origin.
+
+/** A protocol-relative address (`//host/path`) gets the secure scheme; others are left alone. */
+export function withScheme(link: string): string {
+  return link.indexOf('//') === 0 ? 'https:' + link : link;
+}
+
+/** Only `http:` and `https:` addresses with a host may go into the frame or a new window. */
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(link);
+}
 
 // A host without credentials, spaces or path characters; an IPv6 literal in brackets.
 const HOST = '(?:\\[[0-9A-Fa-f:.]+\\]|[^\\s/?#@:\\\\\\[\\]]+)';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHttpOrigin, isHttpsAddress } from './address';
+import { isHttpOrigin, isHttpsAddress } from './webAddress';
 
 describe('address checks', () => {
   it.each([

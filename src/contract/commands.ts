@@ -1,0 +1,41 @@
+// The play request and the app-level commands that pages send up the tree with fireAncestors;
+// the App answers them. Below pages and widgets, so a widget or a page part may name them.
+
+/** What `openPlayer` carries and `PlayerPage.playMovie` receives. Empty text when unknown. */
+export interface PlayRequest {
+  slug: string;
+  epId: string;
+  epSlug: string;
+  serverId: string;
+  posterUrl: string;
+  title: string;
+}
+
+/** Normalises a partial play request: every field is text, empty when missing. */
+export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): PlayRequest {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    slug: t(r.slug),
+    epId: t(r.epId),
+    epSlug: t(r.epSlug),
+    serverId: t(r.serverId),
+    posterUrl: t(r.posterUrl),
+    title: t(r.title),
+  };
+}
+
+export interface AppCommands {
+  $openDetail(movie: { slug: string }): void;
+  $openPlayer(request: Partial<PlayRequest> & { slug: string }): void;
+  $openSearch(): void;
+  $goBack(): void;
+  $showToast(text: string): void;
+  $checkAppUpdate(manual?: boolean): void;
+}
+
+declare module '@lightningjs/core' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace Component {
+    interface FireAncestorsMap extends AppCommands {}
+  }
+}

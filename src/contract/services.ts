@@ -1,0 +1,40 @@
+// What the App hands to its pages and their parts: the shared services and the platform
+// adapters, and how a component reaches them. Lives below widgets and pages so both may use it.
+import type Lightning from '@lightningjs/core';
+import type { ApiService } from '../services/ApiService';
+import type { StorageService } from '../services/StorageService';
+import type { ConfigService } from '../services/ConfigService';
+import type { Clock } from '../services/ports/clock';
+import type { Logger } from '../services/ports/log';
+import type { TvPlatform } from '../platform/tv';
+import type { BootCover } from '../platform/bootCover';
+import type { MediaSurface } from '../platform/mediaSurface';
+import type { EmbedFrame } from '../platform/embedFrame';
+import type { HomeResponse } from '../services/records';
+
+/** Requests started before the UI exists; the page that needs one takes it once. */
+export interface EarlyRequests {
+  home: Promise<HomeResponse> | null;
+}
+
+export interface AppServices {
+  api: ApiService;
+  storage: StorageService;
+  config: ConfigService;
+  clock: Clock;
+  log: Logger;
+  platform: TvPlatform;
+  bootCover: BootCover;
+  media: MediaSurface;
+  frame: EmbedFrame;
+  early?: EarlyRequests;
+}
+
+/** The application object carries the services it was created with. */
+export interface ServiceHost {
+  services: AppServices;
+}
+
+export function servicesOf(c: Lightning.Component): AppServices {
+  return (c.application as unknown as ServiceHost).services;
+}

@@ -1,0 +1,310 @@
+// One playback, without the toolkit: the request and its token, the source choice, HLS or embed
+// mode, back-off and recovery, periodic saves, the markers and the end of the media. It takes
+// the media surface's events and tells the page what to draw through typed events.
+import { toPlayRequest, type PlayRequest } from '../../contract/commands';
+import { Timers } from '../../lib/timers';
+import type { AppServices } from '../../contract/services';
+import type { PlayerData } from '../../services/records';
+import type { LibraryErrorKind } from '../../platform/mediaSurface';
+import { chooseFeed, chooseSource, withAutoplay, type PlaybackMode } from './source';
+import { StreamRecovery } from './streamRecovery';
+import { autoNextDue, episodeKey, progressRecord, shouldOfferResume, skipOfferActive } from './progressRules';
+import { seekTarget } from './controls';
+import * as T from './playerTexts';
+
+export const SAVE_EVERY_MS = 5000;
+export { MEDIA_RECOVERY_LIMIT } from './streamRecovery';
+
+export type SessionEvent =
+  | { type: 'requested' }
+  | { type: 'applied'; data: PlayerData; mode: PlaybackMode }
+  | { type: 'toast'; text: string }
+  /** Playback has begun (or the embed page is loaded): the OSD comes up. */
+  | { type: 'started' }
+  | { type: 'offerResume'; at: number }
+  | { type: 'time'; t: number; d: number }
+  | { type: 'buffer'; end: number | null; d: number }
+  | { type: 'playState'; paused: boolean }
+  | { type: 'skipOffer'; active: boolean }
+  /** The media ended without auto-next: the OSD comes up. */
+  | { type: 'endedHere' }
+  /** Another episode or server is wanted: the page runs it through its own playMovie. */
+  | { type: 'play'; request: Partial<PlayRequest> & { slug: string } };
+
+export type SessionServices = Pick<AppServices, 'api' | 'storage' | 'media' | 'frame' | 'clock' | 'log'>;
+
+export class PlaybackSession {
+  slug = '';
+  epId = '';
+  epSlug = '';
+  posterUrl = '';
+  title = '';
+  request: PlayRequest | null = null;
+  /** The arguments that produced `playerData`: saves and the resume lookup follow these. */
+  appliedRequest: PlayRequest | null = null;
+  playerData: PlayerData | null = null;
+  isIframeMode = false;
+  nextTriggered = false;
+  playbackStarted = false;
+  canSkipIntro = false;
+  savedResumeTime = 0;
+  /** Between play and stop. */
+  inSession = false;
+  stopCount = 0;
+  readonly timers: Timers;
+  /** Bumped by every play and stop; an answer carrying an older value is dropped. */
+  private token = 0;
+  private readonly recovery: StreamRecovery;
+  /** The source played to its end and its stored progress was cleared: nothing to save now. */
+  private endCleared = false;
+
+  constructor(
+    private readonly s: SessionServices,
+    private readonly emit: (e: SessionEvent) => void,
+  ) {
+    this.timers = new Timers(s.clock);
+    this.recovery = new StreamRecovery(s.media, s.log, this.timers);
+  }
+
+  /** Starts the request; the previous source keeps playing until an answer is applied. */
+  async play(request: Partial<PlayRequest> & { slug: string }): Promise<void> {
+    const req = toPlayRequest(request);
+    this.request = req;
+    this.slug = req.slug;
+    this.epId = req.epId;
+    this.epSlug = req.epSlug;
+    this.posterUrl = req.posterUrl;
+    this.title = req.title;
+    this.inSession = true;
+    this.emit({ type: 'requested' });
+    const token = ++this.token;
+    let data: PlayerData;
+    try {
+      data = await this.s.api.getPlayer(req.slug, { serverId: req.serverId, epId: req.epId, epSlug: req.epSlug });
+    } catch (err) {
+      this.s.log.error('Player.playMovie error:', err);
+      if (token === this.token) this.toast(T.LOAD_ERROR);
+      return;
+    }
+    // the viewer has left, or asked for something newer, while this answer was on its way
+    if (token !== this.token) return;
+    const choice = data ? chooseSource(data) : null;
+    if (!choice) {
+      this.toast(T.NO_SOURCE);
+      return;
+    }
+    this.playerData = data;
+    this.appliedRequest = req;
+    this.nextTriggered = false;
+    this.playbackStarted = false;
+    this.endCleared = false;
+    this.canSkipIntro = false;
+    this.timers.clear('save');
+    this.isIframeMode = choice.mode === 'embed';
+    this.emit({ type: 'applied', data, mode: choice.mode });
+    const { media, frame } = this.s;
+    if (choice.mode === 'embed') {
+      media.pause();
+      media.hide();
+      frame.show();
+      frame.load(withAutoplay(choice.link));
+      this.playbackStarted = true;
+      this.toast(T.EMBED_PLAYING);
+      this.emit({ type: 'started' });
+    } else {
+      frame.release();
+      media.show();
+      this.loadStream(choice.link);
+    }
+  }
+
+  private loadStream(link: string) {
+    const { media } = this.s;
+    this.recovery.reset();
+    const feed = chooseFeed(link, media.librarySupported(), media.canPlayNativeHls());
+    media.load(link, feed);
+    if (feed === 'plain') this.resumeOrPlay();
+  }
+
+  private get live(): boolean {
+    return this.inSession && !this.isIframeMode;
+  }
+
+  /** The playlist has been read or the metadata has loaded. */
+  onReady() {
+    // a playlist read after the viewer left, or after switching to an embed source, must not
+    // start a hidden stream
+    if (this.live) this.resumeOrPlay();
+  }
+
+  private episodeKey(): string {
+    const d = this.playerData;
+    const req = this.appliedRequest;
+    return episodeKey(d ? d.episode_slug : '', req ? req.epSlug : this.epSlug);
+  }
+
+  private appliedSlug(): string {
+    return this.appliedRequest ? this.appliedRequest.slug : this.slug;
+  }
+
+  private resumeOrPlay() {
+    const p = this.s.storage.getEpisodeProgress(this.appliedSlug(), this.episodeKey());
+    if (p && shouldOfferResume(p)) {
+      this.savedResumeTime = p.currentTime;
+      this.emit({ type: 'offerResume', at: p.currentTime });
+      return;
+    }
+    this.start();
+  }
+
+  private start() {
+    this.s.media.play();
+    this.playbackStarted = true;
+    this.emit({ type: 'started' });
+  }
+
+  /** The viewer's answer to the resume prompt: 0 resumes at the stored position, 1 restarts. */
+  resume(choice: 0 | 1) {
+    const { media } = this.s;
+    if (choice === 0) {
+      media.seek(this.savedResumeTime);
+      this.toast(T.resumedFrom(this.savedResumeTime));
+    } else {
+      media.seek(0);
+      this.toast(T.RESTARTED);
+    }
+    this.start();
+  }
+
+  onTimeUpdate() {
+    if (!this.live) return;
+    const { media, storage } = this.s;
+    const t = media.currentTime();
+    const d = media.duration();
+    this.emit({ type: 'time', t, d });
+    this.recovery.playedTo(t);
+    const markers = this.playerData ? this.playerData.markers : null;
+    if (markers) {
+      const offer = skipOfferActive(markers, t);
+      if (offer !== this.canSkipIntro) {
+        this.canSkipIntro = offer;
+        this.emit({ type: 'skipOffer', active: offer });
+      }
+      // the setting is read only once the marker is due
+      if (autoNextDue(markers, t, true, this.nextTriggered) && storage.getSettings().autoNext) {
+        this.nextTriggered = true;
+        this.nextEpisode();
+      }
+    }
+    if (!this.timers.has('save') && this.playbackStarted) {
+      this.timers.after('save', SAVE_EVERY_MS, () => {
+        if (this.playbackStarted) this.saveProgress();
+      });
+    }
+  }
+
+  onBufferProgress() {
+    this.recovery.dataArrived();
+    this.emit({ type: 'buffer', end: this.s.media.bufferedEnd(), d: this.s.media.duration() });
+  }
+
+  onPlayState() {
+    if (!this.isIframeMode) this.emit({ type: 'playState', paused: this.s.media.paused() });
+  }
+
+  onEnded() {
+    if (!this.live) return;
+    const { storage } = this.s;
+    storage.clearEpisodeProgress(this.appliedSlug(), this.episodeKey());
+    // a save now would store the very end again, and the title would come back as unfinished
+    this.endCleared = true;
+    this.timers.clear('save');
+    if (storage.getSettings().autoNext) this.nextEpisode();
+    else this.emit({ type: 'endedHere' });
+  }
+
+  onLibraryError(kind: LibraryErrorKind) {
+    if (this.live) this.recovery.fatal(kind);
+  }
+
+  /** HLS play/pause. */
+  togglePlayPause() {
+    const { media } = this.s;
+    this.endCleared = false;
+    const wasPaused = media.paused();
+    if (wasPaused) media.play();
+    else media.pause();
+    this.emit({ type: 'playState', paused: media.paused() });
+    this.toast(wasPaused ? T.PLAYING_TOAST : T.PAUSED_TOAST);
+  }
+
+  /** HLS relative seek, limited to the known length. */
+  seek(step: number) {
+    const { media } = this.s;
+    this.endCleared = false;
+    const d = media.duration();
+    const target = seekTarget(media.currentTime(), step, d);
+    media.seek(target);
+    this.emit({ type: 'time', t: target, d });
+    this.toast(T.seekToast(step, target));
+  }
+
+  /** OK during the skip offer in HLS mode; false when there is nothing to skip. */
+  skipIntro(): boolean {
+    const markers = this.playerData && this.playerData.markers;
+    if (!this.canSkipIntro || this.isIframeMode || !markers) return false;
+    this.s.media.seek(markers.skip_intro_at_seconds);
+    this.toast(T.INTRO_SKIPPED);
+    this.canSkipIntro = false;
+    this.emit({ type: 'skipOffer', active: false });
+    return true;
+  }
+
+  prevEpisode() {
+    const d = this.playerData;
+    if (!d || !d.prev) return this.toast(T.FIRST_EPISODE);
+    this.emit({ type: 'play', request: { slug: this.slug, epId: String(d.prev.id), epSlug: d.prev.slug, serverId: String(d.server_id) } });
+  }
+
+  nextEpisode() {
+    const d = this.playerData;
+    if (!d || !d.next) return this.toast(T.LAST_EPISODE);
+    this.toast(T.nextEpisodeToast(d.next.name));
+    this.emit({ type: 'play', request: { slug: this.slug, epId: String(d.next.id), epSlug: d.next.slug, serverId: String(d.server_id) } });
+  }
+
+  saveProgress() {
+    const d = this.playerData;
+    const req = this.appliedRequest;
+    if (!d || !req || this.endCleared) return;
+    const { media, storage } = this.s;
+    const hls = !this.isIframeMode;
+    storage.saveProgress(req.slug, progressRecord(d, req, hls ? media.currentTime() : 0, hls ? media.duration() : 0));
+  }
+
+  /** Saves once if playback had begun, empties both surfaces and cancels every timer. */
+  stop() {
+    const hadSession = this.inSession;
+    this.inSession = false;
+    this.token++;
+    if (this.playbackStarted) {
+      this.saveProgress();
+      this.playbackStarted = false;
+    }
+    this.endCleared = false;
+    this.canSkipIntro = false;
+    this.s.media.release();
+    this.s.frame.release();
+    this.timers.clearAll();
+    if (hadSession) this.stopCount++;
+  }
+
+  /** The page is taken down: nothing may fire after it. */
+  destroy() {
+    this.timers.clearAll();
+  }
+
+  private toast(text: string) {
+    this.emit({ type: 'toast', text });
+  }
+}

@@ -1,0 +1,82 @@
+// The OSD's top bar: the title and three badges whose widths follow their texts.
+import Lightning from '@lightningjs/core';
+import { playerColors } from '../../lib/theme';
+import { badgeOffsets, INITIAL_TOP_BAR, type TopBarInfo } from './topBar';
+import { rounded, text, WHITE } from './playerStyle';
+
+const badge = (x: number, fill: number) => ({
+  x,
+  h: 34,
+  w: 110,
+  rect: true,
+  color: fill,
+  shader: rounded(17),
+  Label: { x: 14, y: 18, mountY: 0.5, text: text(15, WHITE, true) },
+});
+
+const BADGES = ['EpisodeBadge', 'ServerBadge', 'QualityBadge'] as const;
+
+export class PlayerTopBar extends Lightning.Component {
+  declare _info: TopBarInfo;
+
+  static override _template(): Lightning.Component.Template {
+    return {
+      w: 1920,
+      h: 220,
+      rect: true,
+      colorTop: playerColors.topBarTop,
+      colorBottom: playerColors.topBarBottom,
+      Title: { x: 60, y: 32, text: { ...text(34, WHITE, true), wordWrapWidth: 1400, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' } },
+      BadgesRow: {
+        x: 60,
+        y: 86,
+        EpisodeBadge: badge(0, playerColors.episodeBadge),
+        ServerBadge: badge(124, playerColors.serverBadge),
+        QualityBadge: badge(308, playerColors.qualityBadge),
+      },
+    };
+  }
+
+  override _construct() {
+    this._info = INITIAL_TOP_BAR;
+  }
+
+  override _init() {
+    for (const name of BADGES) this.el('BadgesRow.' + name + '.Label').on('txLoaded', () => this._layoutBadges());
+    this.fill(INITIAL_TOP_BAR);
+  }
+
+  el(path: string): Lightning.Element {
+    return this.tag(path as never) as unknown as Lightning.Element;
+  }
+
+  fill(info: TopBarInfo) {
+    this._info = info;
+    this.el('Title').patch({ text: { text: info.title } });
+    this.el('BadgesRow.EpisodeBadge.Label').patch({ text: { text: info.episode.text } });
+    this.el('BadgesRow.ServerBadge.Label').patch({ text: { text: info.server.text, textColor: info.server.color } });
+    this.el('BadgesRow.QualityBadge.Label').patch({ text: { text: info.quality.text } });
+    this._layoutBadges();
+  }
+
+  /**
+   * Widths follow the text-length rule, but a badge is never narrower than its drawn text: the
+   * TV's face may set wider than the rule assumes, and neighbours must not overlap.
+   */
+  _layoutBadges() {
+    const info = this._info;
+    const fit = (name: string, w: number) => {
+      const drawn = this.el('BadgesRow.' + name + '.Label').renderWidth;
+      return drawn > 0 ? Math.max(w, Math.ceil(drawn) + 28) : w;
+    };
+    const fitted: TopBarInfo = {
+      ...info,
+      episode: { ...info.episode, w: fit('EpisodeBadge', info.episode.w) },
+      server: { ...info.server, w: fit('ServerBadge', info.server.w) },
+      quality: { ...info.quality, w: fit('QualityBadge', info.quality.w) },
+    };
+    const x = badgeOffsets(fitted);
+    const w = [fitted.episode.w, fitted.server.w, fitted.quality.w];
+    BADGES.forEach((name, i) => this.el('BadgesRow.' + name).patch({ x: x[i], w: w[i] }));
+  }
+}
