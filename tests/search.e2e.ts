@@ -141,17 +141,17 @@ describe('Search against the catalogue', () => {
     const sentBefore = await sentSearches();
     await control('requests', { method: 'DELETE' });
     await typeOnKeyboard(page, ['CLEAR', 'X']);
-    expect(await appState(page, `[${search}.queryText, ${search}.message, ${search}._searchTimer, ${search}.grid.items.length]`)).toEqual([
+    expect(await appState(page, `[${search}.queryText, ${search}.message, ${search}._pendingTimers.length, ${search}.grid.items.length]`)).toEqual([
       'X',
       PROMPT,
-      null,
+      0,
       0,
     ]);
     await typeOnKeyboard(page, ['CLEAR', ' ', ' ']);
-    expect(await appState(page, `[${search}._query, ${search}.message, ${search}._searchTimer]`)).toEqual(['  ', PROMPT, null]);
+    expect(await appState(page, `[${search}._query, ${search}.message, ${search}._pendingTimers.length]`)).toEqual(['  ', PROMPT, 0]);
     // two letters, then the clear key at once: the waiting search is dropped with the query
     await typeOnKeyboard(page, ['CLEAR', 'N', 'M', 'CLEAR']);
-    expect(await appState(page, `[${search}._query, ${search}.placeholder.visible, ${search}._searchTimer]`)).toEqual(['', true, null]);
+    expect(await appState(page, `[${search}._query, ${search}.placeholder.visible, ${search}._pendingTimers.length]`)).toEqual(['', true, 0]);
     // nothing waits, so nothing can be sent later; the next real search is the only request
     await typeOnKeyboard(page, ['K', 'Y']);
     await waitForState(page, `${search}.grid.items.length > 0`);

@@ -234,7 +234,7 @@ describe('Search page', () => {
   it('taking the App down stops the delayed search', async () => {
     await openSearch();
     typeKeys('H', 'A');
-    expect(page()._searchTimer).not.toBeNull();
+    expect(page()._pendingTimers).toEqual(['search']);
     h.destroy();
     h.clock.advance(1000);
     expect(searches()).toHaveLength(0);

@@ -7,7 +7,6 @@ import { colors, FONT_FACE, searchColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
 import type { CardRecord } from '../../widgets/MovieCard';
-import type { TimerId } from '../../services/ports/clock';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { KeywordChip } from './KeywordChip';
 import { moveSearchFocus, type SearchArea, type SearchKey } from './searchFocus';
@@ -204,9 +203,9 @@ export class SearchPage extends Page<SearchSpec> {
     return this._session ? this._session.query : '';
   }
 
-  /** The delayed search waiting to run, if any. */
-  get _searchTimer(): TimerId | null {
-    return this._session ? this._session.searchTimer : null;
+  /** Names of the page's timers still to fire: "search" while a delayed search waits. */
+  get _pendingTimers(): string[] {
+    return this._session ? this._session.pending() : [];
   }
 
   get hasResults(): boolean {

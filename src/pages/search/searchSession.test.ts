@@ -60,7 +60,7 @@ describe('delayed search while typing', () => {
     clock.advance(1);
     expect(calls.map((c) => c.term)).toEqual(['HAN']);
     expect(clock.pending()).toBe(0);
-    expect(s.searchTimer).toBeNull();
+    expect(s.pending()).toEqual([]);
     expect(shown).toEqual(['H', 'HA', 'HAN']);
 
     calls[0].resolve(titles('Hành Trình', 'Hàn Quốc'));

@@ -1,6 +1,7 @@
 // The query and its searches, without the toolkit: edits of the query, the one delayed search
 // while typing, immediate searches, and which answers still count. The page shows what it reports.
-import type { Clock, TimerId } from '../../services/ports/clock';
+import type { Clock } from '../../services/ports/clock';
+import { Timers } from '../../lib/timers';
 import type { MovieListPage, MovieSummary } from '../../services/records';
 import { noResultText, PROMPT_TEXT, RESULT_LIMIT, SEARCH_DELAY_MS, searchTerm } from './searchText';
 
@@ -23,21 +24,22 @@ export interface SearchSessionDeps {
 export class SearchSession {
   private deps: SearchSessionDeps;
   private _query = '';
-  private timer: TimerId | null = null;
+  private timers: Timers;
   /** Number of the latest search (or clearing); an answer to an older one is dropped. */
   private token = 0;
 
   constructor(deps: SearchSessionDeps) {
     this.deps = deps;
+    this.timers = new Timers(deps.clock);
   }
 
   get query(): string {
     return this._query;
   }
 
-  /** The delayed search waiting to run, if any. */
-  get searchTimer(): TimerId | null {
-    return this.timer;
+  /** Names of the timers still to fire: "search" while a delayed search waits. */
+  pending(): string[] {
+    return this.timers.pending();
   }
 
   type(ch: string): void {
@@ -80,10 +82,7 @@ export class SearchSession {
   }
 
   private cancel() {
-    if (this.timer !== null) {
-      this.deps.clock.clearTimeout(this.timer);
-      this.timer = null;
-    }
+    this.timers.clear('search');
   }
 
   private trigger(immediate: boolean) {
@@ -98,10 +97,7 @@ export class SearchSession {
       this.run();
       return;
     }
-    this.timer = this.deps.clock.setTimeout(() => {
-      this.timer = null;
-      this.run();
-    }, SEARCH_DELAY_MS);
+    this.timers.after('search', SEARCH_DELAY_MS, () => this.run());
   }
 
   private run() {
