@@ -1,7 +1,7 @@
 // The title detail page: backdrop, poster, details, play button, servers, paged episodes and a
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+import { KeyedPage } from '../Page';
 import { colors, detailColors, durations, fades, FONT_FACE } from '../../lib/theme';
 import { stripTags } from '../../lib/markup';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
@@ -63,7 +63,7 @@ const heading = (label: string) => ({
   text: text(16, { text: label, fontStyle: '700', textColor: detailColors.heading, letterSpacing: 1 }),
 });
 
-export class DetailPage extends Page<DetailSpec> {
+export class DetailPage extends KeyedPage<DetailSpec> {
   declare _movie: MovieDetail | null;
   declare _servers: ServerGroup[];
   declare _related: MovieSummary[];
@@ -611,26 +611,6 @@ export class DetailPage extends Page<DetailSpec> {
     if (move.cellMoved) this._updateEpisodeScroll();
     if (move.scroll) this._updateScroll();
     return true;
-  }
-
-  override _handleUp() {
-    return this._onKey('up');
-  }
-
-  override _handleDown() {
-    return this._onKey('down');
-  }
-
-  override _handleLeft() {
-    return this._onKey('left');
-  }
-
-  override _handleRight() {
-    return this._onKey('right');
-  }
-
-  override _handleEnter() {
-    return this._onKey('enter');
   }
 
   override _handleBack() {

@@ -1,7 +1,7 @@
 // The filter page: five rows of option chips (type, genre, country, year, order) over a grid of
 // the matching titles, which grows page by page as the focus nears its end.
 import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+import { KeyedPage } from '../Page';
 import { colors, durations, filterColors, FONT_FACE } from '../../lib/theme';
 import { stripOffset } from '../../lib/strip';
 import { MovieGrid } from '../../widgets/MovieGrid';
@@ -76,7 +76,7 @@ function rowTemplate(k: number) {
   };
 }
 
-export class FilterPage extends Page<FilterSpec> {
+export class FilterPage extends KeyedPage<FilterSpec> {
   declare _focusArea: FilterArea;
   declare _activeFilterRow: number;
   declare _rowIndices: number[];
@@ -303,25 +303,5 @@ export class FilterPage extends Page<FilterSpec> {
     if (move.effect === 'slide') this._scrollActiveRow();
     else if (move.effect === 'choose') this._chooseChip();
     return true;
-  }
-
-  override _handleUp() {
-    return this._onKey('up');
-  }
-
-  override _handleDown() {
-    return this._onKey('down');
-  }
-
-  override _handleLeft() {
-    return this._onKey('left');
-  }
-
-  override _handleRight() {
-    return this._onKey('right');
-  }
-
-  override _handleEnter() {
-    return this._onKey('enter');
   }
 }

@@ -2,7 +2,7 @@
 // the results grid on the right. The query and its searches live in SearchSession; the page
 // shows what the session reports and walks the focus between its three areas.
 import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, searchColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
@@ -57,7 +57,7 @@ const line = (fontSize: number, extra: Record<string, unknown> = {}) => ({
 
 const heading = (text: string) => line(18, { text, fontStyle: '700', textColor: searchColors.heading, letterSpacing: 1 });
 
-export class SearchPage extends Page<SearchSpec> {
+export class SearchPage extends KeyedPage<SearchSpec> {
   declare _focusArea: SearchArea;
   declare _trendingIndex: number;
   /** The texts of the trending keywords, one chip each; loaded once. */
@@ -326,25 +326,5 @@ export class SearchPage extends Page<SearchSpec> {
       if (word !== undefined) this._session!.choose(word);
     }
     return true;
-  }
-
-  override _handleUp() {
-    return this._onKey('up');
-  }
-
-  override _handleDown() {
-    return this._onKey('down');
-  }
-
-  override _handleLeft() {
-    return this._onKey('left');
-  }
-
-  override _handleRight() {
-    return this._onKey('right');
-  }
-
-  override _handleEnter() {
-    return this._onKey('enter');
   }
 }

@@ -2,7 +2,7 @@
 // step, the manual update check, the remote-configuration sync and clearing the stored data,
 // above a box about the application. Created once; only its own actions refresh it.
 import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
 import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, type SettingsRow } from './SettingsRows';
 import {
@@ -53,7 +53,7 @@ const line = (size: number, weight: string, color: number, y: number) => ({
   text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: ROW_W - 56, maxLines: 1 },
 });
 
-export class SettingsPage extends Page<SettingsSpec> {
+export class SettingsPage extends KeyedPage<SettingsSpec> {
   declare _rowIndex: number;
   declare _serverIndex: number;
   declare _qualityIndex: number;
@@ -237,25 +237,5 @@ export class SettingsPage extends Page<SettingsSpec> {
     if (move.effect === 'save') this.$saveSettings();
     else if (move.effect !== 'none') this._runAction(move.effect);
     return true;
-  }
-
-  override _handleUp() {
-    return this._onKey('up');
-  }
-
-  override _handleDown() {
-    return this._onKey('down');
-  }
-
-  override _handleLeft() {
-    return this._onKey('left');
-  }
-
-  override _handleRight() {
-    return this._onKey('right');
-  }
-
-  override _handleEnter() {
-    return this._onKey('enter');
   }
 }

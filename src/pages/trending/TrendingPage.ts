@@ -1,7 +1,7 @@
 // The trending page: three period tabs over a grid of the most watched titles of that period.
 // Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, trendingColors } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
@@ -25,7 +25,7 @@ interface TrendingSpec extends Lightning.Component.TemplateSpecLoose {
   };
 }
 
-export class TrendingPage extends Page<TrendingSpec> {
+export class TrendingPage extends KeyedPage<TrendingSpec> {
   declare _focusArea: TrendingArea;
   declare _activeTabIndex: number;
   declare _selectedPeriod: string;
@@ -176,26 +176,6 @@ export class TrendingPage extends Page<TrendingSpec> {
       this._loadTrendingData();
     }
     return true;
-  }
-
-  override _handleUp() {
-    return this._onKey('up');
-  }
-
-  override _handleDown() {
-    return this._onKey('down');
-  }
-
-  override _handleLeft() {
-    return this._onKey('left');
-  }
-
-  override _handleRight() {
-    return this._onKey('right');
-  }
-
-  override _handleEnter() {
-    return this._onKey('enter');
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
