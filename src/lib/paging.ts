@@ -3,8 +3,9 @@
 // the slides that keep the focus in view, and the moves of the four arrows inside a grid.
 import { stripOffset } from './strip';
 
-/** The four arrows of the remote, as every pure move rule names them. */
-export type RemoteKey = 'left' | 'right' | 'up' | 'down';
+import type { RemoteKey } from './keys';
+
+export type { RemoteKey };
 
 /** Tabs needed for `count` entries in pages of `perPage`; none when one page holds them all. */
 export function pageCount(count: number, perPage: number): number {

@@ -1,6 +1,6 @@
 // Moves along a one-line strip of items (tabs, chips, keys of a row) and the slide that keeps
 // the focused one in view: plain numbers, applied by the page that owns the strip.
-import type { RemoteKey } from './paging';
+import type { RemoteKey } from './keys';
 
 export type StripKey = Extract<RemoteKey, 'left' | 'right'>;
 
