@@ -2,7 +2,6 @@
 // picker, the poster grid): page count and range labels, the run of a page, cell positions,
 // the slides that keep the focus in view, and the moves of the four arrows inside a grid.
 import { stripOffset } from './strip';
-
 import type { RemoteKey } from './keys';
 
 export type { RemoteKey };
