@@ -297,7 +297,7 @@ describe('DetailPage keys', () => {
     expect(p._epIndex).toBe(13);
     h.press('Down');
     expect(p._focusArea).toBe('related');
-    expect(focused()).toBe(p.rail.cards[0]);
+    expect(focused()).toBe(p.rail.cardAt(0)!);
     h.frames(30);
     expect(p.content.y).toBe(-620);
     h.press('Up');

@@ -108,23 +108,31 @@ describe('FilterPage', () => {
     await mounted(listPage(24, 'p1'));
     openFilter();
     const p = page();
-    const firstCards = p.grid.cards.slice();
+    // the cards of the window, by list index: an append must leave every one of them in place
+    const shown = () => {
+      const w = p.grid.window;
+      return Array.from({ length: w.to - w.from }, (_, k) => p.grid.cardAt(w.from + k));
+    };
+    const kept = (before: ReturnType<typeof shown>, from: number) => before.every((c, k) => c !== null && p.grid.cardAt(from + k) === c);
     h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
     expect(query(lastFilter())).toBe('sort=updated_at&page=2&limit=24');
     // a request in flight: further moves ask nothing
     const asked = filterRequests().length;
     h.press('Right');
     expect(filterRequests()).toHaveLength(asked);
+    const firstCards = shown();
     await answer(lastFilter(), listPage(24, 'p2'));
-    expect(firstCards.every((c, i) => p.grid.cards[i] === c)).toBe(true);
+    expect(kept(firstCards, 0)).toBe(true);
     expect(p.grid.focusedIndex).toBe(13);
     for (let n = 3; n <= 5; n++) {
       h.press('Down', 'Down', 'Down', 'Down');
       expect(query(lastFilter())).toBe(`sort=updated_at&page=${n}&limit=24`);
+      const before = shown();
+      const from = p.grid.window.from;
       await answer(lastFilter(), listPage(24, `p${n}`));
+      expect(kept(before, from)).toBe(true);
     }
     expect(p.grid.items).toHaveLength(120);
-    expect(p.grid.cards[0]).toBe(firstCards[0]);
     const all = filterRequests().length;
     h.press('Down', 'Down', 'Down', 'Down');
     expect(filterRequests()).toHaveLength(all);

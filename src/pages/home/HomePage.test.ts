@@ -128,7 +128,7 @@ describe('Home focus and commands', () => {
     const sc = home().scrollContainer;
     expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840, 1260]);
     h.press('Down');
-    expect(focused()).toBe(home().rails[0].cards[0]);
+    expect(focused()).toBe(home().rails[0].cardAt(0)!);
     expect(targetOf(sc, 'y')).toBe(-380);
     h.press('Right', 'Right');
     h.press('Down', 'Down', 'Down');
@@ -137,7 +137,7 @@ describe('Home focus and commands', () => {
     h.press('Down'); // no rail below
     expect(home()._railIndex).toBe(3);
     h.press('Up', 'Up', 'Up');
-    expect(focused()).toBe(home().rails[0].cards[2]); // the rail kept its card
+    expect(focused()).toBe(home().rails[0].cardAt(2)!); // the rail kept its card
     h.press('Up');
     expect(home()._focusArea).toBe('hero');
     expect(targetOf(sc, 'y')).toBe(0);
@@ -150,11 +150,11 @@ describe('Home focus and commands', () => {
     const counts = () => home().rails.map((r) => r.cards.length);
     expect(counts()).toEqual([4, 4, 4, 0, 0, 0]);
     h.press('Down', 'Down', 'Down', 'Down'); // rail D, with E coming into view
-    expect(focused()).toBe(home().rails[3].cards[0]);
+    expect(focused()).toBe(home().rails[3].cardAt(0)!);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 0]);
     h.clock.advance(0);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 4]);
-    expect(home().rails[5].cards[3].item!.slug).toBe('F-3');
+    expect(home().rails[5].cardAt(3)!.item!.slug).toBe('F-3');
     expect(home()._fillTimer).toBeNull(); // nothing left scheduled
   });
 
@@ -205,7 +205,7 @@ describe('Home focus and commands', () => {
     expect(homeRequests()).toHaveLength(2);
     await answer({ hero: [], sections: [section('A', 3), section('B', 3)] });
     h.press('Down', 'Down');
-    expect(focused()).toBe(home().rails[1].cards[0]);
+    expect(focused()).toBe(home().rails[1].cardAt(0)!);
     h.press('Enter'); // a card still opens its title
     expect(h.app._activePage).toBe('Detail');
     h.clock.advance(300);
