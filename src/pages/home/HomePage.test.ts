@@ -252,3 +252,21 @@ describe('Home with a slow first answer', () => {
     expect(focused()).toBe(home().searchBtn);
   });
 });
+
+describe('Home with catalogue data without limits', () => {
+  it('a 5,000-character banner title and a 10,000-title rail: texts cut, a window of cards, keys still move', async () => {
+    h = mountApp();
+    const long = 'Đ'.repeat(5000);
+    const big = { title: 'Tất cả', items: Array.from({ length: 10000 }, (_, i) => movie('big-' + i)) };
+    await answer({ hero: [{ ...HERO, name: long, content: long }], sections: [big, section('B', 3)] });
+    const [title, description] = banner();
+    expect([title.length, title.endsWith('…')]).toEqual([101, true]);
+    expect(description.replace(/\u200B/g, '').length).toBe(770);
+    expect(home().rails[0].cards.length).toBeLessThanOrEqual(32);
+    h.press('Down', 'Right', 'Right', 'Right');
+    expect(focused()).toBe(home().rails[0].cardAt(3));
+    expect(home().rails[0].cardAt(3)!.item!.slug).toBe('big-3');
+    h.press('Down');
+    expect(focused()).toBe(home().rails[1].cardAt(0));
+  });
+});
