@@ -2,7 +2,8 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
-import { toastWidth, TOAST_DURATION_MS } from './toastLayout';
+import { fitText } from '../lib/textFit';
+import { toastWidth, TOAST_DURATION_MS, TOAST_TEXT_BOX } from './toastLayout';
 import type { TimerId } from '../services/ports/clock';
 
 interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
@@ -29,7 +30,16 @@ export class Toast extends Lightning.Component<ToastSpec> {
         y: 25,
         mountX: 0.5,
         mountY: 0.5,
-        text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.white, textAlign: 'center' },
+        text: {
+          text: '',
+          fontFace: FONT_FACE,
+          fontSize: TOAST_TEXT_BOX.fontSize,
+          textColor: colors.white,
+          textAlign: 'center',
+          wordWrapWidth: TOAST_TEXT_BOX.width,
+          maxLines: 1,
+          maxLinesSuffix: '…',
+        },
       },
     };
   }
@@ -46,10 +56,12 @@ export class Toast extends Lightning.Component<ToastSpec> {
   show(text: string, duration: number = TOAST_DURATION_MS): void {
     if (!text) return;
     const clock = servicesOf(this as unknown as Lightning.Component).clock;
-    const w = toastWidth(text);
+    // a toast may carry a server's name or message: its label is cut to the widest toast
+    const shown = fitText(text, TOAST_TEXT_BOX);
+    const w = toastWidth(shown);
     this._text = text;
     this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
-    this.tag('Label')!.patch({ x: w / 2, text: { text } });
+    this.tag('Label')!.patch({ x: w / 2, text: { text: shown } });
     if (this._hideTimer !== null) clock.clearTimeout(this._hideTimer);
     this._hideTimer = clock.setTimeout(() => {
       this._hideTimer = null;
