@@ -20,6 +20,8 @@ async function main() {
   const { url, browser } = bench;
   const shapes: [string, Record<string, number> | null][] = [
     ['catalogue as served', null],
+    ['10,000-title rail', { rail: 10000 }],
+    ['5,000-character name', { name: 5000 }],
     ['10,000-title rail, 5,000-character name', { rail: 10000, name: 5000 }],
   ];
   for (const [label, shape] of shapes) {
@@ -38,18 +40,21 @@ async function main() {
       cards: ${home}.rails.reduce((n, r) => n + r.cards.length, 0) })`)) as { items: number; cards: number };
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    // keys: into the first rail and 30 cards along it, each key waited for
+    // keys: into the first rail and along its 24 cards, each key waited for
     const k0 = Date.now();
     await page.keyboard.press('ArrowDown');
-    for (let i = 1; i <= 30; i++) {
+    for (let i = 1; i <= 23; i++) {
       await page.keyboard.press('ArrowRight');
-      await page.waitForFunction(`${home}.rails[0].focusedIndex === ${i}`);
+      await page.waitForFunction(`${home}.rails[0].focusedIndex === ${i}`, undefined, { timeout: 5000 }).catch(async (err) => {
+        console.log(await page.evaluate(`JSON.stringify({ area: ${home}._focusArea, rail: ${home}._railIndex, index: ${home}.rails[0].focusedIndex, page: window.app._activePage, target: window.app._focusTarget })`));
+        throw err;
+      });
     }
     const keysMs = Date.now() - k0;
     console.log(
       `${label}: first rail ${info.items} titles, ${info.cards} cards built on Home; ` +
         `start ${startMs} ms, longest task ${longest.toFixed(0)} ms, JS heap after GC ${(heap.usedSize / 1048576).toFixed(1)} MB, ` +
-        `31 keys ${keysMs} ms`,
+        `24 keys ${keysMs} ms`,
     );
     await context.close();
   }
