@@ -10,12 +10,14 @@ export interface CardWindow {
 
 /**
  * `first` is the first list index on screen and `screen` how many a screen shows. The window
- * starts a screen before the block of `first` and reaches three blocks past its start, so at
- * least one further screen stands ready on either side of what is shown.
+ * spans four screens: from a screen before the block of `first` to two past it, so at least one
+ * further screen stands ready on either side of what is shown. Near the end it keeps its span by
+ * reaching further back, and a list no longer than the span has a card for every entry.
  */
 export function cardWindow(first: number, screen: number, count: number): CardWindow {
   const size = Math.max(1, Math.floor(screen));
+  const span = 4 * size;
   const block = Math.floor(Math.max(0, first) / size);
-  const to = Math.max(0, Math.min(count, (block + 3) * size));
-  return { from: Math.min(to, Math.max(0, (block - 1) * size)), to };
+  const from = Math.max(0, Math.min((block - 1) * size, count - span));
+  return { from, to: Math.max(0, Math.min(count, from + span)) };
 }
