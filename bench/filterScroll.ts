@@ -43,16 +43,16 @@ async function main() {
     const cards = ${F}.grid.cards;
     const loaded = cards.filter((c) => c.posterEl.texture && c.posterEl.texture.isLoaded()).length;
     const inUse = cards.filter((c) => c.posterEl.active).length;
-    return { cards: cards.length, loaded, inUse };
+    return { titles: ${F}.grid.items.length, cards: cards.length, loaded, inUse };
   })()`;
-  const before = (await page.evaluate(posters)) as { cards: number; loaded: number; inUse: number };
+  const before = (await page.evaluate(posters)) as { titles: number; cards: number; loaded: number; inUse: number };
   const atEnd = await mem();
   // what the toolkit frees when memory runs short: everything no element on screen uses
   await page.evaluate(`window.app.stage.gc(false)`);
   const afterGc = await mem();
-  const after = (await page.evaluate(posters)) as { cards: number; loaded: number; inUse: number };
+  const after = (await page.evaluate(posters)) as { titles: number; cards: number; loaded: number; inUse: number };
 
-  console.log(`filter grid scrolled to ${before.cards} titles in ${scrollMs} ms`);
+  console.log(`filter grid scrolled to ${before.titles} titles (${before.cards} cards built) in ${scrollMs} ms`);
   console.log(`texture memory: start ${MP(atStart)}, peak ${MP(peak)}, at the end ${MP(atEnd)}, after gc ${MP(afterGc)}; limit ${MP(limit)} (peak = ${((peak / limit) * 100).toFixed(0)} % of it)`);
   console.log(`posters: in use by an element ${before.inUse} of ${before.cards}; loaded ${before.loaded} before gc, ${after.loaded} after`);
   await bench.close();

@@ -391,6 +391,26 @@ describe('filter', () => {
   });
 });
 
+describe('huge data switch', () => {
+  it('stretches the first Home rail, renames the first banner title on Home and its detail, and clears', async () => {
+    const post = (body: unknown) => get('/__control/huge', { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ rail: 10000, name: 5000 })).status).toBe(200);
+    const home = await getJson('/api/v1/tv/home');
+    const first = home.sections[0].items;
+    expect(first).toHaveLength(10000);
+    expect(new Set(first.map((t: any) => t.slug)).size).toBe(10000);
+    expect(home.hero[0].name).toHaveLength(5000);
+    expect(home.hero[0].name).not.toMatch(/\s/);
+    const detail = await getJson('/api/v1/tv/movie/' + home.hero[0].slug);
+    expect(detail.movie.name).toBe(home.hero[0].name);
+    expect((await post({ rail: 0 })).status).toBe(400);
+    expect((await post({ size: 3 })).status).toBe(400);
+    await get('/__control/huge', { method: 'DELETE' });
+    const plain = await getJson('/api/v1/tv/home');
+    expect([plain.sections[0].items.length, plain.hero[0].name]).toEqual([24, 'Tình Yêu Và Định Mệnh']);
+  });
+});
+
 describe('trending', () => {
   it('ranks differently per period and respects the limit', async () => {
     const slugs = async (period: string) => (await getJson(`/api/v1/tv/trending?period=${period}&limit=10`)).items.map((i: any) => i.slug);

@@ -13,6 +13,7 @@ import { buildCatalogue, hashText, type Catalogue } from './data';
 import { EMBED_KEYS_PATH, EMBED_MESSAGES_PATH, embedPageHtml } from './embedPage';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
 import { readFilterShape, type FilterShape } from './filterShape';
+import { readHugeShape, shapeHome, shapeMovie, type HugeShape } from './hugeShape';
 import { backdropPng, placeholderPng, posterPng } from './png';
 
 export const API_PREFIX = '/api/v1/tv/';
@@ -173,6 +174,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let trendingShapes: Record<string, api.TrendingShape> = {};
   let stopped = false;
   let filterShape: FilterShape = {};
+  let hugeShape: HugeShape = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -221,12 +223,18 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     if (slugRoute) {
       const slug = decodeSegment(slugRoute[2]);
       if (slug === null) return sendJson(req, res, 400, { error: 'bad_request', message: 'slug is not valid percent-encoding' });
-      const body = slugRoute[1] === 'movie' ? (api.movie(catalogue, slug) ?? api.posterlessMovie(slug)) : api.player(catalogue, slug, q, origin);
+      const found = slugRoute[1] === 'movie' ? api.movie(catalogue, slug) : null;
+      const body =
+        slugRoute[1] === 'movie'
+          ? found
+            ? shapeMovie(found, catalogue.heroSlugs[0], hugeShape)
+            : api.posterlessMovie(slug)
+          : api.player(catalogue, slug, q, origin);
       return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
       case 'home':
-        return sendJson(req, res, 200, api.home(catalogue));
+        return sendJson(req, res, 200, shapeHome(api.home(catalogue), hugeShape));
       case 'filter/options':
         return sendJson(req, res, 200, api.filterOptions(filterShape));
       case 'filter':
@@ -320,6 +328,17 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       remoteConfig = { ...api.DEFAULT_REMOTE_CONFIG };
       trendingShapes = {};
       filterShape = {};
+      hugeShape = {};
+    };
+
+    const hugeShapeRoute = async () => {
+      if (method === 'DELETE') hugeShape = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const body = await readJsonObject(req);
+        if (!body) return sendJson(req, res, 400, { error: 'bad_request', message: 'expected a JSON object' });
+        hugeShape = readHugeShape(body);
+      } else if (!reading) return badMethod();
+      return ok(hugeShape);
     };
 
     const filterShapeRoute = async () => {
@@ -378,6 +397,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           config: 'GET|POST|PUT /__control/config (JSON object replaces the remote document)  DELETE restores',
           trending: 'GET|POST|PUT /__control/trending?week=movies&month=empty (items | movies | empty per period)  DELETE restores',
           filter: 'GET|POST|PUT /__control/filter {years: "mixed", size, first_page}  DELETE clears',
+          huge: 'GET|POST|PUT /__control/huge {rail, name}: first Home rail of `rail` titles, first banner title named `name` characters  DELETE clears',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -436,6 +456,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return trendingControl();
       case '/__control/filter':
         return filterShapeRoute();
+      case '/__control/huge':
+        return hugeShapeRoute();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

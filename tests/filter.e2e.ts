@@ -149,8 +149,8 @@ describe('the filter page', () => {
     // page 2 came without any key: the grid started with two rows only
     await waitForState(page, `${f}.grid.items.length === 36`);
     expect((await filterRequests()).map((r) => pageOf(r.url))).toEqual([1, 2]);
-    const firstCard = await appState<number>(page, `(window.__card0 = ${f}.grid.cards[0], 1)`);
-    expect(firstCard).toBe(1);
+    const firstRecords = await appState<number>(page, `(window.__first = ${f}.grid.items.slice(), window.__first.length)`);
+    expect(firstRecords).toBe(36);
 
     let failing = false;
     await scrollToEnd(page, async () => {
@@ -163,8 +163,10 @@ describe('the filter page', () => {
     const asked = await filterRequests();
     expect(asked.map((r) => `${pageOf(r.url)}:${r.status}`)).toEqual(['1:200', '2:200', '3:500', '3:200', '4:200', '5:200']);
     expect(await appState(page, `${f}.grid.items.length`)).toBe(12 + 4 * 24);
-    // the grid grew by appending: its first card is the one it started with
-    expect(await appState(page, `${f}.grid.cards[0] === window.__card0`)).toBe(true);
+    // the grid grew by appending: the records it started with are the same ones, and it holds
+    // cards for a window of the list only
+    expect(await appState(page, `window.__first.every((r, i) => ${f}.grid.items[i] === r)`)).toBe(true);
+    expect(await appState(page, `${f}.grid.cards.length`)).toBeLessThanOrEqual(72);
     expect(s.logs.some((l) => l.startsWith('Filter apply error'))).toBe(true);
     await shot(page, 'filter-end');
   });

@@ -122,15 +122,15 @@ describe('History against the catalogue', () => {
     expect(await appState(page, `${history}.countText`)).toBe('2 phim đã xem');
     await shot(page, 'history-two');
     expect(await appState(page, `${history}.emptyMsg.visible`)).toBe(false);
-    expect(await appState(page, `${history}.grid.cards[0].tag('SubTitle').text.text`)).toBe('0/0 phút');
-    expect(await focusedIs(page, `${history}.grid.cards[0]`)).toBe(true);
+    expect(await appState(page, `${history}.grid.cardAt(0).tag('SubTitle').text.text`)).toBe('0/0 phút');
+    expect(await focusedIs(page, `${history}.grid.cardAt(0)`)).toBe(true);
     expect(await lookups()).toEqual([]); // the player stored both posters: nothing to look up
 
     // Left at the first column opens the sidebar; Right comes back; Back returns to the detail page
     await press(page, 'ArrowRight', 'ArrowLeft', 'ArrowLeft');
     await waitForState(page, "app._focusTarget === 'sidebar'");
     await press(page, 'ArrowRight');
-    expect(await focusedIs(page, `${history}.grid.cards[0]`)).toBe(true);
+    expect(await focusedIs(page, `${history}.grid.cardAt(0)`)).toBe(true);
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Detail'");
     expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
@@ -197,10 +197,10 @@ describe('History against the catalogue', () => {
     expect(await appState(page, `${history}.countText`)).toBe('20 phim đã xem');
     const shownAt = await rebuilds(page);
     await press(page, 'ArrowRight', 'ArrowRight');
-    expect(await focusedIs(page, `${history}.grid.cards[2]`)).toBe(true);
+    expect(await focusedIs(page, `${history}.grid.cardAt(2)`)).toBe(true);
     await waitForState(page, `window.__rebuilds === ${shownAt + 1}`, 15_000);
     expect((await lookups()).slice(15).map((r) => r.slug).sort()).toEqual(newest.slice(15).filter((x) => !x.startsWith('khong-poster-')).sort());
-    expect(await focusedIs(page, `${history}.grid.cards[0]`)).toBe(true);
+    expect(await focusedIs(page, `${history}.grid.cardAt(0)`)).toBe(true);
     const posters = await appState<string[]>(page, `${history}.grid.items.map((c) => c.poster_url)`);
     expect(posters.filter((p) => p === '')).toHaveLength(2);
     await shot(page, 'history-twenty');

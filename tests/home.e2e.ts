@@ -60,7 +60,7 @@ describe('Home against the catalogue', () => {
 
     await press(page, 'ArrowDown');
     await scrolledTo(page, -380);
-    expect(await appState(page, `app.focusPath[app.focusPath.length - 1] === ${home}.rails[0].cards[0]`)).toBe(true);
+    expect(await appState(page, `app.focusPath[app.focusPath.length - 1] === ${home}.rails[0].cardAt(0)`)).toBe(true);
     await shot(page, 'home-rail0');
 
     // Five Rights: the strip stays until the sixth card, then keeps it in the fifth place.
@@ -71,7 +71,7 @@ describe('Home against the catalogue', () => {
       await waitForState(page, `${home}.rails[0].wrapper.x === ${-(i - 4) * 244}`);
     }
     // the focused card stands at the fifth place on screen: x 120 + 4 × 244
-    const cardScreenX = await appState<number>(page, `${home}.rails[0].cards[8].core.renderContext.px`);
+    const cardScreenX = await appState<number>(page, `${home}.rails[0].cardAt(8).core.renderContext.px`);
     expect(Math.round(cardScreenX)).toBe(120 + 4 * 244 - Math.round((220 * 0.08) / 2));
     await shot(page, 'home-rail0-slid');
 
@@ -93,7 +93,7 @@ describe('Home against the catalogue', () => {
     const { page } = await open();
     await waitForState(page, `${home}.rails.length === 10`);
     const posterLoaded = (k: number, i: number) =>
-      `!!(${home}.rails[${k}].cards[${i}].posterEl.texture && ${home}.rails[${k}].cards[${i}].posterEl.texture.isLoaded())`;
+      `((c) => !!(c && c.posterEl.texture && c.posterEl.texture.isLoaded()))(${home}.rails[${k}].cardAt(${i}))`;
     await waitForState(page, posterLoaded(0, 0));
     const mem = () => appState<number>(page, 'app.stage.textureManager.usedMemory');
     const limit = await appState<number>(page, "app.stage.getOption('memoryPressure')");
@@ -103,7 +103,7 @@ describe('Home against the catalogue', () => {
     expect(await appState(page, posterLoaded(5, 0))).toBe(false);
     expect(await appState(page, posterLoaded(0, 12))).toBe(false);
 
-    const counts = await appState<number[]>(page, `${home}.rails.map((r) => r.cards.length)`);
+    const counts = await appState<number[]>(page, `${home}.rails.map((r) => r.items.length)`);
     let peak = atStart;
     await press(page, 'ArrowDown');
     for (let k = 0; k < counts.length; k++) {
@@ -129,7 +129,7 @@ describe('Home against the catalogue', () => {
     const { page } = await open();
     await waitForState(page, `${home}.rails.length === 10`);
     await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');
-    const slug = await appState<string>(page, `${home}.rails[1].cards[1].item.slug`);
+    const slug = await appState<string>(page, `${home}.rails[1].cardAt(1).item.slug`);
     expect(slug).toBeTruthy();
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Detail'`);

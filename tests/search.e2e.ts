@@ -129,7 +129,7 @@ describe('Search against the catalogue', () => {
 
     // the search key with results on screen moves the focus to the first of them
     await typeOnKeyboard(page, ['SUBMIT']);
-    await waitForState(page, `${search}._focusArea === 'grid' && app.focusPath[app.focusPath.length - 1] === ${search}.grid.cards[0]`);
+    await waitForState(page, `${search}._focusArea === 'grid' && app.focusPath[app.focusPath.length - 1] === ${search}.grid.cardAt(0)`);
     await press(page, 'ArrowLeft');
     await waitForState(page, `${search}._focusArea === 'keyboard'`);
     noPageErrors();
@@ -179,7 +179,7 @@ describe('Search against the catalogue', () => {
     const expected = await catalogueSlugs('Hàn Quốc');
     await waitForState(page, `${search}.grid.items.length === ${expected.length}`);
     expect(await gridSlugs(page)).toEqual(expected);
-    await waitForState(page, `app.focusPath[app.focusPath.length - 1] === ${search}.grid.cards[0]`);
+    await waitForState(page, `app.focusPath[app.focusPath.length - 1] === ${search}.grid.cardAt(0)`);
     await shot(page, 'search-keyword');
     noPageErrors();
   });

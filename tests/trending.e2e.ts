@@ -82,7 +82,7 @@ describe('Trending against the catalogue', () => {
     expect(await gridSlugs(page)).toEqual(day);
     expect(await tabLooks(page)).toEqual(['plain', 'focused', 'plain']);
     await press(page, 'ArrowDown');
-    expect(await focusedIs(page, `${trending}.grid.cards[0]`)).toBe(true);
+    expect(await focusedIs(page, `${trending}.grid.cardAt(0)`)).toBe(true);
     expect(await tabLooks(page)).toEqual(['plain', 'active', 'plain']);
     await shot(page, 'trending-error-grid');
     await press(page, 'ArrowUp');

@@ -176,11 +176,15 @@ describe('Toast', () => {
   it.each([
     ['a'.repeat(10), 200],
     ['b'.repeat(40), 500],
+    ['c'.repeat(5000), 1600],
   ])('sizes "%s" to %i px, centred', (text, w) => {
     h = mountApp();
     h.app.$showToast(text);
     expect(h.app.toast.w).toBe(w);
     expect(h.app.toast.x).toBe(960 - w / 2);
+    // what the label draws is cut to the widest toast; the message stays whole
+    expect((h.app.toast.tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThanOrEqual(430);
+    expect(h.app.toast.message).toBe(text);
   });
 
   it('shows for 2500 ms, and a replacement restarts the timer', () => {

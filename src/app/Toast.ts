@@ -2,7 +2,8 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
-import { toastWidth, TOAST_DURATION_MS } from './toastLayout';
+import { fitText } from '../lib/textFit';
+import { toastWidth, TOAST_DURATION_MS, TOAST_TEXT_BOX } from './toastLayout';
 import { Timers } from '../lib/timers';
 
 interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
@@ -29,7 +30,16 @@ export class Toast extends Lightning.Component<ToastSpec> {
         y: 25,
         mountX: 0.5,
         mountY: 0.5,
-        text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.white, textAlign: 'center' },
+        text: {
+          text: '',
+          fontFace: FONT_FACE,
+          fontSize: TOAST_TEXT_BOX.fontSize,
+          textColor: colors.white,
+          textAlign: 'center',
+          wordWrapWidth: TOAST_TEXT_BOX.width,
+          maxLines: 1,
+          maxLinesSuffix: '…',
+        },
       },
     };
   }
@@ -49,10 +59,12 @@ export class Toast extends Lightning.Component<ToastSpec> {
 
   show(text: string, duration: number = TOAST_DURATION_MS): void {
     if (!text) return;
-    const w = toastWidth(text);
+    // a toast may carry a server's name or message: its label is cut to the widest toast
+    const shown = fitText(text, TOAST_TEXT_BOX);
+    const w = toastWidth(shown);
     this._text = text;
     this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
-    this.tag('Label')!.patch({ x: w / 2, text: { text } });
+    this.tag('Label')!.patch({ x: w / 2, text: { text: shown } });
     if (!this._timers) this._timers = new Timers(servicesOf(this as unknown as Lightning.Component).clock);
     this._timers.after('hide', duration, () => this.patch({ alpha: 0, y: 60 }));
   }

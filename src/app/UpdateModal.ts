@@ -1,5 +1,6 @@
 // Full-screen dialog announcing a newer build, with install and later buttons.
 import Lightning from '@lightningjs/core';
+import { fitText } from '../lib/textFit';
 import { FONT_FACE, colors, fades } from '../lib/theme';
 import type { AppVersionInfo } from '../services/records';
 
@@ -42,7 +43,7 @@ export class UpdateModal extends Lightning.Component<UpdateModalSpec> {
         color: 0xff0f172a,
         shader: { type: Lightning.shaders.RoundedRectangle, radius: 20 },
         Title: { x: 40, y: 35, text: { text: '📢 CẬP NHẬT PHIÊN BẢN MỚI', ...bold(23, colors.white) } },
-        Version: { x: 40, y: 75, text: { text: '', ...bold(16, 0xff38bdf8) } },
+        Version: { x: 40, y: 75, text: { text: '', ...bold(16, 0xff38bdf8), wordWrapWidth: 700, maxLines: 1, maxLinesSuffix: '…' } },
         NotesHeading: { x: 40, y: 118, text: { text: 'Nội dung cập nhật:', ...bold(15, 0xff94a3b8) } },
         Notes: {
           x: 40,
@@ -75,8 +76,9 @@ export class UpdateModal extends Lightning.Component<UpdateModalSpec> {
 
   fill(info: AppVersionInfo) {
     const t = updateDialogTexts(info);
-    this.tag('Card.Version')!.patch({ text: { text: t.version } });
-    this.tag('Card.Notes')!.patch({ text: { text: t.notes } });
+    // both come from the update server: cut to the card's text boxes
+    this.tag('Card.Version')!.patch({ text: { text: fitText(t.version, { width: 700, fontSize: 16 }) } });
+    this.tag('Card.Notes')!.patch({ text: { text: fitText(t.notes, { width: 700, fontSize: 15, maxLines: 7 }) } });
     this.tag('Card.Later')!.patch({ visible: !info.is_force });
   }
 

@@ -68,6 +68,7 @@ describe('card badges', () => {
     ['Hoàn Tất (120/120)', false, 174],
     ['Hoàn Tất (120/120)', true, 140],
     ['Tập 12', true, 66],
+    ['Hoàn Tất (1200/1200) Vietsub + Thuyết Minh', false, 200],
   ])('"%s" beside a rating badge (%s) is drawn %i wide', (text, rated, width) => {
     expect(badgeBoxWidth(text, rated)).toBe(width);
   });

@@ -65,10 +65,14 @@ export function badgeWidth(text: string): number {
 /** The top-left badge ends this far from the card's left edge when the rating badge is shown. */
 export const BADGE_MAX_W_BESIDE_RATING = 140;
 
-/** Width drawn for the top-left badge: a long label must not run under the rating badge. */
+/** Alone, the top-left badge keeps the poster's 10-pixel margin on the right too. */
+export const BADGE_MAX_W = 200;
+
+/** Width drawn for the top-left badge: a long label must not run under the rating badge, nor
+ *  past the poster. */
 export function badgeBoxWidth(text: string, rated: boolean): number {
   const w = badgeWidth(text);
-  return rated ? Math.min(w, BADGE_MAX_W_BESIDE_RATING) : w;
+  return Math.min(w, rated ? BADGE_MAX_W_BESIDE_RATING : BADGE_MAX_W);
 }
 
 export function viewBadgeWidth(text: string): number {

@@ -1,7 +1,9 @@
-// What the rail and the grid have in common: one card per record in `Wrapper`, the card at the
-// focused index holds the focus, and a chosen card's record goes up as "selectMovie".
+// What the rail and the grid have in common: cards in `Wrapper` for a window of the list around
+// the screen, the card at the focused index holds the focus, and a chosen card's record goes up
+// as "selectMovie". Cards that leave the window are handed the records that enter it.
 import Lightning from '@lightningjs/core';
-import type { CardRecord, MovieCard } from './MovieCard';
+import { MovieCard, type CardRecord } from './MovieCard';
+import type { CardWindow } from './cardWindow';
 
 export interface CardListSpec extends Lightning.Component.TemplateSpecLoose {
   Wrapper: object;
@@ -15,9 +17,16 @@ export function cardRecords(list: unknown): CardRecord[] {
 
 export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.Component<T> {
   declare _index: number;
+  declare _records: CardRecord[];
+  /** The card of each list index in the window. */
+  declare _slots: Record<number, MovieCard>;
+  declare _window: CardWindow;
 
   override _construct() {
     this._index = 0;
+    this._records = [];
+    this._slots = {};
+    this._window = { from: 0, to: 0 };
   }
 
   get wrapper(): Lightning.Element {
@@ -26,8 +35,19 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     return self.tag('Wrapper') as unknown as Lightning.Element;
   }
 
+  /** The cards built, in no particular order: a window of the list, not the list. */
   get cards(): MovieCard[] {
     return this.wrapper.children as unknown as MovieCard[];
+  }
+
+  /** The card showing list index `i`, or null while that index has none. */
+  cardAt(i: number): MovieCard | null {
+    return this._slots[i] || null;
+  }
+
+  /** The list indices that have cards. */
+  get window(): CardWindow {
+    return { from: this._window.from, to: this._window.to };
   }
 
   get focusedIndex(): number {
@@ -36,10 +56,80 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
 
   /** An empty list keeps the focus itself. */
   override _getFocused(): Lightning.Component | undefined {
-    return this.cards[this._index];
+    return this.cardAt(this._index) || undefined;
   }
 
   _onCardSelected(rec: CardRecord) {
     this.signal('selectMovie', rec);
+  }
+
+  // ---- for the subclasses -------------------------------------------------------------------
+
+  /** Where the card of list index `i` stands in the wrapper. */
+  _cardPosition(i: number): { x: number; y: number } {
+    return { x: i, y: 0 };
+  }
+
+  /** The window for the current focus and list. */
+  _windowFor(): CardWindow {
+    return { from: 0, to: this._records.length };
+  }
+
+  _cardSignals(): Record<string, string> {
+    return { cardSelected: '_onCardSelected' };
+  }
+
+  /** A new list: every card is free to show it. */
+  _replaceRecords(list: CardRecord[]) {
+    this._records = list;
+    this._slots = {};
+    this._window = { from: 0, to: 0 };
+    this._fitWindow();
+  }
+
+  /**
+   * Gives cards to the window's indices: those that have one keep it (the focused card stays
+   * the same component), those that enter take a card that left, or a new one. Cards left over
+   * go away.
+   */
+  _fitWindow() {
+    const next = this._windowFor();
+    const wrapper = this.wrapper;
+    const slots = this._slots;
+    const kept: Record<number, MovieCard> = {};
+    const inUse: MovieCard[] = [];
+    for (let i = Math.max(next.from, this._window.from); i < Math.min(next.to, this._window.to); i++) {
+      const card = slots[i];
+      if (card) {
+        kept[i] = card;
+        inUse.push(card);
+      }
+    }
+    const free = (this.cards as MovieCard[]).filter((c) => inUse.indexOf(c) < 0);
+    const missing: number[] = [];
+    for (let i = next.from; i < next.to; i++) {
+      if (kept[i]) continue;
+      const card = free.pop();
+      if (!card) {
+        missing.push(i);
+        continue;
+      }
+      card.patch(this._cardPosition(i));
+      card.item = this._records[i];
+      kept[i] = card;
+    }
+    for (const card of free) wrapper.childList.remove(card as unknown as Lightning.Element);
+    if (missing.length > 0) {
+      const signals = this._cardSignals();
+      wrapper.childList.a(missing.map((i) => ({ type: MovieCard, ...this._cardPosition(i), signals })));
+      const cards = this.cards;
+      missing.forEach((i, k) => {
+        const card = cards[cards.length - missing.length + k];
+        card.item = this._records[i];
+        kept[i] = card;
+      });
+    }
+    this._slots = kept;
+    this._window = next;
   }
 }

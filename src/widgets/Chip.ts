@@ -4,6 +4,7 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { FocusLook } from './FocusLook';
+import { fitText } from '../lib/textFit';
 
 export interface ChipLook {
   fill: number;
@@ -93,7 +94,7 @@ export class Chip extends FocusLook<ChipSpec> {
     const t = chipTemplate(s) as Record<string, unknown>;
     this.patch({ w: s.w, h: s.h, shader: t.shader } as never);
     this.tag('Label')!.patch((t.Label as Record<string, unknown>) as never);
-    this.tag('Label')!.patch({ text: { text: this._labelText } });
+    this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
   }
 
   set looks(l: ChipLooks) {
@@ -108,7 +109,13 @@ export class Chip extends FocusLook<ChipSpec> {
 
   setLabel(text: string) {
     this._labelText = text;
-    this.tag('Label')!.patch({ text: { text } });
+    this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
+  }
+
+  /** The label cut to what the chip's box can show: labels may come from the catalogue. */
+  _shownLabel(): string {
+    const t = (this.tag('Label') as unknown as { text: { wordWrapWidth: number; fontSize: number } }).text;
+    return fitText(this._labelText, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
   }
 
   set label(text: string) {

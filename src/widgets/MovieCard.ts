@@ -3,6 +3,7 @@ import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { choosePosterFirst, type ImagePair } from '../lib/imageChoice';
 import {
+  BADGE_MAX_W,
   badgeBoxWidth,
   cardBadgeText,
   cardSubtitle,
@@ -11,6 +12,7 @@ import {
   viewBadgeWidth,
   type CardFields,
 } from '../lib/format';
+import { fitText } from '../lib/textFit';
 import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 
@@ -18,6 +20,10 @@ export const CARD_W = 220;
 export const CARD_H = 340;
 const POSTER_W = 220;
 const POSTER_H = 300;
+const LINE_W = 216;
+const TITLE_BOX = { width: LINE_W, fontSize: 16 };
+const SUBTITLE_BOX = { width: LINE_W, fontSize: 13 };
+const BADGE_FONT = 13;
 
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
@@ -50,7 +56,7 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
     fontFace: FONT_FACE,
     fontSize,
     textColor,
-    wordWrapWidth: 216,
+    wordWrapWidth: LINE_W,
     maxLines: 1,
     maxLinesSuffix: '…',
   },
@@ -90,7 +96,7 @@ export class MovieCard extends FocusLook<CardSpec> {
           Label: {
             y: 12,
             mountY: 0.5,
-            text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
+            text: { text: '', fontFace: FONT_FACE, fontSize: BADGE_FONT, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
           },
         },
         RatingBadge: {
@@ -154,23 +160,25 @@ export class MovieCard extends FocusLook<CardSpec> {
         : { texture: null },
     );
 
-    this.tag('Title')!.patch({ text: { text: typeof rec.name === 'string' ? rec.name : '' } });
-    this.tag('SubTitle')!.patch({ text: { text: cardSubtitle(rec) } });
+    this.tag('Title')!.patch({ text: { text: fitText(rec.name, TITLE_BOX) } });
+    this.tag('SubTitle')!.patch({ text: { text: fitText(cardSubtitle(rec), SUBTITLE_BOX) } });
 
     const rating = ratingBadgeText(rec.rating);
-    const badge = cardBadgeText(rec);
-    const bw = badgeBoxWidth(badge, rating !== '');
+    const label = cardBadgeText(rec);
+    const bw = badgeBoxWidth(label, rating !== '');
+    const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
     this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: 0, text: { text: badge, w: bw, wordWrapWidth: bw } } });
 
     this.tag('PosterWrapper.RatingBadge')!.patch({
       visible: rating !== '',
       x: 156,
       w: 54,
-      Label: { text: { text: rating } },
+      Label: { text: { text: fitText(rating, { width: 54, fontSize: BADGE_FONT }) } },
     });
 
-    const views = viewBadgeText(rec.view);
-    const vw = viewBadgeWidth(views);
+    // a count of absurd size would otherwise stretch its badge past the poster
+    const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: 11.5 });
+    const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
     this.tag('PosterWrapper.ViewBadge')!.patch({
       visible: views !== '',
       w: vw,

@@ -2,14 +2,17 @@
 // for more when the focus nears the end.
 import Lightning from '@lightningjs/core';
 import { durations } from '../lib/theme';
-import { MovieCard, type CardRecord } from './MovieCard';
+import type { CardRecord } from './MovieCard';
 import { CardList, cardRecords, type CardListSpec } from './CardList';
+import { cardWindow, type CardWindow } from './cardWindow';
 import {
   columnsValue,
   geometryValue,
   GRID_DEFAULTS,
   gridCellPosition,
+  gridFirstShownRow,
   gridMove,
+  gridScreenRows,
   gridScrollOffset,
   gridWantsMore,
   type GridGeometry,
@@ -23,7 +26,6 @@ const GRID_H = 900;
 const FOCUS_BLEED = 18;
 
 export class MovieGrid extends CardList {
-  declare _gridItems: CardRecord[];
   declare _cols: number;
   declare _colWidth: number;
   declare _rowHeight: number;
@@ -49,7 +51,6 @@ export class MovieGrid extends CardList {
 
   override _construct() {
     super._construct();
-    this._gridItems = [];
     this._cols = GRID_DEFAULTS.cols;
     this._colWidth = GRID_DEFAULTS.colWidth;
     this._rowHeight = GRID_DEFAULTS.rowHeight;
@@ -76,41 +77,37 @@ export class MovieGrid extends CardList {
   }
 
   get items(): CardRecord[] {
-    return this._gridItems;
+    return this._records;
   }
 
-  /** Replaces every card; focus and scroll go back to the first card at once. */
+  /** Replaces the list; focus and scroll go back to the first card at once. */
   set items(list: CardRecord[] | null | undefined) {
-    this._gridItems = [];
     this._index = 0;
-    this.wrapper.childList.clear();
-    this._addCards(cardRecords(list));
+    this._replaceRecords(cardRecords(list));
     jump(this.wrapper, 'y', gridScrollOffset(0, this.geometry));
     this._fitClip(0);
     if (this.hasFocus()) this._refocus();
     this._checkMore();
   }
 
-  /** Adds cards after the existing ones; nothing else moves. */
+  /** Adds records after the existing ones; the cards shown and the focus stay as they are. */
   appendItems(list: CardRecord[] | null | undefined) {
     const more = cardRecords(list);
     if (more.length === 0) return;
-    this._addCards(more);
+    this._records = this._records.concat(more);
+    this._fitWindow();
     // A grid that was empty gets its first card focused now.
-    if (this.hasFocus() && this.cards.length === more.length) this._refocus();
+    if (this.hasFocus() && this._records.length === more.length) this._refocus();
   }
 
-  _addCards(more: CardRecord[]) {
-    const g = this.geometry;
-    const start = this._gridItems.length;
-    const children = more.map((_, j) => {
-      const pos = gridCellPosition(start + j, g);
-      return { type: MovieCard, x: pos.x, y: pos.y, signals: { cardSelected: '_onCardSelected' } };
-    });
-    this.wrapper.childList.a(children);
-    const cards = this.cards;
-    more.forEach((rec, j) => (cards[start + j].item = rec));
-    this._gridItems = this._gridItems.concat(more);
+  override _cardPosition(i: number) {
+    return gridCellPosition(i, this.geometry);
+  }
+
+  override _windowFor(): CardWindow {
+    const cols = this._cols;
+    const first = gridFirstShownRow(this._index, this._cols) * cols;
+    return cardWindow(first, gridScreenRows(GRID_H, this._rowHeight) * cols, this._records.length);
   }
 
   override _handleLeft() {
@@ -130,9 +127,10 @@ export class MovieGrid extends CardList {
   }
 
   _move(key: GridKey): boolean {
-    const m = gridMove(this._index, this.cards.length, this._cols, key);
+    const m = gridMove(this._index, this._records.length, this._cols, key);
     if (m.index !== this._index) {
       this._index = m.index;
+      this._fitWindow();
       this._updateScrollPosition();
     }
     return m.consumed;
@@ -154,6 +152,6 @@ export class MovieGrid extends CardList {
   }
 
   _checkMore() {
-    if (gridWantsMore(this._index, this._gridItems.length, this._cols)) this.signal('requestMore');
+    if (gridWantsMore(this._index, this._records.length, this._cols)) this.signal('requestMore');
   }
 }

@@ -1,9 +1,11 @@
 // A titled horizontal strip of cards that slides sideways as the focus moves along it.
 import Lightning from '@lightningjs/core';
 import { colors, durations, FONT_FACE } from '../lib/theme';
-import { MovieCard, type CardRecord } from './MovieCard';
+import type { CardRecord } from './MovieCard';
 import { CardList, cardRecords, type CardListSpec } from './CardList';
-import { railCardX, railMove, railOffset, type RailKey } from './railLayout';
+import { cardWindow, type CardWindow } from './cardWindow';
+import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS, type RailKey } from './railLayout';
+import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
 
 export interface RailData {
@@ -15,8 +17,9 @@ interface RailSpec extends CardListSpec {
   Title: object;
 }
 
+const TITLE_BOX = { width: 1760, fontSize: 26 };
+
 export class MovieRail extends CardList<RailSpec> {
-  declare _railItems: CardRecord[];
 
   static override _template(): Lightning.Component.Template<RailSpec> {
     return {
@@ -25,7 +28,16 @@ export class MovieRail extends CardList<RailSpec> {
       Title: {
         x: 0,
         y: 0,
-        text: { text: '', fontFace: FONT_FACE, fontSize: 26, fontStyle: '700', textColor: colors.white },
+        text: {
+          text: '',
+          fontFace: FONT_FACE,
+          fontSize: TITLE_BOX.fontSize,
+          fontStyle: '700',
+          textColor: colors.white,
+          wordWrapWidth: TITLE_BOX.width,
+          maxLines: 1,
+          maxLinesSuffix: '…',
+        },
       },
       // A sized element counts as a clip box for the toolkit's culling: its children are skipped
       // once the box leaves the screen. Long rails reach past 4000, so the strip must not.
@@ -33,26 +45,17 @@ export class MovieRail extends CardList<RailSpec> {
     };
   }
 
-  override _construct() {
-    super._construct();
-    this._railItems = [];
+  /** The records of the section shown. */
+  get items(): CardRecord[] {
+    return this._records;
   }
 
   /** Heading and cards from a section; the strip goes back to its start at once. */
   set data(d: RailData | null | undefined) {
-    const title = d && typeof d.title === 'string' ? d.title : '';
-    this._railItems = cardRecords(d ? d.items : undefined);
     this._index = 0;
-    this.tag('Title')!.patch({ text: { text: title } });
-    const wrapper = this.wrapper;
-    wrapper.children = this._railItems.map((_, i) => ({
-      type: MovieCard,
-      x: railCardX(i),
-      y: 0,
-      signals: { cardFocused: '_onCardFocused', cardSelected: '_onCardSelected' },
-    }));
-    this.cards.forEach((card, i) => (card.item = this._railItems[i]));
-    jump(wrapper, 'x', railOffset(0));
+    this.tag('Title')!.patch({ text: { text: fitText(d ? d.title : '', TITLE_BOX) } });
+    this._replaceRecords(cardRecords(d ? d.items : undefined));
+    jump(this.wrapper, 'x', railOffset(0));
     // New cards while the rail holds the focus must take it at once.
     if (this.hasFocus()) this._refocus();
   }
@@ -66,12 +69,25 @@ export class MovieRail extends CardList<RailSpec> {
   }
 
   _move(key: RailKey): boolean {
-    const m = railMove(this._index, this.cards.length, key);
+    const m = railMove(this._index, this._records.length, key);
     if (m.index !== this._index) {
       this._index = m.index;
+      this._fitWindow();
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
     }
     return m.consumed;
+  }
+
+  override _cardPosition(i: number) {
+    return { x: railCardX(i), y: 0 };
+  }
+
+  override _windowFor(): CardWindow {
+    return cardWindow(railFirstShown(this._index), RAIL_SCREEN_CARDS, this._records.length);
+  }
+
+  override _cardSignals() {
+    return { cardFocused: '_onCardFocused', cardSelected: '_onCardSelected' };
   }
 
   _onCardFocused(rec: CardRecord) {

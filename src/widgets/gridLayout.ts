@@ -32,6 +32,16 @@ export function gridScrollOffset(index: number, g: GridGeometry): number {
   return gridOffset(index, shape(g), 1);
 }
 
+/** The first row on screen while `index` has the focus (the scroll above keeps one row over it). */
+export function gridFirstShownRow(index: number, cols: number): number {
+  return Math.max(0, Math.floor(index / cols) - 1);
+}
+
+/** Rows a box of height `h` shows, a row cut at its foot counting as one. */
+export function gridScreenRows(h: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(h / rowHeight));
+}
+
 /** True when the focused row is one of the last two rows (or the list has at most two). */
 export function gridWantsMore(index: number, count: number, cols: number): boolean {
   const rows = Math.ceil(count / cols);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { railMove, railOffset } from './railLayout';
-import { columnsValue, geometryValue, gridCellPosition, gridMove, gridScrollOffset, gridWantsMore } from './gridLayout';
+import { railFirstShown, railMove, railOffset } from './railLayout';
+import { cardWindow } from './cardWindow';
+import { columnsValue, geometryValue, gridCellPosition, gridFirstShownRow, gridMove, gridScreenRows, gridScrollOffset, gridWantsMore } from './gridLayout';
 
 const G = { cols: 6, colWidth: 240, rowHeight: 360 };
 
@@ -86,5 +87,33 @@ describe('grid', () => {
   it('keeps a pitch default unless it is positive', () => {
     expect(geometryValue(0, 240)).toBe(240);
     expect(geometryValue(255, 240)).toBe(255);
+  });
+});
+
+describe('card window', () => {
+  it.each([
+    // first shown, screen, count → from, to
+    [0, 8, 10000, 0, 32],
+    [7, 8, 10000, 0, 32],
+    [8, 8, 10000, 0, 32],
+    [16, 8, 10000, 8, 40],
+    [56, 8, 10000, 48, 80],
+    [9990, 8, 10000, 9968, 10000], // near the end it reaches back to keep four screens
+    [19, 8, 24, 0, 24], // a short rail keeps a card for every title
+    [0, 8, 0, 0, 0],
+    [174, 18, 10000, 144, 216],
+    [5, 0, 3, 0, 3], // a screen of nothing counts as one
+  ])('first %i, screen %i, %i titles → [%i, %i)', (first, screen, count, from, to) => {
+    expect(cardWindow(first, screen, count)).toEqual({ from, to });
+  });
+
+  it.each([
+    // what is on screen: the window always holds it, with a screen more ahead
+    ...[0, 4, 5, 12, 23, 60, 9999].map((i) => ['rail', i, railFirstShown(i), 8, 10000] as const),
+    ...[0, 6, 12, 180, 9995].map((i) => ['grid', i, gridFirstShownRow(i, 6) * 6, gridScreenRows(900, 360) * 6, 10000] as const),
+  ])('%s focused at %i: the screen from %i and the next are in the window', (_, _i, first, screen, count) => {
+    const w = cardWindow(first, screen, count);
+    expect(w.from).toBeLessThanOrEqual(first);
+    expect(w.to).toBeGreaterThanOrEqual(Math.min(count, first + 2 * screen));
   });
 });

@@ -5,6 +5,14 @@ export const RAIL_PITCH = 244;
 /** The focused card never stands further right than this place (counting from 0). */
 export const RAIL_LAST_FIXED_INDEX = 4;
 
+/** Cards a screen shows of a rail: 1800 pixels of page over a pitch of 244, the last one cut. */
+export const RAIL_SCREEN_CARDS = 8;
+
+/** The first card on screen while `index` has the focus. */
+export function railFirstShown(index: number): number {
+  return Math.max(0, index - RAIL_LAST_FIXED_INDEX);
+}
+
 export function railCardX(i: number): number {
   return i * RAIL_PITCH;
 }

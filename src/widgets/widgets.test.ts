@@ -105,7 +105,7 @@ describe('MovieCard', () => {
   it('keeps what it shows when written an absent record, and clears a stale poster on a new one', () => {
     mount();
     rail().data = { items: [{ name: 'A', poster_url: '/a.jpg' }] };
-    const card = rail().cards[0];
+    const card = rail().cardAt(0)!;
     card.item = undefined;
     expect(card.item).toBeUndefined();
     expect(txt(card, 'Title')).toBe('A');
@@ -159,7 +159,7 @@ describe('MovieRail', () => {
     frames(20);
     expect(strip.x).toBe(0);
     expect(rail().focusedIndex).toBe(0);
-    expect(focused()).toBe(rail().cards[0]);
+    expect(focused()).toBe(rail().cardAt(0)!);
   });
 
   it('passes card focus and OK up as focusMovie / selectMovie with the record', () => {
@@ -218,24 +218,24 @@ describe('MovieGrid', () => {
     grid().items = movies(24);
     press('Down', 'Down', 'Down', 'Right', 'Right'); // index 20
     frames(20);
-    const first = grid().cards[0];
+    const first = grid().cardAt(0)!;
     const y = grid().wrapper.y;
     const asked = more();
     grid().appendItems(movies(24, 24));
     expect(grid().focusedIndex).toBe(20);
     expect(grid().wrapper.y).toBe(y);
-    expect(grid().cards[0]).toBe(first);
+    expect(grid().cardAt(0)!).toBe(first);
     expect(grid().items).toHaveLength(48);
-    expect([grid().cards[30].x, grid().cards[30].y]).toEqual([0, 5 * 360]);
+    expect([grid().cardAt(30)!.x, grid().cardAt(30)!.y]).toEqual([0, 5 * 360]);
     expect(more()).toBe(asked);
-    expect(focused()).toBe(grid().cards[20]);
+    expect(focused()).toBe(grid().cardAt(20)!);
   });
 
   it('the focused first card keeps its whole frame inside the clip; the cards stand in the grid box', () => {
     mount('Grid');
     grid().items = movies(8);
     frames(2);
-    const card = grid().cards[0];
+    const card = grid().cardAt(0)!;
     const glow = card.tag('FocusGlow') as unknown as Lightning.Element;
     const clip = grid().wrapper.parent!.parent!;
     expect(clip.clipping).toBe(true);
@@ -276,7 +276,7 @@ describe('MovieGrid', () => {
     expect(grid().wrapper.y).toBe(0);
     frames(20);
     expect(grid().wrapper.y).toBe(0);
-    expect(focused()).toBe(grid().cards[0]);
+    expect(focused()).toBe(grid().cardAt(0)!);
   });
 
   it('places cards with the geometry set before the items; Up and Left at the edge bubble', () => {
@@ -285,7 +285,7 @@ describe('MovieGrid', () => {
     grid().colWidth = 255;
     grid().rowHeight = 350;
     grid().items = movies(9);
-    expect([grid().cards[5].x, grid().cards[5].y]).toEqual([255, 350]);
+    expect([grid().cardAt(5)!.x, grid().cardAt(5)!.y]).toEqual([255, 350]);
     press('Down', 'Down', 'Right');
     expect(grid().focusedIndex).toBe(8); // last record: Right stops
     press('Up', 'Up', 'Up');
@@ -303,5 +303,82 @@ describe('MovieGrid', () => {
     grid().items = null;
     expect(grid().items).toEqual([]);
     expect(focused()).toBe(grid());
+  });
+});
+
+describe('catalogue data without limits', () => {
+  it('a 5,000-character name, badge and view count reach the texts cut, and their badges stay on the poster', () => {
+    mount();
+    const long = 'X'.repeat(5000);
+    rail().data = { title: long, items: [{ name: long, episode_current: long, view: 1e300, release_year: long }] };
+    const card = rail().cardAt(0)!;
+    const title = txt(card, 'Title');
+    expect([title.length, title.endsWith('…')]).toEqual([69, true]);
+    expect(txt(card, 'SubTitle').length).toBeLessThan(100);
+    expect(txt(card, 'PosterWrapper.Badge.Label').length).toBeLessThan(100);
+    expect(el(card, 'PosterWrapper.Badge').w).toBe(200);
+    expect(el(card, 'PosterWrapper.ViewBadge').w).toBeLessThanOrEqual(200);
+    expect(txt(card, 'PosterWrapper.ViewBadge.Label').length).toBeLessThan(100);
+    const heading = (rail().tag('Title') as unknown as { text: { text: string } }).text.text;
+    expect(heading.length).toBeLessThan(400);
+  });
+
+  it('a 10,000-title rail builds a few screens of cards and hands them on as the focus moves', () => {
+    mount();
+    const items = movies(10000);
+    rail().data = { title: 'T', items };
+    expect(rail().cards.length).toBeLessThanOrEqual(32);
+    const built = new Set(rail().cards);
+    const showsItsRecord = () => {
+      const { from, to } = rail().window;
+      for (let i = from; i < to; i++) {
+        const c = rail().cardAt(i)!;
+        if (c.item !== items[i] || c.x !== i * 244 || txt(c, 'Title') !== 'Phim ' + i) return false;
+      }
+      return true;
+    };
+    for (let n = 0; n < 60; n++) {
+      const before = focused();
+      press('Right');
+      rail().cards.forEach((c) => built.add(c));
+      expect(focused()).toBe(rail().cardAt(rail().focusedIndex));
+      expect(focused()).not.toBe(before);
+    }
+    // 60 moves over 76 cards' worth of list, done with the same few components
+    expect(built.size).toBeLessThanOrEqual(32);
+    expect(rail().focusedIndex).toBe(60);
+    const { from, to } = rail().window;
+    expect(from <= 56 && to >= 56 + 16).toBe(true); // the screen from card 56 on, and a screen ahead
+    expect(rail().cardAt(0)).toBeNull();
+    expect(showsItsRecord()).toBe(true);
+    press('Enter');
+    expect(host.events.filter((e) => e[0] === 'selectMovie').map((e) => e[1])).toEqual([items[60]]);
+    for (let n = 0; n < 60; n++) press('Left');
+    expect(focused()).toBe(rail().cardAt(0));
+    expect(showsItsRecord()).toBe(true);
+    expect(rail().cards.length).toBeLessThanOrEqual(32);
+  });
+
+  it('a 10,000-title grid builds a few screens; scrolling and appending keep the window and the focused card', () => {
+    mount('Grid');
+    const items = movies(10000);
+    grid().items = items;
+    expect(grid().cards.length).toBeLessThanOrEqual(72);
+    for (let n = 0; n < 30; n++) press('Down');
+    expect(grid().focusedIndex).toBe(180);
+    expect(grid().cardAt(0)).toBeNull();
+    const card = grid().cardAt(180)!;
+    expect(focused()).toBe(card);
+    expect([card.item, card.x, card.y]).toEqual([items[180], 0, 30 * 360]);
+    const { from, to } = grid().window;
+    // rows 29 to 31 are on screen, and a screen more on either side stands ready
+    expect(from <= 26 * 6 && to >= 35 * 6).toBe(true);
+    expect(grid().cards.length).toBeLessThanOrEqual(72);
+    const built = new Set(grid().cards);
+    grid().appendItems(movies(24, 10000));
+    expect(grid().items).toHaveLength(10024);
+    expect(focused()).toBe(card);
+    expect(grid().cards.every((c) => built.has(c))).toBe(true);
+    expect(grid().window).toEqual({ from, to });
   });
 });

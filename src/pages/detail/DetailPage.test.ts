@@ -245,6 +245,26 @@ describe('DetailPage loading', () => {
   });
 });
 
+describe('DetailPage with catalogue data without limits', () => {
+  it('cuts a 5,000-character title, description and cast to what their boxes show', async () => {
+    h = mountApp();
+    const long = 'Ư'.repeat(5000);
+    const body = series();
+    Object.assign(body.movie, { name: long, origin_name: long, content: long, cast: [{ name: long }] });
+    body.servers[0].name = long;
+    serve({ 'tinh-yeu': body });
+    await open('tinh-yeu');
+    const p = page();
+    expect([p.infoText('Title').length, p.infoText('Title').endsWith('…')]).toEqual([173, true]);
+    expect(p.infoText('OriginName').length).toBe(326);
+    expect(p.infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
+    expect(p.infoText('CastLine').length).toBe(435);
+    // the button keeps the whole name; what its label draws is cut
+    expect(p.serverButtons[0].labelText).toBe(long);
+    expect((p.serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
+  });
+});
+
 describe('DetailPage keys', () => {
   it('walks servers, tabs and cells, and plays the second server\'s episode', async () => {
     h = mountApp();
@@ -300,7 +320,7 @@ describe('DetailPage keys', () => {
     expect(p._epIndex).toBe(13);
     h.press('Down');
     expect(p._focusArea).toBe('related');
-    expect(focused()).toBe(p.rail.cards[0]);
+    expect(focused()).toBe(p.rail.cardAt(0)!);
     h.frames(30);
     expect(p.content.y).toBe(-620);
     h.press('Up');

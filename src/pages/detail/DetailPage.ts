@@ -4,6 +4,7 @@ import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { colors, detailColors, durations, fades, FONT_FACE } from '../../lib/theme';
 import { stripTags } from '../../lib/markup';
+import { fitText, type TextBox } from '../../lib/textFit';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
@@ -27,6 +28,14 @@ const FADE_S = fades.cover.seconds;
 const HIDE_AFTER_MS = fades.cover.hideAfterMs;
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
+/** The title's text boxes: what reaches them is cut to what they can show. */
+const INFO_BOXES: Record<'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine', TextBox> = {
+  Title: { width: 1300, fontSize: 38 },
+  OriginName: { width: 1300, fontSize: 20 },
+  TagsRow: { width: 1300, fontSize: 16 },
+  Description: { width: 1300, fontSize: 16, maxLines: 3 },
+  CastLine: { width: 1300, fontSize: 15 },
+};
 
 interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
   BackdropWrapper: { Backdrop: object; Overlay: object };
@@ -418,7 +427,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this.backdrop.patch({ src: api.getImageUrl(chooseThumbFirst(m)) });
     this.poster.patch({ src: api.getImageUrl(choosePosterFirst(m)) });
     const info = this.info;
-    const set = (name: string, value: string) => info.tag(name)!.patch({ text: { text: value } });
+    const set = (name: keyof typeof INFO_BOXES, value: string) => info.tag(name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
     set('Title', m.name || '');
     set('OriginName', m.origin_name || '');
     set('TagsRow', metaLine(m));

@@ -108,23 +108,33 @@ describe('FilterPage', () => {
     await mounted(listPage(24, 'p1'));
     openFilter();
     const p = page();
-    const firstCards = p.grid.cards.slice();
+    // the cards on screen (the row above the focused one and the two below it), by list index:
+    // an append must leave every one of them in place
+    const shown = () => {
+      const from = Math.max(0, Math.floor(p.grid.focusedIndex / 6) - 1) * 6;
+      const to = Math.min(p.grid.items.length, from + 18);
+      return { from, cards: Array.from({ length: to - from }, (_, k) => p.grid.cardAt(from + k)) };
+    };
+    const kept = (before: ReturnType<typeof shown>) => before.cards.every((c, k) => c !== null && p.grid.cardAt(before.from + k) === c);
     h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down');
     expect(query(lastFilter())).toBe('sort=updated_at&page=2&limit=24');
     // a request in flight: further moves ask nothing
     const asked = filterRequests().length;
     h.press('Right');
     expect(filterRequests()).toHaveLength(asked);
+    const firstCards = shown();
     await answer(lastFilter(), listPage(24, 'p2'));
-    expect(firstCards.every((c, i) => p.grid.cards[i] === c)).toBe(true);
+    expect(kept(firstCards)).toBe(true);
     expect(p.grid.focusedIndex).toBe(13);
     for (let n = 3; n <= 5; n++) {
       h.press('Down', 'Down', 'Down', 'Down');
       expect(query(lastFilter())).toBe(`sort=updated_at&page=${n}&limit=24`);
+      const before = shown();
       await answer(lastFilter(), listPage(24, `p${n}`));
+      expect(kept(before)).toBe(true);
+      expect(p.grid.cards.length).toBeLessThanOrEqual(72);
     }
     expect(p.grid.items).toHaveLength(120);
-    expect(p.grid.cards[0]).toBe(firstCards[0]);
     const all = filterRequests().length;
     h.press('Down', 'Down', 'Down', 'Down');
     expect(filterRequests()).toHaveLength(all);

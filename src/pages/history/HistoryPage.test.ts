@@ -85,7 +85,7 @@ describe('History page', () => {
     const first = page().grid.items[0];
     expect([first.name, first.episode_current, first.release_year]).toEqual(['t19', 'Tập 20', '19/45 phút']);
     h.press('Right', 'Right', 'Down');
-    expect(focused()).toBe(page().grid.cards[8]);
+    expect(focused()).toBe(page().grid.cardAt(8)!);
 
     const rebuilds = countRebuilds(page().grid);
     await answerAll(lookups(), (slug) => {
@@ -95,7 +95,7 @@ describe('History page', () => {
       return { status: 200, body: detail(slug, '/poster/' + slug + '.png') };
     });
     expect(rebuilds.n).toBe(1);
-    expect(focused()).toBe(page().grid.cards[0]);
+    expect(focused()).toBe(page().grid.cardAt(0)!);
     const cards = page().grid.items;
     expect(cards.slice(0, 4).map((c) => [c.name, c.poster_url])).toEqual([
       ['Catalogue t19', '/poster/t19.png'],

@@ -139,7 +139,7 @@ describe('Home focus and commands', () => {
     const sc = home().scrollContainer;
     expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840, 1260]);
     h.press('Down');
-    expect(focused()).toBe(home().rails[0].cards[0]);
+    expect(focused()).toBe(home().rails[0].cardAt(0)!);
     expect(targetOf(sc, 'y')).toBe(-380);
     h.press('Right', 'Right');
     h.press('Down', 'Down', 'Down');
@@ -148,7 +148,7 @@ describe('Home focus and commands', () => {
     h.press('Down'); // no rail below
     expect(home()._railIndex).toBe(3);
     h.press('Up', 'Up', 'Up');
-    expect(focused()).toBe(home().rails[0].cards[2]); // the rail kept its card
+    expect(focused()).toBe(home().rails[0].cardAt(2)!); // the rail kept its card
     h.press('Up');
     expect(home()._focusArea).toBe('hero');
     expect(targetOf(sc, 'y')).toBe(0);
@@ -161,11 +161,11 @@ describe('Home focus and commands', () => {
     const counts = () => home().rails.map((r) => r.cards.length);
     expect(counts()).toEqual([4, 4, 4, 0, 0, 0]);
     h.press('Down', 'Down', 'Down', 'Down'); // rail D, with E coming into view
-    expect(focused()).toBe(home().rails[3].cards[0]);
+    expect(focused()).toBe(home().rails[3].cardAt(0)!);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 0]);
     h.clock.advance(0);
     expect(counts()).toEqual([4, 4, 4, 4, 4, 4]);
-    expect(home().rails[5].cards[3].item!.slug).toBe('F-3');
+    expect(home().rails[5].cardAt(3)!.item!.slug).toBe('F-3');
     expect(home()._timers.pending()).toEqual([]); // nothing left scheduled
   });
 
@@ -216,7 +216,7 @@ describe('Home focus and commands', () => {
     expect(homeRequests()).toHaveLength(2);
     await answer({ hero: [], sections: [section('A', 3), section('B', 3)] });
     h.press('Down', 'Down');
-    expect(focused()).toBe(home().rails[1].cards[0]);
+    expect(focused()).toBe(home().rails[1].cardAt(0)!);
     h.press('Enter'); // a card still opens its title
     expect(h.app._activePage).toBe('Detail');
     h.clock.advance(300);
@@ -298,7 +298,7 @@ describe('Home favourites rail', () => {
     expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840, 1260, 1680, 2100]);
     const last = home().rails[5];
     expect(last.cards.map((c) => c.item!.slug)).toEqual(['x', 'y']);
-    expect(last.cards[0].item).toMatchObject({ name: 'Thích x', poster_url: '/images/poster/x.png', release_year: 2023, type: 'movie' });
+    expect(last.cardAt(0)!.item).toMatchObject({ name: 'Thích x', poster_url: '/images/poster/x.png', release_year: 2023, type: 'movie' });
     // the later rails still get their cards one per turn, and the filling ends
     expect(home().rails.map((r) => r.cards.length)).toEqual([4, 4, 4, 0, 0, 2]);
     h.clock.advance(0);
@@ -319,12 +319,12 @@ describe('Home favourites rail', () => {
     expect(home().rails.slice(0, 2)).toEqual(before);
     expect(home().rails[2].y).toBe(840);
     expect(home().rails[2].cards.map((c) => c.item!.slug)).toEqual(['m1']);
-    expect(focused()).toBe(home().rails[0].cards[2]);
+    expect(focused()).toBe(home().rails[0].cardAt(2)!);
 
     await toggleOnDetail('m2');
     expect(home().rails[2].cards.map((c) => c.item!.slug)).toEqual(['m2', 'm1']);
     h.press('Down', 'Down');
-    expect(focused()).toBe(home().rails[2].cards[0]);
+    expect(focused()).toBe(home().rails[2].cardAt(0)!);
     // OK on a favourite opens its detail; removing the last two takes the rail away
     h.press('Enter');
     expect(h.app._activePage).toBe('Detail');
@@ -338,7 +338,7 @@ describe('Home favourites rail', () => {
     expect(titles()).toEqual(['A', 'B']);
     // the focus was on the rail that went: it rests on the last one left
     expect(home()._railIndex).toBe(1);
-    expect(focused()).toBe(home().rails[1].cards[0]);
+    expect(focused()).toBe(home().rails[1].cardAt(0)!);
     expect(targetOf(home().scrollContainer, 'y')).toBe(-780);
   });
 
@@ -350,5 +350,23 @@ describe('Home favourites rail', () => {
     await toggleOnDetail('m1');
     expect(titles()).toEqual(['A']);
     expect(h.storage.getItem(FAVS)).toBe('{"broken"');
+  });
+});
+
+describe('Home with catalogue data without limits', () => {
+  it('a 5,000-character banner title and a 10,000-title rail: texts cut, a window of cards, keys still move', async () => {
+    h = mountApp();
+    const long = 'Đ'.repeat(5000);
+    const big = { title: 'Tất cả', items: Array.from({ length: 10000 }, (_, i) => movie('big-' + i)) };
+    await answer({ hero: [{ ...HERO, name: long, content: long }], sections: [big, section('B', 3)] });
+    const [title, description] = banner();
+    expect([title.length, title.endsWith('…')]).toEqual([101, true]);
+    expect(description.replace(/\u200B/g, '').length).toBe(770);
+    expect(home().rails[0].cards.length).toBeLessThanOrEqual(32);
+    h.press('Down', 'Right', 'Right', 'Right');
+    expect(focused()).toBe(home().rails[0].cardAt(3));
+    expect(home().rails[0].cardAt(3)!.item!.slug).toBe('big-3');
+    h.press('Down');
+    expect(focused()).toBe(home().rails[1].cardAt(0));
   });
 });

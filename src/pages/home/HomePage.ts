@@ -4,6 +4,7 @@ import { Page } from '../Page';
 import { colors, durations, FONT_FACE } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
+import { fitText, type TextBox } from '../../lib/textFit';
 import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
 import { Timers } from '../../lib/timers';
 import { MovieRail } from '../../widgets/MovieRail';
@@ -53,6 +54,13 @@ interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
 }
 
 type TextEl = Lightning.Element & { text: { text: string } };
+
+/** The banner's text boxes: what reaches them is cut to what they can show. */
+const HERO_BOXES: Record<'Title' | 'Meta' | 'Description', TextBox> = {
+  Title: { width: 880, fontSize: 44 },
+  Meta: { width: 900, fontSize: 18 },
+  Description: { width: 820, fontSize: 16, maxLines: 3 },
+};
 
 export class HomePage extends Page<HomeSpec> {
   declare _focusArea: HomeArea;
@@ -211,9 +219,13 @@ export class HomePage extends Page<HomeSpec> {
     return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop') as unknown as Lightning.Element;
   }
 
+  _setHeroText(name: 'Title' | 'Meta' | 'Description', text: string) {
+    this.heroText(name).patch({ text: { text: fitText(text, HERO_BOXES[name]) } });
+  }
+
   _setBanner(title: string | null, description: string | null) {
-    if (title !== null) this.heroText('Title').patch({ text: { text: title } });
-    if (description !== null) this.heroText('Description').patch({ text: { text: description } });
+    if (title !== null) this._setHeroText('Title', title);
+    if (description !== null) this._setHeroText('Description', description);
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -343,9 +355,9 @@ export class HomePage extends Page<HomeSpec> {
         ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } }
         : { texture: null },
     );
-    this.heroText('Title').patch({ text: { text: item.name || '' } });
-    this.heroText('Meta').patch({ text: { text: heroMeta(item) } });
-    this.heroText('Description').patch({ text: { text: heroDescription(item) } });
+    this._setHeroText('Title', item.name || '');
+    this._setHeroText('Meta', heroMeta(item));
+    this._setHeroText('Description', heroDescription(item));
   }
 
   /** Without a banner title its two buttons would do nothing: they are hidden, and the banner

@@ -102,7 +102,7 @@ describe('Search page', () => {
 
     // the search key with results on screen moves the focus to the first result; OK opens it
     typeKeys('SUBMIT');
-    expect(focused()).toBe(p.grid.cards[0]);
+    expect(focused()).toBe(p.grid.cardAt(0)!);
     h.press('Right', 'Enter');
     expect(h.app._activePage).toBe('Detail');
     expect(requests('movie/')[0].url).toContain('/movie/phim-1');
@@ -114,7 +114,7 @@ describe('Search page', () => {
     typeKeys('P', 'H', 'I', 'M', 'SUBMIT');
     await answer(searches()[0], { items: titles(12) });
     typeKeys('SUBMIT');
-    expect(focused()).toBe(p.grid.cards[0]);
+    expect(focused()).toBe(p.grid.cardAt(0)!);
     const clip = () => [p.resultsClipEl.x, p.resultsClipEl.y, p.resultsClipEl.h, p.grid.x, p.grid.y];
     expect(clip()).toEqual([-14, -18, 918, 14, 18]);
     h.press('Down', 'Down');
@@ -174,7 +174,7 @@ describe('Search page', () => {
     expect(p._focusArea).toBe('grid');
     expect(focused()).toBe(p.grid); // empty until the answer
     await answer(searches()[0], { items: titles(5) });
-    expect(focused()).toBe(p.grid.cards[0]);
+    expect(focused()).toBe(p.grid.cardAt(0)!);
     // Left from the grid's first column goes back to the keyboard, where it was
     h.press('Left');
     expect(focused()).toBe(p.keyboard.keys[40]);

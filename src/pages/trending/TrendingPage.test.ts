@@ -58,7 +58,7 @@ describe('Trending page', () => {
 
     h.press('Down', 'Right', 'Down');
     expect(page()._focusArea).toBe('grid');
-    expect(focused()).toBe(page().grid.cards[7]);
+    expect(focused()).toBe(page().grid.cardAt(7)!);
     expect(looks()).toEqual(['plain', 'plain', 'active']);
     expect(page().tabs[2].scale).toBe(1);
 
@@ -66,7 +66,7 @@ describe('Trending page', () => {
     expect(h.app._focusTarget).toBe('sidebar');
     expect(looks()).toEqual(['plain', 'plain', 'active']);
     h.press('Right');
-    expect(focused()).toBe(page().grid.cards[0]);
+    expect(focused()).toBe(page().grid.cardAt(0)!);
     h.press('Up');
     expect(looks()).toEqual(['plain', 'plain', 'focused']);
     expect(focused()).toBe(page().tabs[2]);
@@ -92,7 +92,7 @@ describe('Trending page', () => {
     expect(page()._activeTabIndex).toBe(1);
     expect(page()._selectedPeriod).toBe('week');
     h.press('Down');
-    expect(focused()).toBe(page().grid.cards[0]);
+    expect(focused()).toBe(page().grid.cardAt(0)!);
     h.press('Up', 'Enter');
     expect(rankings().map(periodOf)).toEqual(['day', 'week', 'week']); // nothing retries by itself; OK does
   });
@@ -141,6 +141,6 @@ describe('Trending page', () => {
     h.clock.advance(300);
     h.press('Back');
     expect(h.app._activePage).toBe('Trending');
-    expect(focused()).toBe(page().grid.cards[1]);
+    expect(focused()).toBe(page().grid.cardAt(1)!);
   });
 });
