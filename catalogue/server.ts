@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as api from './api';
-import { buildCatalogue, hashText, type Catalogue } from './data';
+import { buildCatalogue, hashText, STREAM_NAMES, type Catalogue, type StreamName } from './data';
 import { EMBED_KEYS_PATH, EMBED_MESSAGES_PATH, embedPageHtml } from './embedPage';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
 import { readFilterShape, type FilterShape } from './filterShape';
@@ -173,6 +173,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let trendingShapes: Record<string, api.TrendingShape> = {};
   let stopped = false;
   let filterShape: FilterShape = {};
+  /** Titles whose player answer points to another HLS stream than their own. */
+  let streamSwitches: Record<string, StreamName> = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -221,7 +223,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     if (slugRoute) {
       const slug = decodeSegment(slugRoute[2]);
       if (slug === null) return sendJson(req, res, 400, { error: 'bad_request', message: 'slug is not valid percent-encoding' });
-      const body = slugRoute[1] === 'movie' ? (api.movie(catalogue, slug) ?? api.posterlessMovie(slug)) : api.player(catalogue, slug, q, origin);
+      const body = slugRoute[1] === 'movie' ? (api.movie(catalogue, slug) ?? api.posterlessMovie(slug)) : api.player(catalogue, slug, q, origin, streamSwitches[slug]);
       return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
@@ -320,6 +322,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       remoteConfig = { ...api.DEFAULT_REMOTE_CONFIG };
       trendingShapes = {};
       filterShape = {};
+      streamSwitches = {};
     };
 
     const filterShapeRoute = async () => {
@@ -365,6 +368,24 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       return ok({ shapes: trendingShapes });
     };
 
+    /** `?<slug>=levels`: that title's player answer points to the named stream. */
+    const streamControl = async () => {
+      if (method === 'DELETE') streamSwitches = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const asked: Record<string, unknown> = { ...((await readJsonObject(req)) ?? {}) };
+        for (const [k, v] of url.searchParams) asked[k] = v;
+        const next = { ...streamSwitches };
+        for (const [slug, stream] of Object.entries(asked)) {
+          if (!catalogue.bySlug.has(slug) || !(STREAM_NAMES as readonly unknown[]).includes(stream)) {
+            return sendJson(req, res, 400, { error: 'bad_request', message: `a known slug, stream ${STREAM_NAMES.join('|')}: ${slug}=${String(stream)}` });
+          }
+          next[slug] = stream as StreamName;
+        }
+        streamSwitches = next;
+      } else if (!reading) return badMethod();
+      return ok({ streams: streamSwitches });
+    };
+
     switch (path) {
       case '/__control':
         return ok({
@@ -378,6 +399,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           config: 'GET|POST|PUT /__control/config (JSON object replaces the remote document)  DELETE restores',
           trending: 'GET|POST|PUT /__control/trending?week=movies&month=empty (items | movies | empty per period)  DELETE restores',
           filter: 'GET|POST|PUT /__control/filter {years: "mixed", size, first_page}  DELETE clears',
+          stream: 'GET|POST|PUT /__control/stream?<slug>=levels (index | long | levels: the HLS stream of that title)  DELETE restores',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -436,6 +458,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return trendingControl();
       case '/__control/filter':
         return filterShapeRoute();
+      case '/__control/stream':
+        return streamControl();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();
