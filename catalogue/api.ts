@@ -9,6 +9,7 @@ import {
   type Catalogue,
   type Episode,
   type Server,
+  type StreamName,
   type Title,
   countryName,
   foldText,
@@ -139,10 +140,10 @@ export function movie(cat: Catalogue, slug: string) {
 
 // ---------------------------------------------------------------- player
 
-export function hlsLink(origin: string, t: Title, server: Server, ep: Episode): string {
+export function hlsLink(origin: string, t: Title, server: Server, ep: Episode, stream: StreamName = t.stream): string {
   // the query names the episode, so request logs show what was loaded; the server ignores it
   const q = new URLSearchParams({ title: t.slug, ep: ep.slug, server: String(server.id) });
-  return `${origin}/media/sample/${t.stream}.m3u8?${q}`;
+  return `${origin}/media/sample/${stream}.m3u8?${q}`;
 }
 
 export function embedLink(origin: string, t: Title, server: Server, ep: Episode): string {
@@ -155,8 +156,11 @@ function findEpisode(server: Server, epId: string, epSlug: string): Episode {
   return (epId && eps.find((e) => String(e.id) === epId)) || (epSlug && eps.find((e) => e.slug === epSlug)) || eps[0];
 }
 
-/** Unknown server or episode keys fall back to the first server and its first episode. */
-export function player(cat: Catalogue, slug: string, q: Query, origin: string) {
+/**
+ * Unknown server or episode keys fall back to the first server and its first episode. `stream`
+ * replaces the title's own HLS stream (set by a test through `/__control/stream`).
+ */
+export function player(cat: Catalogue, slug: string, q: Query, origin: string, stream?: StreamName) {
   const t = cat.bySlug.get(slug);
   if (!t) return null;
   const serverId = (q.get('server_id') ?? '').trim();
@@ -180,7 +184,7 @@ export function player(cat: Catalogue, slug: string, q: Query, origin: string) {
   const next = server.episodes[index + 1];
   const singlePart = t.type === 'movie' && server.episodes.length === 1;
   return {
-    link_m3u8: server.links === 'embed' ? '' : hlsLink(origin, t, server, ep),
+    link_m3u8: server.links === 'embed' ? '' : hlsLink(origin, t, server, ep, stream),
     link_embed: server.links === 'm3u8' ? '' : embedLink(origin, t, server, ep),
     server_id: server.id,
     server_name: server.name,

@@ -36,7 +36,9 @@ export interface Markers {
 }
 
 /** Which sample playlist the HLS links point at. */
-export type StreamName = 'index' | 'long';
+export type StreamName = 'index' | 'long' | 'levels';
+/** The streams a title's player answer can be switched to by `/__control/stream`. */
+export const STREAM_NAMES: readonly StreamName[] = ['index', 'long', 'levels'];
 
 export interface Title {
   slug: string;

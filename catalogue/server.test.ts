@@ -293,6 +293,27 @@ describe('player', () => {
     expect(a.status).toBe(200);
     expect(a.text).toContain('#EXT-X-ENDLIST');
   });
+
+  it('a stream switch points one title to the multi-level stream, whose renditions all play', async () => {
+    expect((await get('/__control/stream?mat-ma-do=levels', { method: 'POST' })).json()).toEqual({ streams: { 'mat-ma-do': 'levels' } });
+    expect((await get('/__control/stream?mat-ma-do=huge', { method: 'POST' })).status).toBe(400);
+    expect((await get('/__control/stream?khong-co=levels', { method: 'POST' })).status).toBe(400);
+    const p = await play('mat-ma-do');
+    expect(p.link_m3u8).toContain('/media/sample/levels.m3u8?');
+    expect((await play('canh-dong-bat-tan')).link_m3u8).toContain('/media/sample/index.m3u8?');
+    const master = (await get(p.link_m3u8)).text;
+    const variants = master.split('\n').filter((l) => l.endsWith('.m3u8'));
+    expect(master.match(/RESOLUTION=\d+x\d+/g)).toEqual(['RESOLUTION=854x480', 'RESOLUTION=1280x720', 'RESOLUTION=1920x1080']);
+    for (const v of variants) {
+      const media = await get(`/media/sample/${v}`);
+      expect(media.text).toContain('#EXT-X-ENDLIST');
+      const seg = media.text.split('\n').find((l) => l.endsWith('.mpegts'))!;
+      const bytes = await get(`/media/sample/${seg}`);
+      expect([bytes.status, bytes.body[0]]).toEqual([200, 0x47]); // an MPEG-TS sync byte
+    }
+    await get('/__control/reset');
+    expect((await play('mat-ma-do')).link_m3u8).toContain('/media/sample/index.m3u8?');
+  });
 });
 
 // ---------------------------------------------------------------- search, filter, trending

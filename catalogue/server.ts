@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as api from './api';
-import { buildCatalogue, hashText, type Catalogue } from './data';
+import { buildCatalogue, hashText, STREAM_NAMES, type Catalogue, type StreamName } from './data';
 import { EMBED_KEYS_PATH, EMBED_MESSAGES_PATH, embedPageHtml } from './embedPage';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
 import { readFilterShape, type FilterShape } from './filterShape';
@@ -175,6 +175,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let stopped = false;
   let filterShape: FilterShape = {};
   let hugeShape: HugeShape = {};
+  /** Titles whose player answer points to another HLS stream than their own. */
+  let streamSwitches: Record<string, StreamName> = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -229,7 +231,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           ? found
             ? shapeMovie(found, catalogue.heroSlugs[0], hugeShape)
             : api.posterlessMovie(slug)
-          : api.player(catalogue, slug, q, origin);
+          : api.player(catalogue, slug, q, origin, streamSwitches[slug]);
       return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
@@ -329,6 +331,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       trendingShapes = {};
       filterShape = {};
       hugeShape = {};
+      streamSwitches = {};
     };
 
     const hugeShapeRoute = async () => {
@@ -384,6 +387,24 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       return ok({ shapes: trendingShapes });
     };
 
+    /** `?<slug>=levels`: that title's player answer points to the named stream. */
+    const streamControl = async () => {
+      if (method === 'DELETE') streamSwitches = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const asked: Record<string, unknown> = { ...((await readJsonObject(req)) ?? {}) };
+        for (const [k, v] of url.searchParams) asked[k] = v;
+        const next = { ...streamSwitches };
+        for (const [slug, stream] of Object.entries(asked)) {
+          if (!catalogue.bySlug.has(slug) || !(STREAM_NAMES as readonly unknown[]).includes(stream)) {
+            return sendJson(req, res, 400, { error: 'bad_request', message: `a known slug, stream ${STREAM_NAMES.join('|')}: ${slug}=${String(stream)}` });
+          }
+          next[slug] = stream as StreamName;
+        }
+        streamSwitches = next;
+      } else if (!reading) return badMethod();
+      return ok({ streams: streamSwitches });
+    };
+
     switch (path) {
       case '/__control':
         return ok({
@@ -398,6 +419,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           trending: 'GET|POST|PUT /__control/trending?week=movies&month=empty (items | movies | empty per period)  DELETE restores',
           filter: 'GET|POST|PUT /__control/filter {years: "mixed", size, first_page}  DELETE clears',
           huge: 'GET|POST|PUT /__control/huge {rail, name}: first Home rail of `rail` titles, first banner title named `name` characters  DELETE clears',
+          stream: 'GET|POST|PUT /__control/stream?<slug>=levels (index | long | levels: the HLS stream of that title)  DELETE restores',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -458,6 +480,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return filterShapeRoute();
       case '/__control/huge':
         return hugeShapeRoute();
+      case '/__control/stream':
+        return streamControl();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

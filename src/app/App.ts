@@ -207,6 +207,7 @@ export class App extends Lightning.Application<AppSpec> {
       this.playerPage._closeModal();
       return;
     }
+    if (this._activePage === 'Player' && this.playerPage.takeBack()) return;
     if (this._history.length > 1) {
       this._history.pop();
       const prev = this._history[this._history.length - 1];

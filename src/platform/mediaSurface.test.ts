@@ -13,6 +13,10 @@ class FakeHls {
   static isSupported = () => true;
   handlers: Record<string, Handler> = {};
   calls: string[] = [];
+  // what the master playlist announced, and the level settings the surface makes
+  levels: { height: number }[] = [{ height: 480 }, { height: 720 }, { height: 1080 }];
+  startLevel = -1;
+  autoLevelCapping = -1;
   constructor(public config: Record<string, unknown>) {
     FakeHls.instances.push(this);
   }
@@ -127,5 +131,53 @@ describe('media surface', () => {
     vi.spyOn(video, 'play').mockReturnValue(Promise.reject(new Error('NotAllowedError')));
     expect(() => surface.play()).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
+  });
+
+  describe('a height limit', () => {
+    it('is applied to each new instance when its playlist is parsed, before ready', () => {
+      const { surface, seen } = setup();
+      surface.limitHeight(720);
+      surface.load('https://cdn.example/a.m3u8', 'library');
+      const hls = FakeHls.instances[0];
+      expect(surface.levelChoice()).toEqual({ kind: 'pending' });
+      hls.fire('manifestParsed');
+      expect([hls.startLevel, hls.autoLevelCapping, seen]).toEqual([1, 1, ['ready']]);
+      expect(surface.levelChoice()).toEqual({ kind: 'chosen', index: 1, height: 720, heights: [480, 720, 1080] });
+      // kept for the next load, which gets its own instance
+      surface.load('https://cdn.example/b.m3u8', 'library');
+      const next = FakeHls.instances[1];
+      next.levels = [{ height: 1080 }];
+      next.fire('manifestParsed');
+      expect([next.startLevel, next.autoLevelCapping]).toEqual([0, 0]);
+    });
+
+    it('no limit leaves the library its own choice', () => {
+      const { surface } = setup();
+      surface.limitHeight(480);
+      surface.limitHeight(null);
+      surface.load('https://cdn.example/a.m3u8', 'library');
+      const hls = FakeHls.instances[0];
+      hls.fire('manifestParsed');
+      expect([hls.startLevel, hls.autoLevelCapping]).toEqual([-1, -1]);
+      expect(surface.levelChoice()).toEqual({ kind: 'auto' });
+    });
+
+    it('what stops it is reported as data, and playback goes on', () => {
+      const { surface, seen } = setup();
+      surface.limitHeight(1080);
+      surface.load('https://cdn.example/a.m3u8', 'native');
+      expect(surface.levelChoice()).toEqual({ kind: 'unavailable', reason: 'not-library' });
+      surface.load('https://cdn.example/a.m3u8', 'library');
+      const empty = FakeHls.instances[0];
+      empty.levels = [];
+      empty.fire('manifestParsed');
+      expect(surface.levelChoice()).toEqual({ kind: 'unavailable', reason: 'no-levels' });
+      surface.load('https://cdn.example/b.m3u8', 'library');
+      const stubborn = FakeHls.instances[1];
+      Object.defineProperty(stubborn, 'startLevel', { set: () => { throw new Error('no'); } });
+      stubborn.fire('manifestParsed');
+      expect(surface.levelChoice()).toEqual({ kind: 'unavailable', reason: 'refused' });
+      expect(seen).toEqual(['ready', 'ready']);
+    });
   });
 });

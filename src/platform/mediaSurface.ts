@@ -3,11 +3,23 @@
 // errors; this adapter only reports them and carries out restart / recover / destroy.
 import Hls, { type HlsConfig } from 'hls.js';
 import { hlsWorkerPath as workerPath } from './worker/hlsWorker';
+import { chooseLevel } from './levelChoice';
 
 /** How a stream reaches the element: the HLS library, the element's own HLS, or a plain source. */
 export type FeedKind = 'library' | 'native' | 'plain';
 
 export type LibraryErrorKind = 'network' | 'media' | 'other';
+
+/** What became of the height limit for the stream loaded last. */
+export type LevelChoice =
+  /** No limit: the library picks and switches as it likes. */
+  | { kind: 'auto' }
+  /** The playlist has not been read yet. */
+  | { kind: 'pending' }
+  /** Starts at, and switches no higher than, this level of the master playlist. */
+  | { kind: 'chosen'; index: number; height: number; heights: number[] }
+  /** The limit could not be applied: the element plays HLS itself, a plain file, no levels, or the library refused. */
+  | { kind: 'unavailable'; reason: 'not-library' | 'no-levels' | 'refused' };
 
 export interface MediaListener {
   timeUpdate(): void;
@@ -48,6 +60,9 @@ export interface MediaSurface {
   /** Destroys the library, removes the source and reloads empty so buffers are freed; hides. */
   release(): void;
   listen(listener: MediaListener): void;
+  /** The tallest rendition (in pixel rows) the library may start at and switch to, from the next load on; null: no limit. */
+  limitHeight(maxHeight: number | null): void;
+  levelChoice(): LevelChoice;
 }
 
 /** Buffer policy for TV memory: a short forward buffer and little kept behind. */
@@ -72,6 +87,8 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
   let pendingSeek: number | null = null;
   let libraryUrl = '';
   let manifestParsed = false;
+  let maxHeight: number | null = null;
+  let levels: LevelChoice = { kind: 'auto' };
 
   const emit = (fn: (l: MediaListener) => void) => {
     if (listener) fn(listener);
@@ -108,6 +125,25 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
     }
   };
 
+  /** On the parsed master playlist, before the first segment is asked for. */
+  const applyHeightLimit = (h: HlsLike) => {
+    if (maxHeight === null) return;
+    try {
+      const heights = (h.levels || []).map((l) => (l && l.height) || 0);
+      const index = chooseLevel(heights, maxHeight);
+      if (index === null) {
+        levels = { kind: 'unavailable', reason: 'no-levels' };
+        return;
+      }
+      h.startLevel = index;
+      h.autoLevelCapping = index;
+      levels = { kind: 'chosen', index, height: heights[index], heights };
+    } catch {
+      // a library that will not take the limit still plays, at its own choice
+      levels = { kind: 'unavailable', reason: 'refused' };
+    }
+  };
+
   const setSource = (url: string) => {
     video.src = url;
     try {
@@ -131,6 +167,7 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
       loadSeq++;
       awaitingMeta = -1;
       pendingSeek = null;
+      levels = maxHeight === null ? { kind: 'auto' } : feed === 'library' ? { kind: 'pending' } : { kind: 'unavailable', reason: 'not-library' };
       if (feed === 'library') {
         const seq = loadSeq;
         const h = new HlsClass({ ...HLS_CONFIG, workerPath });
@@ -140,6 +177,7 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
         h.on(HlsClass.Events.MANIFEST_PARSED, () => {
           if (hls !== h || seq !== loadSeq) return;
           manifestParsed = true;
+          applyHeightLimit(h);
           emit((l) => l.ready());
         });
         h.on(HlsClass.Events.ERROR, (_e, data) => {
@@ -233,5 +271,9 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
     listen(l) {
       listener = l;
     },
+    limitHeight(height) {
+      maxHeight = height !== null && height > 0 ? height : null;
+    },
+    levelChoice: () => levels,
   };
 }

@@ -10,7 +10,7 @@ import { CaptureLogger } from '../services/ports/log';
 import type { TvPlatform, AndroidTVBridge } from '../platform/tv';
 import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
-import type { FeedKind } from '../platform/mediaSurface';
+import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -82,6 +82,10 @@ export class FakeMediaSurface implements MediaSurface {
     this.visible = false;
   }
   listen(l: MediaListener) { this.listener = l; }
+  /** The height limits asked for, one per load that set one. */
+  heightLimits: (number | null)[] = [];
+  limitHeight(h: number | null) { this.heightLimits.push(h); }
+  levelChoice(): LevelChoice { return { kind: 'auto' }; }
   /** Plays on to `t` seconds and reports a time update. */
   tick(t: number) {
     this.time = t;

@@ -11,6 +11,8 @@ import { StreamRecovery } from './streamRecovery';
 import { autoNextDue, episodeKey, progressRecord, shouldOfferResume, skipOfferActive } from './progressRules';
 import { seekTarget } from './controls';
 import * as T from './playerTexts';
+import { DEFAULT_PREFS, playbackPrefs, type PlaybackPrefs } from './playerSettings';
+import { chainOnAnswer, chainOnApplied, chainOnAutoNext, chainOnKey, NEW_CHAIN, type WatchChain } from './stillWatching';
 
 export const SAVE_EVERY_MS = 5000;
 export { MEDIA_RECOVERY_LIMIT } from './streamRecovery';
@@ -26,6 +28,10 @@ export type SessionEvent =
   | { type: 'buffer'; end: number | null; d: number }
   | { type: 'playState'; paused: boolean }
   | { type: 'skipOffer'; active: boolean }
+  /** Auto-next has run long enough without a key: ask before playing on (the media is paused). */
+  | { type: 'askStillWatching' }
+  /** The viewer would not go on: paused, the OSD comes up. */
+  | { type: 'held' }
   /** The media ended without auto-next: the OSD comes up. */
   | { type: 'endedHere' }
   /** Another episode or server is wanted: the page runs it through its own playMovie. */
@@ -57,6 +63,10 @@ export class PlaybackSession {
   private readonly recovery: StreamRecovery;
   /** The source played to its end and its stored progress was cleared: nothing to save now. */
   private endCleared = false;
+  /** The stored settings as read for the source applied last. */
+  prefs: PlaybackPrefs = DEFAULT_PREFS;
+  /** Auto-next starts since the last key; a long run asks "still watching?". */
+  chain: WatchChain = NEW_CHAIN;
 
   constructor(
     private readonly s: SessionServices,
@@ -100,6 +110,7 @@ export class PlaybackSession {
     this.endCleared = false;
     this.canSkipIntro = false;
     this.timers.clear('save');
+    this.sourceApplied();
     this.isIframeMode = choice.mode === 'embed';
     this.emit({ type: 'applied', data, mode: choice.mode });
     const { media, frame } = this.s;
@@ -122,6 +133,7 @@ export class PlaybackSession {
     const { media } = this.s;
     this.recovery.reset();
     const feed = chooseFeed(link, media.librarySupported(), media.canPlayNativeHls());
+    media.limitHeight(this.prefs.maxHeight);
     media.load(link, feed);
     if (feed === 'plain') this.resumeOrPlay();
   }
@@ -185,7 +197,7 @@ export class PlaybackSession {
     this.recovery.playedTo(t);
     const markers = this.playerData ? this.playerData.markers : null;
     if (markers) {
-      const offer = skipOfferActive(markers, t);
+      const offer = this.prefs.skipOffer && skipOfferActive(markers, t);
       if (offer !== this.canSkipIntro) {
         this.canSkipIntro = offer;
         this.emit({ type: 'skipOffer', active: offer });
@@ -193,7 +205,7 @@ export class PlaybackSession {
       // the setting is read only once the marker is due
       if (autoNextDue(markers, t, true, this.nextTriggered) && storage.getSettings().autoNext) {
         this.nextTriggered = true;
-        this.nextEpisode();
+        this.autoNext();
       }
     }
     if (!this.timers.has('save') && this.playbackStarted) {
@@ -219,7 +231,7 @@ export class PlaybackSession {
     // a save now would store the very end again, and the title would come back as unfinished
     this.endCleared = true;
     this.timers.clear('save');
-    if (storage.getSettings().autoNext) this.nextEpisode();
+    if (storage.getSettings().autoNext) this.autoNext();
     else this.emit({ type: 'endedHere' });
   }
 
@@ -293,6 +305,7 @@ export class PlaybackSession {
     }
     this.endCleared = false;
     this.canSkipIntro = false;
+    this.chain = NEW_CHAIN;
     this.s.media.release();
     this.s.frame.release();
     this.timers.clearAll();
@@ -302,6 +315,43 @@ export class PlaybackSession {
   /** The page is taken down: nothing may fire after it. */
   destroy() {
     this.timers.clearAll();
+  }
+
+  // ---- settings and "still watching?" --------------------------------------------------------
+
+  private sourceApplied() {
+    this.prefs = playbackPrefs(this.s.storage.getSettings());
+    this.chain = chainOnApplied(this.chain);
+  }
+
+  /** Any key the viewer presses in the player. */
+  keyPressed() {
+    this.chain = chainOnKey(this.chain);
+  }
+
+  /** The next episode by itself, unless it is time to ask first. */
+  private autoNext() {
+    const d = this.playerData;
+    // the last episode says so, as ever; nothing is asked
+    if (!d || !d.next) return this.nextEpisode();
+    const step = chainOnAutoNext(this.chain);
+    this.chain = step.chain;
+    if (step.action === 'play') this.nextEpisode();
+    else if (step.action === 'ask') {
+      this.s.media.pause();
+      this.emit({ type: 'askStillWatching' });
+    } else if (step.action === 'end') this.emit({ type: 'endedHere' });
+  }
+
+  /** The prompt's answer: play the next episode, or stay paused here with the OSD up. */
+  stillWatching(goOn: boolean) {
+    if (this.chain.step !== 'asking') return;
+    this.chain = chainOnAnswer(this.chain, goOn);
+    if (goOn) this.nextEpisode();
+    else {
+      this.s.media.pause();
+      this.emit({ type: 'held' });
+    }
   }
 
   private toast(text: string) {

@@ -10,6 +10,7 @@ import { FrameControl } from './frameControl';
 import { PlayerOsd, SEEK_STEP } from './PlayerOsd';
 import { ResumePrompt } from './ResumePrompt';
 import { PickerDialog } from './PickerDialog';
+import { StillWatchingPrompt } from './StillWatchingPrompt';
 import { topBarInfo } from './topBar';
 import { formatTime, type ControlId } from './controls';
 
@@ -20,6 +21,7 @@ interface PlayerSpec extends Lightning.Component.TemplateSpecLoose {
   OSDContainer: typeof PlayerOsd;
   ModalContainer: typeof PickerDialog;
   ResumePrompt: typeof ResumePrompt;
+  StillWatching: typeof StillWatchingPrompt;
 }
 
 export class PlayerPage extends Page<PlayerSpec> {
@@ -36,6 +38,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       },
       ModalContainer: { type: PickerDialog, signals: { chooseServer: '_onChooseServer', chooseEpisode: '_onChooseEpisode', closePicker: '_closeModal' } },
       ResumePrompt: { type: ResumePrompt, signals: { choose: '_onResumeChoice' } },
+      StillWatching: { type: StillWatchingPrompt, signals: { answer: '_onStillWatching' } },
     } as unknown as Lightning.Component.Template<PlayerSpec>;
   }
 
@@ -120,7 +123,7 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   /** Names of the timers the player's parts still hold (empty once stopped). */
   get _pendingTimers(): string[] {
-    return [this.osd.timers, this._session.timers, this.prompt.timers, this.picker.timers, this._frameCtl.timers].reduce(
+    return [this.osd.timers, this._session.timers, this.prompt.timers, this.picker.timers, this._frameCtl.timers, this.stillWatchingPrompt.timers].reduce(
       (all: string[], t) => all.concat(t.pending()),
       [],
     );
@@ -144,6 +147,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._frameCtl.release();
     this._session.stop();
     this.prompt.closeAtOnce();
+    this.stillWatchingPrompt.closeAtOnce();
     this.picker.closeAtOnce();
     this.osd.hideAtOnce();
     this._refocus();
@@ -173,6 +177,9 @@ export class PlayerPage extends Page<PlayerSpec> {
       case 'play':
         void this.playMovie(e.request);
         return;
+      case 'askStillWatching':
+      case 'held':
+        return this._stillWatchingEvent(e.type);
     }
   }
 
@@ -289,6 +296,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   // ---- keys ---------------------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component {
+    if (this.stillWatchingPrompt.isOpen) return this.stillWatchingPrompt;
     if (this.prompt._inResumePrompt) return this.prompt;
     if (this.picker._inModal) return this.picker;
     return this.osd;
@@ -296,7 +304,8 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   /** OK during the skip offer skips the intro, over an open picker too; the prompt comes first. */
   override _captureEnter() {
-    if (this.prompt._inResumePrompt) return false;
+    this._session.keyPressed();
+    if (this.prompt._inResumePrompt || this.stillWatchingPrompt.isOpen) return false;
     return this._session.skipIntro();
   }
 
@@ -304,5 +313,36 @@ export class PlayerPage extends Page<PlayerSpec> {
     // the App stops the player as it switches page; a Back it drops as a repeat must leave
     // playback running rather than a stopped, empty player on screen
     this.fireAncestors('$goBack');
+  }
+
+  // ---- "still watching?" --------------------------------------------------------------------
+
+  get stillWatchingPrompt(): StillWatchingPrompt {
+    return this.tag('StillWatching') as unknown as StillWatchingPrompt;
+  }
+
+  _stillWatchingEvent(type: 'askStillWatching' | 'held') {
+    if (type === 'askStillWatching') this.stillWatchingPrompt.open();
+    else this._showOSD();
+    this._refocus();
+  }
+
+  _onStillWatching(goOn: boolean) {
+    this._session.stillWatching(goOn);
+    this._refocus();
+  }
+
+  /** Every key counts as the viewer being there; Enter has its own capture above. */
+  override _captureKey() {
+    this._session.keyPressed();
+    return false;
+  }
+
+  /** The App's Back, asked first: with the prompt open it means "stop", and the page stays. */
+  takeBack(): boolean {
+    if (!this.stillWatchingPrompt.isOpen) return false;
+    this._session.keyPressed();
+    this.stillWatchingPrompt.answer(false);
+    return true;
   }
 }

@@ -67,3 +67,8 @@ export const serverCount = (n: number) => n + ' server';
 export const episodeCount = (n: number) => n + ' tập';
 export const serverTitle = (name: string, k: number) => name || 'Server ' + (k + 1);
 export const sourceBadge = (isM3u8: boolean) => (isM3u8 ? 'M3U8' : 'EMBED');
+
+// still-watching prompt
+export const STILL_WATCHING_TITLE = 'Bạn vẫn đang xem chứ?';
+export const STILL_WATCHING_GO_ON = 'Tiếp tục';
+export const STILL_WATCHING_STOP = 'Dừng';
