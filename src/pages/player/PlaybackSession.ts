@@ -87,22 +87,19 @@ export class PlaybackSession {
     this.inSession = true;
     this.emit({ type: 'requested' });
     const token = ++this.token;
-    this.watchAnswer();
     let data: PlayerData;
     try {
-      data = await this.s.api.getPlayer(req.slug, { serverId: req.serverId, epId: req.epId, epSlug: req.epSlug });
+      data = await this.s.api.getPlayer(req.slug, { serverId: req.serverId, epId: req.epId, epSlug: req.epSlug }, this.requestLimit());
     } catch (err) {
       this.s.log.error('Player.playMovie error:', err);
       if (token === this.token) {
-        this.timers.clear('answerWait');
         this.toast(T.LOAD_ERROR);
-        this.failIfEmpty('request');
+        this.failIfEmpty(err instanceof Error && err.name === 'AbortError' ? 'timeout' : 'request');
       }
       return;
     }
     // the viewer has left, or asked for something newer, while this answer was on its way
     if (token !== this.token) return;
-    this.timers.clear('answerWait');
     const choice = data ? chooseSource(data) : null;
     if (!choice) {
       this.toast(T.NO_SOURCE);
@@ -326,10 +323,12 @@ export class PlaybackSession {
 
   // ---- a dead stream ------------------------------------------------------------------------
 
-  /** With nothing on screen, an answer that takes this long counts as failed (it may still come). */
-  private watchAnswer() {
-    if (this.loaded) return;
-    this.timers.after('answerWait', STREAM_GIVE_UP_MS, () => this.failIfEmpty('timeout'));
+  /**
+   * With nothing on screen the viewer should not wait the usual limit for the links; the request
+   * is ended then, so a retry does not queue behind it.
+   */
+  private requestLimit(): { timeout?: number } {
+    return this.loaded ? {} : { timeout: STREAM_GIVE_UP_MS };
   }
 
   /** While a source plays, a failed switch leaves it playing and the toast says enough. */

@@ -60,6 +60,21 @@ describe('nothing to play', () => {
     expect(h.frame.messages).toEqual([]);
   });
 
+  it('an unanswered request is ended after 15 s and the message says the server does not answer', async () => {
+    h = mountPlayer();
+    h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
+    h.app.$openPlayer({ slug: 'hanh-trinh-phia-truoc' });
+    h.clock.advance(STREAM_GIVE_UP_MS - 1);
+    await flush();
+    expect(player()._failureShown).toBe(false);
+    h.clock.advance(1);
+    await flush();
+    h.frames();
+    expect(lastPlayerRequest().aborted).toBe(true);
+    expect(player()._failureReason).toBe('timeout');
+    expect(player().failure.reasonText).toBe('Máy chủ không phản hồi: chưa nhận được dữ liệu phim.');
+  });
+
   it('change server without a response for this playback goes back to the title', async () => {
     h = mountPlayer();
     await openFailing();

@@ -2,6 +2,7 @@
 // whose restarts bring nothing, a broken stream; and the app going out of sight.
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../services/ports/fakes';
+import { AbortError } from '../../services/ports/http';
 import { MemoryStorage } from '../../services/ports/storage';
 import { CaptureLogger } from '../../services/ports/log';
 import { StorageService, HISTORY_KEY } from '../../services/StorageService';
@@ -72,17 +73,18 @@ describe('a player request that brings nothing to play', () => {
     expect(u.session.loaded).toBe(true);
   });
 
-  it('unanswered for 15 s counts as failed; an answer that still comes replaces the message', async () => {
+  it('with nothing on screen the links are asked for with a 15 s limit; running out of it is a time-out', async () => {
     const t = setUp();
     void t.session.play({ slug: 'phim' });
-    t.clock.advance(STREAM_GIVE_UP_MS - 1);
-    expect(t.failures()).toEqual([]);
-    t.clock.advance(1);
-    expect(t.failures()).toEqual(['timeout']);
-    t.pending[0].resolve(data());
+    expect(t.calls[0][2]).toEqual({ timeout: STREAM_GIVE_UP_MS });
+    t.pending[0].reject(new AbortError());
     await t.settle();
-    expect(t.events[t.events.length - 1].type).toBe('applied');
-    expect(t.media.loads.length).toBe(1);
+    expect(t.failures()).toEqual(['timeout']);
+
+    const u = setUp();
+    await u.playing();
+    void u.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    expect(u.calls[1][2]).toEqual({}); // a source plays meanwhile: the usual limit
   });
 
   it('try again asks for the same request; nothing fires after stop', async () => {
@@ -92,7 +94,7 @@ describe('a player request that brings nothing to play', () => {
     await t.settle();
     void t.session.retry();
     expect(t.calls).toEqual([t.calls[0], t.calls[0]]);
-    expect(t.calls[0]).toEqual(['phim', { serverId: '2', epId: '', epSlug: 'tap-1' }]);
+    expect(t.calls[0].slice(0, 2)).toEqual(['phim', { serverId: '2', epId: '', epSlug: 'tap-1' }]);
     t.session.stop();
     t.clock.advance(60_000);
     expect(t.failures()).toEqual(['request']);
