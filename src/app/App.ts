@@ -314,9 +314,9 @@ export class App extends Lightning.Application<AppSpec> {
 
   /** The page went out of sight (true) or came back; only the Player cares. */
   pageVisibility(hidden: boolean) {
-    if (this._activePage !== 'Player') return;
-    if (hidden) this.playerPage.pageHidden();
-    else this.playerPage.pageShown();
+    // back in sight always reaches the player: it may have been left while out of sight
+    if (!hidden) this.playerPage.pageShown();
+    else if (this._activePage === 'Player') this.playerPage.pageHidden();
   }
 
   // ---- update dialog ----------------------------------------------------------------------

@@ -73,6 +73,20 @@ describe('page hidden', () => {
     expect(h.media.seeks).toEqual([300]);
   });
 
+  it('left while out of sight, the next playback still starts once back in sight', async () => {
+    h = mountPlayer();
+    await open();
+    ready(100);
+    h.app.pageVisibility(true);
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.app.pageVisibility(false);
+    const plays = h.media.plays;
+    await open();
+    ready(100);
+    expect(h.media.plays).toBe(plays + 1);
+  });
+
   it('on another page nothing happens', async () => {
     h = mountPlayer();
     h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
