@@ -21,6 +21,8 @@ import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
+import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from './platform/mediaKeys';
+import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 
 declare global {
@@ -120,6 +122,13 @@ async function start() {
       log.log('[TVBridge] Keydown Back detected:', e.key, e.keyCode);
       if (window.handleTVBack) window.handleTVBack();
     }
+  });
+  // the remote's media keys: Tizen hands them over only once asked
+  registerTizenMediaKeys(window as unknown as TizenInputWindow, log);
+  listenMediaKeys(window, (action) => (window.app ? window.app.mediaKey(action) : false));
+  watchVisibility(document, {
+    hidden: () => window.app && window.app.pageVisibility(true),
+    shown: () => window.app && window.app.pageVisibility(false),
   });
   bootCover.dismiss(150, 300);
 }

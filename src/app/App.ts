@@ -12,6 +12,7 @@ import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
 import { setImageResolver } from '../widgets/imageAddress';
 import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
+import type { MediaAction } from '../platform/mediaKeys';
 import { SidebarMenu } from './SidebarMenu';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
@@ -300,6 +301,23 @@ export class App extends Lightning.Application<AppSpec> {
     if (this._focusTarget === 'sidebar') this._focusTarget = 'page';
     else this.$goBack();
     return true;
+  }
+
+  // ---- remote media keys and the app out of sight ------------------------------------------
+
+  /** Media keys act on the Player only (Stop as the remote's Back); true when one was used. */
+  mediaKey(action: MediaAction): boolean {
+    if (this._activePage !== 'Player' || this._inUpdateModal) return false;
+    if (action !== 'stop') return this.playerPage.mediaKey(action);
+    this.$goBack();
+    return true;
+  }
+
+  /** The page went out of sight (true) or came back; only the Player cares. */
+  pageVisibility(hidden: boolean) {
+    // back in sight always reaches the player: it may have been left while out of sight
+    if (!hidden) this.playerPage.pageShown();
+    else if (this._activePage === 'Player') this.playerPage.pageHidden();
   }
 
   // ---- update dialog ----------------------------------------------------------------------

@@ -226,13 +226,13 @@ export class ApiService {
     return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options));
   }
 
-  /** Playback links are never cached. */
-  async getPlayer(slug: string, query: PlayerQuery = {}): Promise<PlayerData> {
+  /** Playback links are never cached; `timeout` may shorten the usual time limit. */
+  async getPlayer(slug: string, query: PlayerQuery = {}, options: { timeout?: number } = {}): Promise<PlayerData> {
     const { serverId = '', epId = '', epSlug = '' } = query;
     const json = await this.request(
       API_PREFIX + 'player/' + encodeURIComponent(slug),
       { server_id: serverId, ep_id: epId, ep_slug: epSlug },
-      { noCache: true },
+      { noCache: true, timeout: options.timeout },
     );
     return readPlayerData(json);
   }

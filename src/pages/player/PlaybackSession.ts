@@ -7,7 +7,8 @@ import type { AppServices } from '../../contract/services';
 import type { PlayerData } from '../../services/records';
 import type { LibraryErrorKind } from '../../platform/mediaSurface';
 import { chooseFeed, chooseSource, withAutoplay, type PlaybackMode } from './source';
-import { StreamRecovery } from './streamRecovery';
+import { StreamRecovery, STREAM_GIVE_UP_MS } from './streamRecovery';
+import type { FailureReason } from './failureRules';
 import { autoNextDue, episodeKey, progressRecord, shouldOfferResume, skipOfferActive } from './progressRules';
 import { seekTarget } from './controls';
 import * as T from './playerTexts';
@@ -35,7 +36,9 @@ export type SessionEvent =
   /** The media ended without auto-next: the OSD comes up. */
   | { type: 'endedHere' }
   /** Another episode or server is wanted: the page runs it through its own playMovie. */
-  | { type: 'play'; request: Partial<PlayRequest> & { slug: string } };
+  | { type: 'play'; request: Partial<PlayRequest> & { slug: string } }
+  /** Nothing plays and nothing will by itself: the viewer is told why and chooses. */
+  | { type: 'failed'; reason: FailureReason };
 
 export type SessionServices = Pick<AppServices, 'api' | 'storage' | 'media' | 'frame' | 'clock' | 'log'>;
 
@@ -57,6 +60,12 @@ export class PlaybackSession {
   /** Between play and stop. */
   inSession = false;
   stopCount = 0;
+  /** A source is loaded and has not been given up: play/pause and seeks have something to act on. */
+  loaded = false;
+  /** `playerData` was applied since the last stop, so it belongs to what the viewer is watching. */
+  currentData = false;
+  /** The app is out of sight: nothing starts playing and nothing is saved on a timer. */
+  hidden = false;
   readonly timers: Timers;
   /** Bumped by every play and stop; an answer carrying an older value is dropped. */
   private token = 0;
@@ -73,7 +82,7 @@ export class PlaybackSession {
     private readonly emit: (e: SessionEvent) => void,
   ) {
     this.timers = new Timers(s.clock);
-    this.recovery = new StreamRecovery(s.media, s.log, this.timers);
+    this.recovery = new StreamRecovery(s.media, s.log, this.timers, (reason) => this.gaveUp(reason));
   }
 
   /** Starts the request; the previous source keeps playing until an answer is applied. */
@@ -90,10 +99,13 @@ export class PlaybackSession {
     const token = ++this.token;
     let data: PlayerData;
     try {
-      data = await this.s.api.getPlayer(req.slug, { serverId: req.serverId, epId: req.epId, epSlug: req.epSlug });
+      data = await this.s.api.getPlayer(req.slug, { serverId: req.serverId, epId: req.epId, epSlug: req.epSlug }, this.requestLimit());
     } catch (err) {
       this.s.log.error('Player.playMovie error:', err);
-      if (token === this.token) this.toast(T.LOAD_ERROR);
+      if (token === this.token) {
+        this.toast(T.LOAD_ERROR);
+        this.failIfEmpty(err instanceof Error && err.name === 'AbortError' ? 'timeout' : 'request');
+      }
       return;
     }
     // the viewer has left, or asked for something newer, while this answer was on its way
@@ -101,6 +113,7 @@ export class PlaybackSession {
     const choice = data ? chooseSource(data) : null;
     if (!choice) {
       this.toast(T.NO_SOURCE);
+      this.failIfEmpty('noSource');
       return;
     }
     this.playerData = data;
@@ -112,6 +125,8 @@ export class PlaybackSession {
     this.timers.clear('save');
     this.sourceApplied();
     this.isIframeMode = choice.mode === 'embed';
+    this.loaded = true;
+    this.currentData = true;
     this.emit({ type: 'applied', data, mode: choice.mode });
     const { media, frame } = this.s;
     if (choice.mode === 'embed') {
@@ -131,9 +146,10 @@ export class PlaybackSession {
 
   private loadStream(link: string) {
     const { media } = this.s;
-    this.recovery.reset();
     const feed = chooseFeed(link, media.librarySupported(), media.canPlayNativeHls());
     media.limitHeight(this.prefs.maxHeight);
+    // a plain source has no ready report to wait for
+    this.recovery.reset(feed !== 'plain');
     media.load(link, feed);
     if (feed === 'plain') this.resumeOrPlay();
   }
@@ -146,7 +162,9 @@ export class PlaybackSession {
   onReady() {
     // a playlist read after the viewer left, or after switching to an embed source, must not
     // start a hidden stream
-    if (this.live) this.resumeOrPlay();
+    if (!this.live) return;
+    this.recovery.ready();
+    this.resumeOrPlay();
   }
 
   private episodeKey(): string {
@@ -170,7 +188,7 @@ export class PlaybackSession {
   }
 
   private start() {
-    this.s.media.play();
+    if (!this.hidden) this.s.media.play();
     this.playbackStarted = true;
     this.emit({ type: 'started' });
   }
@@ -208,7 +226,7 @@ export class PlaybackSession {
         this.autoNext();
       }
     }
-    if (!this.timers.has('save') && this.playbackStarted) {
+    if (!this.timers.has('save') && this.playbackStarted && !this.hidden) {
       this.timers.after('save', SAVE_EVERY_MS, () => {
         if (this.playbackStarted) this.saveProgress();
       });
@@ -242,6 +260,7 @@ export class PlaybackSession {
   /** HLS play/pause. */
   togglePlayPause() {
     const { media } = this.s;
+    if (!this.loaded) return;
     this.endCleared = false;
     const wasPaused = media.paused();
     if (wasPaused) media.play();
@@ -253,6 +272,7 @@ export class PlaybackSession {
   /** HLS relative seek, limited to the known length. */
   seek(step: number) {
     const { media } = this.s;
+    if (!this.loaded) return;
     this.endCleared = false;
     const d = media.duration();
     const target = seekTarget(media.currentTime(), step, d);
@@ -306,10 +326,48 @@ export class PlaybackSession {
     this.endCleared = false;
     this.canSkipIntro = false;
     this.chain = NEW_CHAIN;
+    this.loaded = false;
+    this.currentData = false;
     this.s.media.release();
     this.s.frame.release();
     this.timers.clearAll();
     if (hadSession) this.stopCount++;
+  }
+
+  // ---- a dead stream ------------------------------------------------------------------------
+
+  /**
+   * With nothing on screen the viewer should not wait the usual limit for the links; the request
+   * is ended then, so a retry does not queue behind it.
+   */
+  private requestLimit(): { timeout?: number } {
+    return this.loaded ? {} : { timeout: STREAM_GIVE_UP_MS };
+  }
+
+  /** While a source plays, a failed switch leaves it playing and the toast says enough. */
+  private failIfEmpty(reason: FailureReason) {
+    if (!this.loaded && this.inSession) this.emit({ type: 'failed', reason });
+  }
+
+  private gaveUp(reason: 'network' | 'stream') {
+    this.loaded = false;
+    this.canSkipIntro = false;
+    this.timers.clear('save');
+    this.emit({ type: 'failed', reason });
+  }
+
+  /** The app goes out of sight (true): playback pauses and the position is saved once. */
+  setHidden(hidden: boolean) {
+    this.hidden = hidden;
+    if (!hidden || !this.inSession) return;
+    if (!this.isIframeMode) this.s.media.pause();
+    this.timers.clear('save');
+    if (this.playbackStarted) this.saveProgress();
+  }
+
+  /** The viewer asks for the same request again. */
+  retry(): Promise<void> {
+    return this.request ? this.play(this.request) : Promise.resolve();
   }
 
   /** The page is taken down: nothing may fire after it. */

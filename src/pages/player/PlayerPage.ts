@@ -11,6 +11,10 @@ import { PlayerOsd, SEEK_STEP } from './PlayerOsd';
 import { ResumePrompt } from './ResumePrompt';
 import { PickerDialog } from './PickerDialog';
 import { StillWatchingPrompt } from './StillWatchingPrompt';
+import { PlayerFailure } from './PlayerFailure';
+import { serverRoute, type FailureChoice, type FailureReason } from './failureRules';
+import { mediaKeyEffect } from './mediaKeyRules';
+import type { MediaAction } from '../../platform/mediaKeys';
 import { topBarInfo } from './topBar';
 import { formatTime, type ControlId } from './controls';
 
@@ -19,6 +23,7 @@ export { MEDIA_RECOVERY_LIMIT, SAVE_EVERY_MS } from './PlaybackSession';
 
 interface PlayerSpec extends Lightning.Component.TemplateSpecLoose {
   OSDContainer: typeof PlayerOsd;
+  Failure: typeof PlayerFailure;
   ModalContainer: typeof PickerDialog;
   ResumePrompt: typeof ResumePrompt;
   StillWatching: typeof StillWatchingPrompt;
@@ -36,6 +41,7 @@ export class PlayerPage extends Page<PlayerSpec> {
         type: PlayerOsd,
         signals: { shown: '_onOsdShown', seek: '_seek', togglePlay: '_togglePlayPause', activate: '_activate', enterFrame: '_enterIframeFocus' },
       },
+      Failure: { type: PlayerFailure, signals: { choose: '_onFailureChoice' } },
       ModalContainer: { type: PickerDialog, signals: { chooseServer: '_onChooseServer', chooseEpisode: '_onChooseEpisode', closePicker: '_closeModal' } },
       ResumePrompt: { type: ResumePrompt, signals: { choose: '_onResumeChoice' } },
       StillWatching: { type: StillWatchingPrompt, signals: { answer: '_onStillWatching' } },
@@ -146,6 +152,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   stop(): void {
     this._frameCtl.release();
     this._session.stop();
+    this.failure.closeAtOnce();
     this.prompt.closeAtOnce();
     this.stillWatchingPrompt.closeAtOnce();
     this.picker.closeAtOnce();
@@ -154,6 +161,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   _onSession(e: SessionEvent) {
+    if (e.type === 'requested' || e.type === 'applied') this._clearFailure();
     switch (e.type) {
       case 'requested':
       case 'started':
@@ -180,6 +188,8 @@ export class PlayerPage extends Page<PlayerSpec> {
       case 'askStillWatching':
       case 'held':
         return this._stillWatchingEvent(e.type);
+      case 'failed':
+        return this._failed(e.reason);
     }
   }
 
@@ -206,6 +216,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   // ---- on-screen display and its buttons ----------------------------------------------------
 
   _showOSD() {
+    if (this.failure._failureShown) return; // the message is up instead
     this.osd.show();
   }
 
@@ -215,11 +226,13 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   _togglePlayPause() {
+    if (!this._session.loaded) return; // nothing to play or pause yet, or any more
     if (this._session.isIframeMode) this._frameCtl.togglePlayPause();
     else this._session.togglePlayPause();
   }
 
   _seek(step: number) {
+    if (!this._session.loaded) return;
     if (this._session.isIframeMode) this._frameCtl.seek(step);
     else this._session.seek(step);
   }
@@ -281,7 +294,7 @@ export class PlayerPage extends Page<PlayerSpec> {
   // ---- embedded player ----------------------------------------------------------------------
 
   _enterIframeFocus() {
-    if (!this._session.isIframeMode) return;
+    if (!this._session.isIframeMode || !this._session.loaded) return;
     this._frameCtl.enter();
     this.osd.hide();
   }
@@ -299,6 +312,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     if (this.stillWatchingPrompt.isOpen) return this.stillWatchingPrompt;
     if (this.prompt._inResumePrompt) return this.prompt;
     if (this.picker._inModal) return this.picker;
+    if (this.failure._failureShown) return this.failure;
     return this.osd;
   }
 
@@ -344,5 +358,67 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._session.keyPressed();
     this.stillWatchingPrompt.answer(false);
     return true;
+  }
+
+  // ---- nothing to show ----------------------------------------------------------------------
+
+  get failure(): PlayerFailure {
+    return this.tag('Failure') as unknown as PlayerFailure;
+  }
+  get _failureShown() { return this.failure._failureShown; }
+  get _failureReason() { return this.failure._failureReason; }
+
+  /** The message replaces the controls: no prompt, no skip offer, the OSD out of the way. */
+  _failed(reason: FailureReason) {
+    this.prompt.closeAtOnce();
+    this.osd.showSkipIntro(false);
+    this.osd.hide();
+    this.failure.open(reason);
+    this._refocus();
+  }
+
+  _clearFailure() {
+    if (!this.failure._failureShown) return;
+    this.failure.closeAtOnce();
+    this._refocus();
+  }
+
+  _onFailureChoice(choice: FailureChoice) {
+    if (choice === 'retry') {
+      void this._session.retry();
+    } else if (serverRoute(this._session.playerData, this._session.currentData) === 'picker') {
+      // the picker opens over the message; closed without a choice, the message is back
+      this._openServerModal();
+    } else {
+      this.fireAncestors('$goBack');
+    }
+  }
+
+  // ---- remote media keys, and the app out of sight ------------------------------------------
+
+  /** Play, Pause, Play/Pause, Fast-forward, Rewind: OK and Right/Left with the display hidden. */
+  mediaKey(action: Exclude<MediaAction, 'stop'>): boolean {
+    const s = this._session;
+    const playing = s.isIframeMode ? this._frameCtl.playing : !this.services.media.paused();
+    const effect = mediaKeyEffect(action, { loaded: s.inSession && s.loaded, prompting: this.prompt._inResumePrompt, playing });
+    if (!effect) return false;
+    if (effect.kind === 'toggle') this._togglePlayPause();
+    else this._seek(effect.direction * SEEK_STEP);
+    this.osd.peek();
+    return true;
+  }
+
+  /** Out of sight: pause and save once; a resume countdown waits for the viewer's return. */
+  pageHidden() {
+    if (!this._session.inSession) return;
+    this.prompt.holdCountdown();
+    this._session.setHidden(true);
+    if (this._session.isIframeMode && this._frameCtl.playing) this._frameCtl.togglePlayPause();
+  }
+
+  /** Back in sight: still paused, with the display up to carry on. */
+  pageShown() {
+    this._session.setHidden(false);
+    if (this._session.inSession) this._showOSD();
   }
 }

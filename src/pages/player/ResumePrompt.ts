@@ -134,4 +134,9 @@ export class ResumePrompt extends Lightning.Component {
     this._resumeBtnIndex = index;
     this._applyButtons();
   }
+
+  /** The app went out of sight: the countdown stops, and the prompt waits for the viewer's choice. */
+  holdCountdown() {
+    this.timers.clear('resumeCountdown');
+  }
 }

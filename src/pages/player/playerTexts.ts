@@ -1,6 +1,7 @@
 // Every text the player shows: toasts, prompt and picker labels, hints. Numbers and times are
 // formatted here too, so a wording change touches one file.
 import { formatTime } from './controls';
+import type { FailureReason } from './failureRules';
 
 export const NO_SOURCE = 'Không tìm thấy nguồn phát';
 export const LOAD_ERROR = 'Lỗi khi tải dữ liệu phim';
@@ -72,3 +73,23 @@ export const sourceBadge = (isM3u8: boolean) => (isM3u8 ? 'M3U8' : 'EMBED');
 export const STILL_WATCHING_TITLE = 'Bạn vẫn đang xem chứ?';
 export const STILL_WATCHING_GO_ON = 'Tiếp tục';
 export const STILL_WATCHING_STOP = 'Dừng';
+
+// the message over a player that has nothing to show
+
+export const FAILURE_TITLE = '⚠ Không phát được video';
+export const FAILURE_RETRY = '↻ THỬ LẠI';
+export const FAILURE_SERVER = '⚡ ĐỔI SERVER';
+
+const FAILURE_REASONS: Record<FailureReason, string> = {
+  request: 'Lỗi khi tải dữ liệu phim: máy chủ không trả lời đúng.',
+  timeout: 'Máy chủ không phản hồi: chưa nhận được dữ liệu phim.',
+  noSource: 'Không tìm thấy nguồn phát cho tập này.',
+  network: 'Mất kết nối tới nguồn phát: không tải được video.',
+  stream: 'Nguồn phát bị lỗi: không thể phát video này.',
+};
+
+export function failureReason(reason: FailureReason): string {
+  return FAILURE_REASONS[reason];
+}
+
+export const FAILURE_HINT = 'Thử lại, hoặc đổi sang server khác.';

@@ -1,0 +1,192 @@
+// The session when nothing can play: a failed, empty or unanswered player request, a stream
+// whose restarts bring nothing, a broken stream; and the app going out of sight.
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../services/ports/fakes';
+import { AbortError } from '../../services/ports/http';
+import { MemoryStorage } from '../../services/ports/storage';
+import { CaptureLogger } from '../../services/ports/log';
+import { StorageService, HISTORY_KEY } from '../../services/StorageService';
+import { readPlayerData, type PlayerData } from '../../services/records';
+import type { ApiService } from '../../services/ApiService';
+import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
+import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
+import { STREAM_GIVE_UP_MS } from './streamRecovery';
+
+const STREAM = 'https://cdn.example/hls/tap-1/index.m3u8';
+const data = (over: Record<string, unknown> = {}): PlayerData =>
+  readPlayerData({ link_m3u8: STREAM, server_id: 1, film_name: 'Phim', episode_slug: 'tap-1', episode_id: 11, ...over });
+
+function setUp() {
+  const clock = new ManualClock();
+  const media = new FakeMediaSurface();
+  const port = new MemoryStorage();
+  const writes: string[] = [];
+  const setItem = port.setItem.bind(port);
+  port.setItem = (k, v) => {
+    if (k === HISTORY_KEY) writes.push(v);
+    setItem(k, v);
+  };
+  const storage = new StorageService(port, clock, new CaptureLogger());
+  const pending: { resolve(d: PlayerData): void; reject(e: Error): void }[] = [];
+  const calls: unknown[][] = [];
+  const api = {
+    getPlayer: (...a: unknown[]) => {
+      calls.push(a);
+      return new Promise<PlayerData>((resolve, reject) => pending.push({ resolve, reject }));
+    },
+  } as unknown as ApiService;
+  const events: SessionEvent[] = [];
+  const session = new PlaybackSession({ api, storage, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger() }, (e) => events.push(e));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const failures = () => events.filter((e) => e.type === 'failed').map((e) => (e as { reason: string }).reason);
+  const toasts = () => events.filter((e) => e.type === 'toast').map((e) => (e as { text: string }).text);
+  /** Plays one episode through to a playing stream. */
+  const playing = async () => {
+    void session.play({ slug: 'phim', epSlug: 'tap-1' });
+    pending[pending.length - 1].resolve(data());
+    await settle();
+    media.length = 600;
+    session.onReady();
+  };
+  return { clock, media, storage, session, events, pending, calls, settle, failures, toasts, playing, writes };
+}
+
+describe('a player request that brings nothing to play', () => {
+  it.each([
+    ['fails', (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].reject(new Error('HTTP 500')), 'request', 'Lỗi khi tải dữ liệu phim'],
+    ['has no usable link', (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].resolve(data({ link_m3u8: ' ' })), 'noSource', 'Không tìm thấy nguồn phát'],
+  ])('%s: with nothing on screen the viewer is told why; over a playing source the toast alone', async (_, answer, reason, text) => {
+    const t = setUp();
+    void t.session.play({ slug: 'phim' });
+    answer(t);
+    await t.settle();
+    expect(t.toasts()).toEqual([text]);
+    expect(t.failures()).toEqual([reason]);
+
+    const u = setUp();
+    await u.playing();
+    void u.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    answer(u);
+    await u.settle();
+    expect(u.toasts()).toEqual([text]);
+    expect(u.failures()).toEqual([]);
+    expect(u.session.loaded).toBe(true);
+  });
+
+  it('with nothing on screen the links are asked for with a 15 s limit; running out of it is a time-out', async () => {
+    const t = setUp();
+    void t.session.play({ slug: 'phim' });
+    expect(t.calls[0][2]).toEqual({ timeout: STREAM_GIVE_UP_MS });
+    t.pending[0].reject(new AbortError());
+    await t.settle();
+    expect(t.failures()).toEqual(['timeout']);
+
+    const u = setUp();
+    await u.playing();
+    void u.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    expect(u.calls[1][2]).toEqual({}); // a source plays meanwhile: the usual limit
+  });
+
+  it('try again asks for the same request; nothing fires after stop', async () => {
+    const t = setUp();
+    void t.session.play({ slug: 'phim', serverId: '2', epSlug: 'tap-1' });
+    t.pending[0].reject(new Error('HTTP 500'));
+    await t.settle();
+    void t.session.retry();
+    expect(t.calls).toEqual([t.calls[0], t.calls[0]]);
+    expect(t.calls[0].slice(0, 2)).toEqual(['phim', { serverId: '2', epId: '', epSlug: 'tap-1' }]);
+    t.session.stop();
+    t.clock.advance(60_000);
+    expect(t.failures()).toEqual(['request']);
+  });
+
+  it('play/pause and seeks do nothing while nothing is loaded', async () => {
+    const t = setUp();
+    void t.session.play({ slug: 'phim' });
+    t.session.togglePlayPause();
+    t.session.seek(10);
+    expect(t.media.plays).toBe(0);
+    expect(t.media.seeks).toEqual([]);
+    expect(t.toasts()).toEqual([]);
+  });
+});
+
+describe('a stream that does not play', () => {
+  it('restarts that bring no data for 15 s give the stream up and stop restarting', async () => {
+    const t = setUp();
+    await t.playing();
+    t.session.onLibraryError('network');
+    t.clock.advance(10_000);
+    t.session.onBufferProgress(); // data came back: the clock starts again at the next failure
+    t.session.onLibraryError('network');
+    t.clock.advance(STREAM_GIVE_UP_MS - 1);
+    expect(t.failures()).toEqual([]);
+    const restarts = t.media.restarts;
+    t.clock.advance(1);
+    expect(t.failures()).toEqual(['network']);
+    expect(t.media.libraryActive()).toBe(false);
+    expect(t.session.loaded).toBe(false);
+    t.clock.advance(60_000);
+    expect(t.media.restarts).toBe(restarts);
+    expect(t.session.timers.pending()).toEqual([]);
+    t.session.togglePlayPause();
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('a playlist that never gets ready is given up after 15 s; one ready in time is not', async () => {
+    const t = setUp();
+    void t.session.play({ slug: 'phim' });
+    t.pending[0].resolve(data());
+    await t.settle();
+    t.clock.advance(STREAM_GIVE_UP_MS);
+    expect(t.failures()).toEqual(['network']);
+
+    const u = setUp();
+    void u.session.play({ slug: 'phim' });
+    u.pending[0].resolve(data());
+    await u.settle();
+    u.clock.advance(STREAM_GIVE_UP_MS - 1);
+    u.session.onReady();
+    u.clock.advance(60_000);
+    expect(u.failures()).toEqual([]);
+  });
+
+  it.each([
+    ['another kind of fatal error', ['other']],
+    ['media errors at the same place past the recovery limit', ['media', 'media', 'media', 'media']],
+  ])('%s: the stream is given up as broken', async (_, kinds) => {
+    const t = setUp();
+    await t.playing();
+    for (const k of kinds) t.session.onLibraryError(k as 'other' | 'media');
+    expect(t.failures()).toEqual(['stream']);
+    expect(t.media.libraryActive()).toBe(false);
+  });
+});
+
+describe('the app out of sight', () => {
+  it('pauses and saves once; no save on a timer until it is back; nothing starts meanwhile', async () => {
+    const t = setUp();
+    await t.playing();
+    t.media.time = 42;
+    t.session.onTimeUpdate(); // a periodic save is now pending
+    t.session.setHidden(true);
+    expect(t.media.paused()).toBe(true);
+    expect(t.writes.length).toBe(1);
+    expect(JSON.parse(t.writes[0]).phim.episodes['tap-1'].currentTime).toBe(42);
+    t.session.onTimeUpdate(); // the pause reports the time once more
+    t.clock.advance(SAVE_EVERY_MS * 4);
+    expect(t.writes.length).toBe(1);
+    t.session.setHidden(false);
+    expect(t.media.paused()).toBe(true);
+
+    // an answer and its playlist arriving while out of sight do not start the picture
+    const u = setUp();
+    void u.session.play({ slug: 'phim' });
+    u.session.setHidden(true);
+    u.pending[0].resolve(data());
+    await u.settle();
+    u.session.onReady();
+    expect(u.media.plays).toBe(0);
+    expect(u.writes).toEqual([]);
+  });
+});

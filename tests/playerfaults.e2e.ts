@@ -1,0 +1,194 @@
+// The player when nothing can play (a failed, unreadable or unanswered player request, a stream
+// whose every request fails), the remote's media keys, and the app going out of sight.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+
+let browser: Browser;
+let s: TvSession | undefined;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NO_AUTO_NEXT = { kexa_tv_settings: JSON.stringify({ autoNext: false }) };
+const FILM = { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' };
+
+async function control<T>(path: string, method = 'GET'): Promise<T> {
+  const res = await fetch(apiUrl() + path, { method });
+  return (await res.json()) as T;
+}
+
+async function openPlayer(page: Page, req: { slug: string; serverId?: string; title?: string }) {
+  await page.evaluate((r) => {
+    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: unknown): void } }).app;
+    app.$openDetail({ slug: r.slug });
+    app.$openPlayer(r);
+  }, req);
+  await waitForState(page, "app._activePage === 'Player'");
+}
+
+const toast = (page: Page) => appState<string>(page, 'app.toast.message');
+const reasonText = (page: Page) => appState<string>(page, 'app.playerPage.failure.reasonText');
+async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
+  await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
+}
+const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime);
+const failureUp = (reason: string) => `app.playerPage._failureShown && app.playerPage._failureReason === '${reason}' && app.playerPage.failure.alpha === 1`;
+
+describe('nothing to play', () => {
+  it('a failed or unreadable player request: the message; OK tries again and plays; change server leads back', async () => {
+    await control('/__control/faults?status=500&times=1&path=/api/v1/tv/player', 'POST');
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, FILM);
+    await waitForState(page, failureUp('request'));
+    expect(await reasonText(page)).toBe('Lỗi khi tải dữ liệu phim: máy chủ không trả lời đúng.');
+    expect(await toast(page)).toBe('Lỗi khi tải dữ liệu phim');
+    await page.screenshot({ path: '/tmp/player-failure.png' });
+    await pressCode(page, 10252); // play/pause with nothing loaded: nothing
+    expect(await toast(page)).toBe('Lỗi khi tải dữ liệu phim');
+
+    await page.keyboard.press('Enter'); // try again: the fault was for one request only
+    await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
+    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+
+    // a body that is not JSON, after leaving and coming back
+    await pressCode(page, 10009);
+    await waitForState(page, "app._activePage === 'Detail'");
+    await control('/__control/faults?malformed=1&times=1&path=/api/v1/tv/player', 'POST');
+    await page.waitForTimeout(300); // past the App's Back debounce: no condition to wait for
+    await openPlayer(page, FILM);
+    await waitForState(page, failureUp('request'));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter'); // change server: no answer for this playback, so back to the title
+    await waitForState(page, "app._activePage === 'Detail'");
+    expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
+  });
+
+  it('an unanswered player request: the message after about 15 s; OK tries again', async () => {
+    await control('/__control/faults?hang=1&times=1&path=/api/v1/tv/player', 'POST');
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    const started = Date.now();
+    await openPlayer(page, FILM);
+    await waitForState(page, failureUp('timeout'), 25_000);
+    expect(Date.now() - started).toBeGreaterThan(14_000);
+    expect(await reasonText(page)).toBe('Máy chủ không phản hồi: chưa nhận được dữ liệu phim.');
+    await page.keyboard.press('Enter');
+    await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
+    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+  });
+
+  it('every media request fails: the message after about 15 s; change server opens the picker; OK plays once the stream answers', async () => {
+    await control('/__control/faults?status=500&path=/media/', 'POST');
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    const started = Date.now();
+    await openPlayer(page, FILM);
+    await waitForState(page, failureUp('network'), 25_000);
+    expect(Date.now() - started).toBeGreaterThan(14_000);
+    expect(await reasonText(page)).toBe('Mất kết nối tới nguồn phát: không tải được video.');
+    expect(await appState(page, 'app.services.media.libraryActive()')).toBe(false);
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app.playerPage._inModal && app.playerPage._modalType === 'server'");
+    await pressCode(page, 461); // the remote's Back closes the picker; the message is still there
+    await waitForState(page, '!app.playerPage._inModal');
+    expect(await appState(page, "app._activePage === 'Player' && app.playerPage._failureShown")).toBe(true);
+
+    await control('/__control/faults/reset', 'POST');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
+    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+  });
+});
+
+describe('media keys and the app out of sight', () => {
+  it('Pause, Play, Play/Pause, ±10 s and Stop on the Player; hidden it pauses and saves once, shown it stays paused', async () => {
+    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, FILM);
+    await waitForVideo(page, '!v.paused && v.currentTime > 1');
+
+    const cases: [number, string, boolean][] = [
+      [19, 'Unidentified', true], // Pause (Tizen, webOS)
+      [415, 'Unidentified', false], // Play
+      [10252, 'Unidentified', true], // Play/Pause (Tizen)
+      [179, 'Unidentified', false], // Play/Pause (Android)
+      [0, 'MediaPlayPause', true], // by name only
+      [0, 'MediaPlayPause', false],
+    ];
+    for (const [code, name, paused] of cases) {
+      await pressCode(page, code, name);
+      await waitForVideo(page, paused ? 'v.paused' : '!v.paused');
+    }
+    const before = await videoTime(page);
+    await pressCode(page, 417); // fast-forward
+    await waitForVideo(page, `v.currentTime >= ${before + 9}`);
+    expect(await toast(page)).toMatch(/^⏩ \+10s \(\d\d:\d\d\)$/);
+    await pressCode(page, 227); // rewind (Android)
+    await waitForVideo(page, `v.currentTime < ${before + 5}`);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __historyWrites: number };
+      w.__historyWrites = 0;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'kexa_tv_history') w.__historyWrites++;
+        return set.call(this, k, v);
+      };
+    });
+    const setVisibility = (state: string) =>
+      page.evaluate((st) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => st });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => st === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await waitForVideo(page, 'v.paused');
+    const writes = () => page.evaluate(() => (window as unknown as { __historyWrites: number }).__historyWrites);
+    expect(await writes()).toBe(1);
+    expect(await appState<string[]>(page, 'app.playerPage._pendingTimers')).not.toContain('save');
+    await setVisibility('visible');
+    await waitForState(page, 'app.playerPage._osdVisible && app.playerPage.osdEl.alpha === 1');
+    expect(await page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused)).toBe(true);
+    expect(await writes()).toBe(1);
+
+    await pressCode(page, 413); // Stop: as the remote's Back
+    await waitForState(page, "app._activePage === 'Detail'");
+    await pressCode(page, 415); // elsewhere media keys do nothing
+    await pressCode(page, 178);
+    expect(await appState(page, 'app._activePage')).toBe('Detail');
+    expect(await page.evaluate(() => document.getElementById('video-player')!.getAttribute('src'))).toBeNull();
+    expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
+  });
+
+  it('in embed mode Play/Pause and Fast-forward send the embed messages', async () => {
+    s = await openApp(browser);
+    const { page } = s;
+    await openPlayer(page, { slug: 'ky-uc-mua-dong' });
+    await waitForState(page, 'app.playerPage._isIframeMode');
+    await page.waitForFunction(() => /\/embed\//.test((document.getElementById('iframe-player') as HTMLIFrameElement).src));
+    await control('/__control/embed-messages', 'DELETE');
+    await pressCode(page, 10252);
+    expect(await toast(page)).toBe('⏸ Đã tạm dừng');
+    await pressCode(page, 228); // fast-forward (Android)
+    expect(await toast(page)).toBe('⏩ Tua +10s');
+    const messages = async () => (await control<{ messages: { data: unknown }[] }>('/__control/embed-messages')).messages.map((m) => m.data);
+    for (let i = 0; i < 100 && (await messages()).length < 16; i++) await new Promise((r) => setTimeout(r, 100));
+    const got = await messages();
+    expect(got[0]).toBe('{"type":"pause"}');
+    expect(got[9]).toBe('{"type":"seek","value":10,"delta":10}');
+    expect(got.length).toBe(16);
+  });
+});
