@@ -17,6 +17,8 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
+import { chooseRenderScale, stageSize } from './platform/renderScale';
+import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
@@ -73,7 +75,9 @@ async function start() {
   const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, early };
 
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
-  const gl = createUiContext(canvas, 1920, 1080);
+  // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
+  const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
+  const gl = createUiContext(canvas, size.w, size.h);
   let app: App;
   try {
     app = App.create(
@@ -81,8 +85,9 @@ async function start() {
         stage: {
           canvas,
           context: gl,
-          w: 1920,
-          h: 1080,
+          w: size.w,
+          h: size.h,
+          precision: size.precision,
           clearColor: 0x00000000,
           useImageWorker: false,
           debug: false,

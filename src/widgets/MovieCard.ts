@@ -86,9 +86,11 @@ export class MovieCard extends FocusLook<CardSpec> {
           h: 24,
           rect: true,
           color: colors.badgeBg,
-          // centred across the badge and cut with an ellipsis when the badge is capped
+          // centred across the badge and cut with an ellipsis when the badge is capped; a text
+          // width of its own would be stretched by the toolkit on a smaller render scale
           Label: {
             y: 12,
+            mountX: 0.5,
             mountY: 0.5,
             text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
           },
@@ -160,7 +162,7 @@ export class MovieCard extends FocusLook<CardSpec> {
     const rating = ratingBadgeText(rec.rating);
     const badge = cardBadgeText(rec);
     const bw = badgeBoxWidth(badge, rating !== '');
-    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: 0, text: { text: badge, w: bw, wordWrapWidth: bw } } });
+    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: bw / 2, text: { text: badge, wordWrapWidth: bw } } });
 
     this.tag('PosterWrapper.RatingBadge')!.patch({
       visible: rating !== '',
