@@ -127,6 +127,19 @@ export class MovieCard extends FocusLook<CardSpec> {
     this._item = null;
   }
 
+  override _init() {
+    // the grey fill only shows until the poster covers it; under a loaded poster it is pixels
+    // filled every frame for nothing
+    const poster = this.posterEl;
+    poster.on('txLoaded', () => this._posterFill(false));
+    poster.on('txError', () => this._posterFill(true));
+    poster.on('txUnloaded', () => this._posterFill(true));
+  }
+
+  _posterFill(on: boolean) {
+    (this.tag('PosterWrapper') as unknown as Lightning.Element).rect = on;
+  }
+
   get item(): CardRecord | null | undefined {
     return this._item;
   }
@@ -155,6 +168,7 @@ export class MovieCard extends FocusLook<CardSpec> {
           }
         : { texture: null },
     );
+    if (!url) this._posterFill(true);
 
     this.tag('Title')!.patch({ text: { text: typeof rec.name === 'string' ? rec.name : '' } });
     this.tag('SubTitle')!.patch({ text: { text: cardSubtitle(rec) } });

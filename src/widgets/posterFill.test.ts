@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import Lightning from '@lightningjs/core';
+import { afterEach, expect, it } from 'vitest';
+import { MovieCard } from './MovieCard';
+
+class Host extends Lightning.Application {
+  declare services: unknown;
+  static override _template() {
+    return { Card: { type: MovieCard } };
+  }
+  override _construct() {
+    this.services = { api: { getImageUrl: (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '') } };
+  }
+}
+
+let host: Host;
+afterEach(() => host?.destroy());
+
+it('drops the grey fill under a poster once it is in, and brings it back when the poster goes or fails', () => {
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host.stage.drawFrame();
+  const card = host.tag('Card') as unknown as MovieCard;
+  const wrapper = card.tag('PosterWrapper') as unknown as Lightning.Element;
+  const filled = () => !!wrapper.texture;
+  const emit = (name: string) => (card.posterEl as unknown as { emit(n: string): void }).emit(name);
+  card.item = { name: 'A', poster_url: '/a.jpg' };
+  expect(filled()).toBe(true);
+  emit('txLoaded');
+  expect(filled()).toBe(false);
+  emit('txUnloaded');
+  expect(filled()).toBe(true);
+  emit('txLoaded');
+  emit('txError');
+  expect(filled()).toBe(true);
+  emit('txLoaded');
+  card.item = { name: 'B' };
+  expect(filled()).toBe(true);
+});
