@@ -5,6 +5,7 @@ import { MovieCard, type CardRecord } from './MovieCard';
 import { CardList, cardRecords, type CardListSpec } from './CardList';
 import { railCardX, railMove, railOffset, type RailKey } from './railLayout';
 import { glide, jump } from './motion';
+import { warmAhead, type WarmStage } from '../platform/warmUp';
 
 export interface RailData {
   title?: unknown;
@@ -70,6 +71,8 @@ export class MovieRail extends CardList<RailSpec> {
     if (m.index !== this._index) {
       this._index = m.index;
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
+      // the cards just past the right edge are the next to slide in
+      warmAhead(this.stage as unknown as WarmStage, this.cards.slice(m.index + 4, m.index + 12));
     }
     return m.consumed;
   }
