@@ -156,7 +156,10 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   _fill(rec: CardRecord) {
-    const url = servicesOf(this as unknown as Lightning.Component).api.getImageUrl(choosePosterFirst(rec));
+    const api = servicesOf(this as unknown as Lightning.Component).api;
+    const path = choosePosterFirst(rec);
+    // a poster is asked at the box's width in canvas pixels; a backdrop standing in keeps its size
+    const url = path !== '' && path === rec.poster_url ? api.getPosterUrl(path, POSTER_W * this.stage.getRenderPrecision()) : api.getImageUrl(path);
     this.posterEl.patch(
       url
         ? {

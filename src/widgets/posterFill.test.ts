@@ -10,14 +10,15 @@ class Host extends Lightning.Application {
     return { Card: { type: MovieCard } };
   }
   override _construct() {
-    this.services = { api: { getImageUrl: (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '') } };
+    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
+    this.services = { api: { getImageUrl, getPosterUrl: (p: unknown, w: number) => getImageUrl(p) + (p ? '?w=' + w : '') } };
   }
 }
 
 let host: Host;
 afterEach(() => host?.destroy());
 
-it('drops the grey fill under a poster once it is in, and brings it back when the poster goes or fails', () => {
+it('asks the poster at the box width, drops the grey fill under it once it is in, and brings it back when the poster goes or fails', () => {
   host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
   host.stage.drawFrame();
   const card = host.tag('Card') as unknown as MovieCard;
@@ -26,6 +27,8 @@ it('drops the grey fill under a poster once it is in, and brings it back when th
   const emit = (name: string) => (card.posterEl as unknown as { emit(n: string): void }).emit(name);
   card.item = { name: 'A', poster_url: '/a.jpg' };
   expect(filled()).toBe(true);
+  // asked at the box's width
+  expect((card.posterEl.texture as unknown as { src: string }).src).toBe('https://img.test/a.jpg?w=220');
   emit('txLoaded');
   expect(filled()).toBe(false);
   emit('txUnloaded');

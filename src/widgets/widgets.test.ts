@@ -35,7 +35,8 @@ class Host extends Lightning.Application<HostSpec> {
     this.events.push(['requestMore', args[0]]);
   }
   override _construct() {
-    this.services = { api: { getImageUrl: (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '') } };
+    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
+    this.services = { api: { getImageUrl, getPosterUrl: (p: unknown, w: number) => getImageUrl(p) + (p ? '?w=' + w : '') } };
     this.target = 'Rail';
     this.events = [];
   }
