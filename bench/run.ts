@@ -3,7 +3,7 @@
 // of the app's own stage (empty, redrawn every frame; 40 posters and 80 texts, redrawn every
 // frame). Scenes are interleaved in each run so load on a shared machine falls on all of them.
 // Prints ratios only; nothing here gates a build.
-//   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4]
+//   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4] [--scenes app,peer]
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,8 @@ const throttles = (arg('--throttles') || '1,4').split(',').map(Number);
 const FLOOR_MS = 3000;
 
 type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static';
-const SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static'];
+const ALL_SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static'];
+const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
 interface Sample {
   p95: number;
