@@ -1,82 +1,196 @@
-// Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
-// texture memory. Prints figures; it never fails a build on wall time.
-//   npm run build && npx tsx bench/run.ts [--throttle 4] [--dist DIR]
+// Home navigation against yardsticks, in one browser session: the app (at full resolution and on
+// the 720p render scale), the same Home in plain DOM/CSS (bench/peer.html) and two floor scenes
+// of the app's own stage (empty, redrawn every frame; 40 posters and 80 texts, redrawn every
+// frame). Scenes are interleaved in each run so load on a shared machine falls on all of them.
+// Prints ratios only; nothing here gates a build.
+//   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4] [--scenes app,peer]
+import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
 
-const FRAME_MS = 1000 / 60;
-const throttle = Number(arg('--throttle')) || 4;
+const runs = Number(arg('--runs')) || 3;
+const throttles = (arg('--throttles') || '1,4').split(',').map(Number);
+const FLOOR_MS = 3000;
 
-function pct(sorted: number[], p: number) {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
+type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static';
+const ALL_SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static'];
+const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
+
+interface Sample {
+  p95: number;
+  p99: number;
+  /** Mean keydown duration by Event Timing; keys under its 16 ms threshold count as 16. */
+  key: number;
+  /** Toolkit update + draw per drawn frame, p95: first pass over the rails, then the same keys again. */
+  js1: number;
+  js2: number;
 }
 
-async function main() {
-  const bench = await startBench(distDir(), ['--enable-precise-memory-info']);
-  const { url, browser } = bench;
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  const cdp = await page.context().newCDPSession(page);
+function pct(values: number[], p: number) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
+}
+const median = (v: number[]) => pct(v, 50);
 
-  // start: page load → Home rails interactive, unthrottled
-  const t0 = Date.now();
+// rAF deltas and keydown durations; strings, not functions: the TS loader would wrap functions
+// in helpers the page lacks
+const FRAMES = `(() => {
+  const w = window;
+  w.__frames = []; w.__keys = []; w.__keyCount = 0;
+  let last = performance.now();
+  const tick = (t) => { w.__frames.push(t - last); last = t; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.addEventListener('keydown', () => { w.__keyCount++; }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'keydown') w.__keys.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+})()`;
+
+const JS_HOOK = `(() => {
+  const w = window;
+  w.__js = [];
+  const stage = w.app.stage;
+  const update = stage.updateFrame.bind(stage);
+  const render = stage.renderFrame.bind(stage);
+  let began = 0;
+  stage.updateFrame = () => { began = performance.now(); return update(); };
+  stage.renderFrame = () => { const r = render(); if (r) w.__js.push(performance.now() - began); return r; };
+})()`;
+
+// the app's stage with its pages hidden, one tiny element changed every frame so the whole
+// canvas is cleared, drawn and composited each frame; with posters: 40 of them and 80 texts
+const floorScene = (withPosters: boolean) => `(() => {
+  const app = window.app;
+  app.children.forEach((c) => { c.visible = false; });
+  const items = [].concat(...app.page('Home')._railsData.map((s) => s.items || [])).slice(0, 40);
+  const api = app.services.api;
+  const cards = {};
+  if (${withPosters}) items.forEach((rec, i) => {
+    const x = 60 + (i % 8) * 230, y = 20 + Math.floor(i / 8) * 210;
+    cards['P' + i] = { x, y, w: 150, h: 170, src: api.getImageUrl(rec.poster_url) };
+    cards['A' + i] = { x, y: y + 172, text: { text: String(rec.name || ''), fontFace: 'Lexend', fontSize: 14, wordWrapWidth: 210, maxLines: 1 } };
+    cards['B' + i] = { x, y: y + 190, text: { text: String(rec.release_year || ''), fontFace: 'Lexend', fontSize: 12 } };
+  });
+  app.patch({ BenchFloor: Object.assign({ Tick: { rect: true, w: 1, h: 1, color: 0xff0b0c10 } }, cards) });
+  const tick = app.tag('BenchFloor.Tick');
+  let on = false;
+  const p = app.stage.platform;
+  const again = () => {
+    on = !on; tick.alpha = on ? 1 : 0.99;
+    if (!p._looping) { if (p._loopHandler !== null) clearInterval(p._loopHandler); p._loopHandler = null; p.startLoop(); }
+    requestAnimationFrame(again);
+  };
+  requestAnimationFrame(again);
+})()`;
+
+async function openApp(page: Page, url: string) {
   await page.goto(url);
   await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`);
-  const startMs = Date.now() - t0;
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  // (strings, not functions: the TS loader would wrap functions in helpers the page lacks)
-  await page.evaluate(`(() => {
-    const w = window;
-    w.__frames = [];
-    w.__last = performance.now();
-    const tick = (t) => { w.__frames.push(t - w.__last); w.__last = t; requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-    // the app's own JavaScript per frame: the toolkit's update and draw calls
-    w.__js = [];
-    const stage = w.app.stage;
-    const update = stage.updateFrame.bind(stage);
-    const render = stage.renderFrame.bind(stage);
-    let began = 0;
-    stage.updateFrame = () => { began = performance.now(); return update(); };
-    stage.renderFrame = () => { const r = render(); w.__js.push(performance.now() - began); return r; };
-  })()`);
-  await enterRails(page);
-  await page.evaluate('window.__frames = []; window.__js = []');
-  await holdThroughRails(page);
-  const frames = ((await page.evaluate('window.__frames')) as number[]).sort((a, b) => a - b);
-  const js = ((await page.evaluate('window.__js')) as number[]).sort((a, b) => a - b);
-  const texture = (await page.evaluate('window.app.stage.textureManager.usedMemory')) as number;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  // memory after visiting every page
-  await page.evaluate(`(() => {
-    const app = window.app;
-    for (const id of ['filter', 'trending', 'history', 'settings', 'home']) app._onNavigate(id);
-    app.$openDetail({ slug: 'tinh-yeu-va-dinh-menh' });
-  })()`);
   await page.waitForTimeout(1500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
+}
 
-  // player: play request → first decoded frame on the local sample stream
-  const playMs = (await page.evaluate(`new Promise((resolve) => {
-    const v = document.getElementById('video-player');
-    const t0 = performance.now();
-    const done = () => resolve(performance.now() - t0);
-    if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
-    else v.addEventListener('playing', done, { once: true });
-    window.app.$openPlayer({ slug: 'nguoi-giu-den-bien', title: 'bench' });
-  })`)) as number;
+async function keySample(page: Page): Promise<Pick<Sample, 'p95' | 'p99' | 'key'>> {
+  const frames = (await page.evaluate('window.__frames')) as number[];
+  const keys = (await page.evaluate('window.__keys')) as number[];
+  const count = (await page.evaluate('window.__keyCount')) as number;
+  const all = keys.concat(new Array(Math.max(0, count - keys.length)).fill(16));
+  return { p95: pct(frames, 95), p99: pct(frames, 99), key: all.reduce((a, b) => a + b, 0) / Math.max(1, all.length) };
+}
 
-  const p95 = pct(frames, 95);
-  const p99 = pct(frames, 99);
-  console.log(`start (load → Home rails interactive, unthrottled): ${startMs} ms (budget 1000)`);
-  console.log(`navigation at ${throttle}× CPU throttle, ${frames.length} frames: p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_MS).toFixed(2)}× budget (≤ 1.0), p99 ${p99.toFixed(1)} ms = ${(p99 / FRAME_MS).toFixed(2)}× (≤ 1.5)`);
-  console.log(`  JS per frame (toolkit update + draw): p95 ${pct(js, 95).toFixed(1)} ms = ${(pct(js, 95) / FRAME_MS).toFixed(2)}× budget, p99 ${pct(js, 99).toFixed(1)} ms`);
-  console.log(`texture memory after scrolling the rails: ${(texture / 1e6).toFixed(1)} M pixels`);
-  console.log(`player: play request → first frame: ${playMs.toFixed(0)} ms (budget 1000)`);
-  console.log(`JS heap after visiting every page: ${(heap.usedSize / 1048576).toFixed(1)} MB (budget 30)`);
+async function backToStart(page: Page) {
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < 23; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(800);
+}
 
+async function scene(browser: Browser, url: string, peerHtml: string, name: SceneName, throttle: number): Promise<Sample> {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.route('**/__peer.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: peerHtml }));
+  const none = { js1: 0, js2: 0 };
+  try {
+    if (name === 'peer') {
+      await page.goto(url + '__peer.html');
+      await page.waitForFunction('window.__peerReady === true');
+      await page.waitForTimeout(1500);
+    } else {
+      await openApp(page, url + (name === 'app720' ? '?scale=720' : ''));
+    }
+    if (name === 'empty' || name === 'static') {
+      await page.evaluate(floorScene(name === 'static'));
+      await page.waitForTimeout(1000);
+      await page.evaluate(FRAMES);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.waitForTimeout(FLOOR_MS);
+      const frames = (await page.evaluate('window.__frames')) as number[];
+      return { p95: pct(frames, 95), p99: pct(frames, 99), key: 0, ...none };
+    }
+    await page.evaluate(FRAMES);
+    if (name !== 'peer') await page.evaluate(JS_HOOK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await enterRails(page);
+    await page.evaluate('window.__frames = []; window.__keys = []; window.__keyCount = 0; window.__js = []');
+    await holdThroughRails(page);
+    const first = await keySample(page);
+    if (name === 'peer') return { ...first, ...none };
+    const js1 = pct((await page.evaluate('window.__js')) as number[], 95);
+    await backToStart(page);
+    await enterRails(page);
+    await page.evaluate('window.__js = []');
+    await holdThroughRails(page);
+    const js2 = pct((await page.evaluate('window.__js')) as number[], 95);
+    return { ...first, js1, js2 };
+  } finally {
+    await page.close();
+  }
+}
+
+function peerPage(dist: string): string {
+  const html = readFileSync(fileURLToPath(new URL('./peer.html', import.meta.url)), 'utf8');
+  // the app build's stylesheet brings the same font files
+  const links = (readFileSync(join(dist, 'index.html'), 'utf8').match(/<link rel="stylesheet"[^>]*>/g) || []).join('\n');
+  return html.replace('<!--app-css-->', links);
+}
+
+const fmt = (v: number[]) => `${median(v).toFixed(2)} (${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`;
+const ms = (v: number[]) => `${median(v).toFixed(1)} ms`;
+
+async function main() {
+  const dist = distDir();
+  const bench = await startBench(dist);
+  const peerHtml = peerPage(dist);
+  const results = new Map<string, Sample[]>();
+  for (let r = 0; r < runs; r++) {
+    for (const t of throttles) {
+      // a different order each run, so no scene always follows the same neighbour
+      const order = SCENES.map((_, i) => SCENES[(i + r) % SCENES.length]);
+      for (const name of order) {
+        const s = await scene(bench.browser, bench.url, peerHtml, name, t);
+        const key = `${name}@${t}`;
+        results.set(key, [...(results.get(key) || []), s]);
+        process.stderr.write(`run ${r + 1} ${key}: p95 ${s.p95.toFixed(1)} p99 ${s.p99.toFixed(1)} key ${s.key.toFixed(0)} js ${s.js1.toFixed(1)}/${s.js2.toFixed(1)}\n`);
+      }
+    }
+  }
   await bench.close();
+
+  const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
+  const ratio = (a: SceneName, b: SceneName, t: number, k: keyof Sample, kb: keyof Sample = k) =>
+    of(a, t).map((s, i) => s[k] / Math.max(1e-6, of(b, t)[i][kb]));
+  console.log(`Home navigation, ${runs} interleaved runs; median (range) of the per-run ratios`);
+  for (const t of throttles) {
+    console.log(`\n${t}× CPU throttle`);
+    console.log(`  frame p95: app ${ms(of('app', t).map((s) => s.p95))}, app 720p ${ms(of('app720', t).map((s) => s.p95))}, peer ${ms(of('peer', t).map((s) => s.p95))}, empty floor ${ms(of('empty', t).map((s) => s.p95))}, static floor ${ms(of('static', t).map((s) => s.p95))}`);
+    console.log(`  app/peer      p95 ${fmt(ratio('app', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app', 'peer', t, 'key'))}`);
+    console.log(`  app720/peer   p95 ${fmt(ratio('app720', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app720', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app720', 'peer', t, 'key'))}`);
+    console.log(`  app/floor     p95 vs empty ${fmt(ratio('app', 'empty', t, 'p95'))}   vs static ${fmt(ratio('app', 'static', t, 'p95'))}`);
+    console.log(`  key-to-paint: app ${ms(of('app', t).map((s) => s.key))}, app 720p ${ms(of('app720', t).map((s) => s.key))}, peer ${ms(of('peer', t).map((s) => s.key))}`);
+    console.log(`  app JS per drawn frame p95: first pass ${ms(of('app', t).map((s) => s.js1))}, second ${ms(of('app', t).map((s) => s.js2))}, first/second ${fmt(ratio('app', 'app', t, 'js1', 'js2'))}`);
+  }
 }
 
 void main();

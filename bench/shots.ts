@@ -1,6 +1,7 @@
 // Two builds side by side, screen by screen: how many pixels differ and by how much. A speed
 // change must leave the picture as it was; this prints the figures to show it.
 //   npx tsx bench/shots.ts BUILD_A BUILD_B [--only home-top,detail-cell] [--save DIR]
+// One build at both render scales: BUILD BUILD --query-b '?scale=720' --save DIR
 import { chromium, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
@@ -12,6 +13,9 @@ import { findChromium } from '../scripts/ensure.mjs';
 import { arg } from './harness';
 const only = arg('--only') ? arg('--only')!.split(',') : null;
 const saveDir = arg('--save');
+const queryA = arg('--query-a') || '';
+const queryB = arg('--query-b') || '';
+const PLAYER = 'nguoi-giu-den-bien';
 const SERIES = 'tinh-yeu-va-dinh-menh';
 
 /** Screen name, keys from the start of the screen, and the title whose detail page it is on. */
@@ -29,6 +33,7 @@ const SCREENS: [string, string[], string?][] = [
   ['detail-tab-2', ['ArrowDown', 'ArrowDown', 'ArrowRight'], SERIES],
   ['detail-cell', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight'], SERIES],
   ['detail-related', Array(8).fill('ArrowDown'), 'dem-trang-sai-gon'],
+  ['player', ['ArrowDown'], PLAYER],
 ];
 
 async function shoot(page: Page, url: string, keys: string[], slug?: string): Promise<Buffer> {
@@ -38,7 +43,10 @@ async function shoot(page: Page, url: string, keys: string[], slug?: string): Pr
     `window.app.page('Home').backdrop.texture && window.app.page('Home').backdrop.texture.isLoaded() && ` +
       `window.app.page('Home').rails[0].cards.slice(0, 7).every((c) => c.posterEl.texture.isLoaded())`,
   );
-  if (slug) {
+  if (slug === PLAYER) {
+    await page.evaluate(`window.app.$openPlayer({ slug: ${JSON.stringify(slug)}, title: 'Người giữ đèn biển' })`);
+    await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return v && v.currentTime > 0.3; })()`, undefined, { timeout: 20000 });
+  } else if (slug) {
     await page.evaluate(`window.app.$openDetail({ slug: ${JSON.stringify(slug)} })`);
     await page.waitForFunction(`window.app.detailPage._movie && !window.app.detailPage.loadingOverlay.visible`);
   }
@@ -85,8 +93,8 @@ async function main() {
   console.log('screen             differing pixels, largest channel difference, box');
   for (const [name, keys, slug] of SCREENS) {
     if (only && !only.includes(name)) continue;
-    const shotA = await shoot(page, urlOf(webA), keys, slug);
-    const shotB = await shoot(page, urlOf(webB), keys, slug);
+    const shotA = await shoot(page, urlOf(webA) + queryA, keys, slug);
+    const shotB = await shoot(page, urlOf(webB) + queryB, keys, slug);
     if (saveDir) {
       writeFileSync(resolve(saveDir, `${name}-a.png`), shotA);
       writeFileSync(resolve(saveDir, `${name}-b.png`), shotB);

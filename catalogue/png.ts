@@ -184,10 +184,11 @@ function scenery(cv: Canvas, rng: Rng, p: ReturnType<typeof palette>, horizon: n
   }
 }
 
-export function posterPng(slug: string): Buffer {
+/** A poster, at its full size or at a smaller width asked for (same picture, 2:3). */
+export function posterPng(slug: string, width: number = POSTER_SIZE.width): Buffer {
   const rng = makeRng(hashText(`poster:${slug}`));
   const p = palette(rng, slug);
-  const cv = new Canvas(POSTER_SIZE.width, POSTER_SIZE.height);
+  const cv = new Canvas(width, Math.round((width * POSTER_SIZE.height) / POSTER_SIZE.width));
   cv.gradient(p.light, p.dark, 0, 1);
   scenery(cv, rng, p, cv.h * 0.72);
   // a title band where a real poster would carry its lettering

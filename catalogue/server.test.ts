@@ -671,7 +671,21 @@ describe('images', () => {
     expect(readPng(a.body)).toEqual({ width, height, crcOk: true, pixelsOk: true });
   });
 
-  it('ignores the query, differs per title, and knows only catalogue slugs', async () => {
+  it.each([
+    ['w=220', 220, 330],
+    ['v=4&w=147', 147, 221],
+    ['w=300', 300, 450],
+    ['w=20', 300, 450],
+    ['w=2000', 300, 450],
+    ['w=abc', 300, 450],
+  ])('a poster asked with %s comes %i×%i', async (query, width, height) => {
+    const a = await get(`/images/poster/tinh-yeu-va-dinh-menh.png?${query}`);
+    expect(readPng(a.body)).toEqual({ width, height, crcOk: true, pixelsOk: true });
+    const backdrop = await get(`/images/backdrop/tinh-yeu-va-dinh-menh.png?${query}`);
+    expect(readPng(backdrop.body).width).toBe(1280);
+  });
+
+  it('ignores other queries, differs per title, and knows only catalogue slugs', async () => {
     const plain = await get('/images/poster/hanh-trinh-phia-truoc.png');
     const withQuery = await get('/images/poster/hanh-trinh-phia-truoc.png?v=4');
     const other = await get('/images/poster/dem-trang-sai-gon.png');

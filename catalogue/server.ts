@@ -158,6 +158,13 @@ const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
 
 // ---------------------------------------------------------------- the service
 
+/** A poster's `w` asked for: a whole width from 40 up to the full 300; anything else is the full size. */
+export function posterWidth(path: string, w: string | null): number {
+  if (!path.startsWith('/images/poster/') || w === null || !/^\d{2,3}$/.test(w)) return 0;
+  const n = Number(w);
+  return n >= 40 && n < 300 ? n : 0;
+}
+
 export async function startCatalogue(options: CatalogueOptions = {}): Promise<RunningCatalogue> {
   const host = options.host ?? '127.0.0.1';
   const catalogue = buildCatalogue(options.seed);
@@ -192,14 +199,16 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     return h && /^[\w.\-:[\]]+$/.test(h) ? `http://${h}` : fallback;
   }
 
-  function image(path: string): Buffer | null {
-    const cached = images.get(path);
+  function image(path: string, query: URLSearchParams): Buffer | null {
+    const w = posterWidth(path, query.get('w'));
+    const key = w ? `${path}@${w}` : path;
+    const cached = images.get(key);
     if (cached) return cached;
     let png: Buffer | null = null;
     if (path === '/images/episode-empty.png') png = placeholderPng();
     const m = /^\/images\/(poster|backdrop)\/([a-z0-9-]+)\.png$/.exec(path);
-    if (m && catalogue.bySlug.has(m[2])) png = m[1] === 'poster' ? posterPng(m[2]) : backdropPng(m[2]);
-    if (png) images.set(path, png);
+    if (m && catalogue.bySlug.has(m[2])) png = m[1] === 'poster' ? posterPng(m[2], w || undefined) : backdropPng(m[2]);
+    if (png) images.set(key, png);
     return png;
   }
 
@@ -259,7 +268,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     if (path.startsWith(API_PREFIX)) return apiRoute(req, res, url, origin);
 
     if (path.startsWith('/images/')) {
-      const png = image(path);
+      const png = image(path, url.searchParams);
       return png ? send(req, res, 200, 'image/png', png, { 'Cache-Control': IMAGE_CACHE_CONTROL }) : notFound(req, res, `no image ${path}`);
     }
 

@@ -32,3 +32,6 @@ export type BuildSettings = ReturnType<typeof resolveBuildSettings>;
 export const buildSettings: BuildSettings = resolveBuildSettings(
   ((import.meta as unknown as { env?: Env }).env) || {},
 );
+
+/** Stage canvas size for every device of this build: '720', '1080', or '' to choose by the device class. */
+export const renderScaleSetting: string = (((import.meta as unknown as { env?: Env }).env) || {}).VITE_RENDER_SCALE || '';

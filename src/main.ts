@@ -4,6 +4,7 @@
 import '@fontsource/lexend/400.css';
 import '@fontsource/lexend/500.css';
 import '@fontsource/lexend/700.css';
+import Lightning from '@lightningjs/core';
 import { App } from './app/App';
 import { ApiService } from './services/ApiService';
 import { StorageService } from './services/StorageService';
@@ -17,6 +18,9 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
+import { chooseRenderScale, stageSize } from './platform/renderScale';
+import { installTextRendering, type TextTextureClass } from './platform/textRendering';
+import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
@@ -74,8 +78,12 @@ async function start() {
   );
   const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, early };
 
+  installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
+
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
-  const gl = createUiContext(canvas, 1920, 1080);
+  // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
+  const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
+  const gl = createUiContext(canvas, size.w, size.h);
   let app: App;
   try {
     app = App.create(
@@ -83,8 +91,9 @@ async function start() {
         stage: {
           canvas,
           context: gl,
-          w: 1920,
-          h: 1080,
+          w: size.w,
+          h: size.h,
+          precision: size.precision,
           clearColor: 0x00000000,
           useImageWorker: false,
           debug: false,

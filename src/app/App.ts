@@ -108,7 +108,7 @@ export class App extends Lightning.Application<AppSpec> {
     this.services = pendingServices as AppServices;
     const api = this.services.api;
     // cards draw what this returns; they never reach for the services themselves
-    setImageResolver((path) => api.getImageUrl(path));
+    setImageResolver((path, boxWidth) => (boxWidth ? api.getPosterUrl(path, boxWidth) : api.getImageUrl(path)));
     this._activePage = 'Home';
     this._history = ['Home'];
     this._focusTarget = 'page';

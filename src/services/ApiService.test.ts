@@ -131,6 +131,25 @@ describe('getImageUrl', () => {
   });
 });
 
+describe('getPosterUrl', () => {
+  it.each([
+    ['/abc.jpg', 220, 'https://image.tmdb.org/t/p/w342/abc.jpg'],
+    ['/abc.jpg', 147, 'https://image.tmdb.org/t/p/w154/abc.jpg'],
+    ['/t/p/original/abc.jpg', 342, 'https://image.tmdb.org/t/p/w342/abc.jpg'],
+    ['/abc.jpg', 600, 'https://image.tmdb.org/t/p/w500/abc.jpg'],
+    ['/abc.jpg', 0, 'https://image.tmdb.org/t/p/w500/abc.jpg'],
+    ['/images/poster/a-b.png', 220, 'https://tv.example.org/images/poster/a-b.png?v=4&w=220'],
+    ['/images/poster/a-b.png', 146.7, 'https://tv.example.org/images/poster/a-b.png?v=4&w=147'],
+    ['/images/poster/a.png?x=1', 220, 'https://tv.example.org/images/poster/a.png?x=1'],
+    ['/images/backdrop/a.png', 220, 'https://tv.example.org/images/backdrop/a.png?v=4'],
+    ['https://cdn.example/images/poster/a.png', 220, 'https://cdn.example/images/poster/a.png?v=4'],
+    ['https://cdn.example/t/p/w500/a.jpg', 220, 'https://cdn.example/t/p/w342/a.jpg'],
+    ['', 220, ''],
+  ])('%j in a %d px box → %j', (path, w, expected) => {
+    expect(api.getPosterUrl(path, w)).toBe(expected);
+  });
+});
+
 describe('query building', () => {
   it('keeps order, drops empty values and encodes both sides', () => {
     expect(buildQuery({ a: '1', b: '', c: null, d: undefined, 'e f': 'x&y', g: 0, h: false })).toBe('a=1&e%20f=x%26y&g=0&h=false');

@@ -105,6 +105,11 @@ interface CacheEntry {
 // Catalogue-database file names such as "/abc123.jpg" (one path segment, an image extension).
 const TMDB_FILE_NAME = /^\/[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/i;
 const TMDB_PATH_PREFIX = '/t/p/';
+/** The movie-database service's poster widths. */
+const TMDB_POSTER_WIDTHS = [92, 154, 185, 342, 500, 780];
+const TMDB_SIZED = /^(https:\/\/[^/?#]+\/t\/p\/)w(\d+)(\/[^/?#]+)$/;
+/** Our own poster route, which draws a poster at the width asked for. */
+const OWN_POSTER = /^\/images\/poster\/[^/?#]+\.png\?v=4$/;
 
 /** "name=value" pairs in the given order, empty values left out, both sides URI-encoded. */
 export function buildQuery(params: QueryParams): string {
@@ -190,6 +195,26 @@ export class ApiService {
       url = path;
     }
     if (url.indexOf('/images/') >= 0 && url.indexOf('?') < 0) url += '?v=4';
+    return url;
+  }
+
+  /**
+   * A poster's address for a box `boxWidth` canvas pixels wide: the movie-database service's
+   * smallest standard width that still covers the box (never wider than the configured one), and
+   * our own poster route asked for the box width. Other addresses are left as they are.
+   */
+  getPosterUrl(path: unknown, boxWidth: number): string {
+    const url = this.getImageUrl(path);
+    const w = Math.ceil(boxWidth);
+    if (url === '' || !(w > 0)) return url;
+    const tmdb = TMDB_SIZED.exec(url);
+    if (tmdb) {
+      let fit = 0;
+      for (const x of TMDB_POSTER_WIDTHS) if (!fit && x >= w) fit = x;
+      return fit && fit < Number(tmdb[2]) ? tmdb[1] + 'w' + fit + tmdb[3] : url;
+    }
+    const base = this.getBaseUrl();
+    if (url.indexOf(base) === 0 && OWN_POSTER.test(url.slice(base.length))) return url + '&w=' + w;
     return url;
   }
 

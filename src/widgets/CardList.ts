@@ -45,6 +45,16 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     return this._slots[i] || null;
   }
 
+  /** The cards built for list indices from `from` up to (not including) `to`, in list order. */
+  cardsBetween(from: number, to: number): MovieCard[] {
+    const out: MovieCard[] = [];
+    for (let i = Math.max(0, from); i < to; i++) {
+      const c = this._slots[i];
+      if (c) out.push(c);
+    }
+    return out;
+  }
+
   /** The list indices that have cards. */
   get window(): CardWindow {
     return { from: this._window.from, to: this._window.to };

@@ -92,9 +92,11 @@ export class MovieCard extends FocusLook<CardSpec> {
           h: 24,
           rect: true,
           color: colors.badgeBg,
-          // centred across the badge and cut with an ellipsis when the badge is capped
+          // centred across the badge and cut with an ellipsis when the badge is capped; a text
+          // width of its own would be stretched by the toolkit on a smaller render scale
           Label: {
             y: 12,
+            mountX: 0.5,
             mountY: 0.5,
             text: { text: '', fontFace: FONT_FACE, fontSize: BADGE_FONT, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
           },
@@ -131,6 +133,19 @@ export class MovieCard extends FocusLook<CardSpec> {
     this._item = null;
   }
 
+  override _init() {
+    // the grey fill only shows until the poster covers it; under a loaded poster it is pixels
+    // filled every frame for nothing
+    const poster = this.posterEl;
+    poster.on('txLoaded', () => this._posterFill(false));
+    poster.on('txError', () => this._posterFill(true));
+    poster.on('txUnloaded', () => this._posterFill(true));
+  }
+
+  _posterFill(on: boolean) {
+    (this.tag('PosterWrapper') as unknown as Lightning.Element).rect = on;
+  }
+
   get item(): CardRecord | null | undefined {
     return this._item;
   }
@@ -147,7 +162,9 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   _fill(rec: CardRecord) {
-    const url = imageAddress(choosePosterFirst(rec));
+    const path = choosePosterFirst(rec);
+    // a poster is asked at the box's width in canvas pixels; a backdrop standing in keeps its size
+    const url = path !== '' && path === rec.poster_url ? imageAddress(path, POSTER_W * this.stage.getRenderPrecision()) : imageAddress(path);
     this.posterEl.patch(
       url
         ? {
@@ -159,6 +176,7 @@ export class MovieCard extends FocusLook<CardSpec> {
           }
         : { texture: null },
     );
+    if (!url) this._posterFill(true);
 
     this.tag('Title')!.patch({ text: { text: fitText(rec.name, TITLE_BOX) } });
     this.tag('SubTitle')!.patch({ text: { text: fitText(cardSubtitle(rec), SUBTITLE_BOX) } });
@@ -167,7 +185,7 @@ export class MovieCard extends FocusLook<CardSpec> {
     const label = cardBadgeText(rec);
     const bw = badgeBoxWidth(label, rating !== '');
     const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
-    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: 0, text: { text: badge, w: bw, wordWrapWidth: bw } } });
+    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: bw / 2, text: { text: badge, wordWrapWidth: bw } } });
 
     this.tag('PosterWrapper.RatingBadge')!.patch({
       visible: rating !== '',

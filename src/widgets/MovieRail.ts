@@ -7,6 +7,7 @@ import { cardWindow, type CardWindow } from './cardWindow';
 import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS, type RailKey } from './railLayout';
 import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
+import { warmAhead, type WarmStage } from '../platform/warmUp';
 
 export interface RailData {
   title?: unknown;
@@ -74,6 +75,8 @@ export class MovieRail extends CardList<RailSpec> {
       this._index = m.index;
       this._fitWindow();
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
+      // the cards just past the right edge are the next to slide in
+      warmAhead(this.stage as unknown as WarmStage, this.cardsBetween(m.index + 4, m.index + 12));
     }
     return m.consumed;
   }

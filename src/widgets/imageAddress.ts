@@ -1,7 +1,8 @@
 // How a widget turns a catalogue image path into an address. The App installs the catalogue's
 // rule when it is created; widgets only draw what it returns.
 
-export type ImageResolver = (path: unknown) => string;
+/** `boxWidth`: a poster is asked at the width it is drawn at, in canvas pixels. */
+export type ImageResolver = (path: unknown, boxWidth?: number) => string;
 
 let resolver: ImageResolver = (path) => (typeof path === 'string' ? path : '');
 
@@ -9,6 +10,6 @@ export function setImageResolver(r: ImageResolver): void {
   resolver = r;
 }
 
-export function imageAddress(path: unknown): string {
-  return resolver(path);
+export function imageAddress(path: unknown, boxWidth?: number): string {
+  return resolver(path, boxWidth);
 }

@@ -35,7 +35,8 @@ class Host extends Lightning.Application<HostSpec> {
     this.events.push(['requestMore', args[0]]);
   }
   override _construct() {
-    setImageResolver((p) => (typeof p === 'string' && p ? 'https://img.test' + p : ''));
+    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
+    setImageResolver((p, w) => getImageUrl(p) + (p && w ? '?w=' + w : ''));
     this.target = 'Rail';
     this.events = [];
   }

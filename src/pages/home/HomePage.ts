@@ -9,6 +9,7 @@ import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../se
 import { Timers } from '../../lib/timers';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
+import { warmAhead, type WarmStage } from '../../platform/warmUp';
 import { ActionButton } from './ActionButton';
 import { SearchBarButton } from './SearchBarButton';
 import {
@@ -428,6 +429,12 @@ export class HomePage extends Page<HomeSpec> {
 
   _updateScroll() {
     glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
+    // made ahead: the cards next to slide into the focused rail, then the first cards of the two
+    // rails that come on screen as the viewer goes down
+    const rail = this._focusArea === 'rails' ? this.rails[this._railIndex] : undefined;
+    const next = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
+    const below = this.rails.slice(this._railIndex + 1, this._railIndex + 3);
+    warmAhead(this.stage as unknown as WarmStage, below.reduce((all, r) => all.concat(r.cardsBetween(0, 8)), next));
   }
 
   // ---- signals ----------------------------------------------------------------------------

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { createWarmUp, type WarmElement } from './warmUp';
+
+function fixture() {
+  let busy = false;
+  let clock = 0;
+  const listeners: (() => void)[] = [];
+  const stage = { on: (_e: 'frameStart', fn: () => void) => listeners.push(fn), ctx: { hasRenderUpdates: () => busy } };
+  const loaded: string[] = [];
+  const tex = (name: string, cost = 1, already = false) => {
+    let done = already;
+    return { isLoaded: () => done, load: () => { done = true; loaded.push(name); clock += cost; } };
+  };
+  const card = (n: number, cost = 1): WarmElement => ({
+    children: [{ texture: tex(`poster${n}`, cost) }, { children: [{ texture: tex(`title${n}`, cost) }] }, { texture: null }],
+  });
+  const w = createWarmUp(stage, () => clock, 4);
+  const frame = (drawing = false) => { busy = drawing; listeners.forEach((f) => f()); };
+  return { w, frame, loaded, card, tex };
+}
+
+describe('warm-up', () => {
+  it('makes textures only in frames with nothing to draw, a time budget per frame, nearest first', () => {
+    const f = fixture();
+    f.w.ahead([f.card(1, 2), null, f.card(2, 2), f.card(3, 2)]);
+    f.frame(true);
+    expect(f.loaded).toEqual([]);
+    f.frame();
+    expect(f.loaded).toEqual(['poster1', 'title1']);
+    f.frame();
+    f.frame();
+    expect(f.loaded).toEqual(['poster1', 'title1', 'poster2', 'title2', 'poster3', 'title3']);
+    expect(f.w.pending()).toBe(0);
+  });
+
+  it('skips what is loaded already, and a new request replaces the waiting one', () => {
+    const f = fixture();
+    f.w.ahead([f.card(1), f.card(2)]);
+    f.w.ahead([{ texture: f.tex('seen', 1, true) }, f.card(9)]);
+    f.frame();
+    expect(f.loaded).toEqual(['poster9', 'title9']);
+  });
+});

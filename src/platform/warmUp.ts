@@ -1,0 +1,63 @@
+// Textures made ahead: the cards the viewer is heading for get their text and poster textures in
+// frames that draw nothing, a few milliseconds' worth per frame, so the frame that brings a card
+// on screen only draws it. The toolkit would otherwise make them all in that one frame.
+
+export interface WarmTexture {
+  isLoaded(): boolean;
+  load(): void;
+}
+
+export interface WarmElement {
+  texture?: WarmTexture | null;
+  children?: WarmElement[];
+}
+
+export interface WarmStage {
+  on(event: 'frameStart', listener: () => void): void;
+  ctx: { hasRenderUpdates(): boolean };
+}
+
+export interface WarmUp {
+  /** Replaces what is waiting by the textures under these elements, nearest first. */
+  ahead(elements: readonly (WarmElement | null | undefined)[]): void;
+  /** Textures still waiting. */
+  pending(): number;
+}
+
+function texturesOf(el: WarmElement, out: WarmTexture[]) {
+  if (el.texture && typeof el.texture.load === 'function') out.push(el.texture);
+  const kids = el.children;
+  if (kids) for (let i = 0; i < kids.length; i++) texturesOf(kids[i], out);
+}
+
+export function createWarmUp(stage: WarmStage, now: () => number = () => performance.now(), budgetMs = 4): WarmUp {
+  let queue: WarmTexture[] = [];
+  stage.on('frameStart', () => {
+    // a frame with something to draw keeps its time for that
+    if (!queue.length || stage.ctx.hasRenderUpdates()) return;
+    const until = now() + budgetMs;
+    while (queue.length) {
+      const t = queue.shift()!;
+      if (t.isLoaded()) continue;
+      t.load();
+      if (now() >= until) break;
+    }
+  });
+  return {
+    ahead(elements) {
+      const out: WarmTexture[] = [];
+      for (const el of elements) if (el) texturesOf(el, out);
+      queue = out;
+    },
+    pending: () => queue.length,
+  };
+}
+
+const byStage = new WeakMap<object, WarmUp>();
+
+/** The stage's one warm-up queue, made on first use. */
+export function warmAhead(stage: WarmStage, elements: readonly (WarmElement | null | undefined)[]): void {
+  let w = byStage.get(stage);
+  if (!w) byStage.set(stage, (w = createWarmUp(stage)));
+  w.ahead(elements);
+}

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import 'vitest-canvas-mock';
+import Lightning from '@lightningjs/core';
+import { afterEach, expect, it } from 'vitest';
+import { MovieCard } from './MovieCard';
+import { setImageResolver } from './imageAddress';
+
+class Host extends Lightning.Application {
+  static override _template() {
+    return { Card: { type: MovieCard } };
+  }
+  override _construct() {
+    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
+    setImageResolver((p, w) => getImageUrl(p) + (p && w ? '?w=' + w : ''));
+  }
+}
+
+let host: Host;
+afterEach(() => host?.destroy());
+
+it('asks the poster at the box width, drops the grey fill under it once it is in, and brings it back when the poster goes or fails', () => {
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host.stage.drawFrame();
+  const card = host.tag('Card') as unknown as MovieCard;
+  const wrapper = card.tag('PosterWrapper') as unknown as Lightning.Element;
+  const filled = () => !!wrapper.texture;
+  const emit = (name: string) => (card.posterEl as unknown as { emit(n: string): void }).emit(name);
+  card.item = { name: 'A', poster_url: '/a.jpg' };
+  expect(filled()).toBe(true);
+  // asked at the box's width
+  expect((card.posterEl.texture as unknown as { src: string }).src).toBe('https://img.test/a.jpg?w=220');
+  emit('txLoaded');
+  expect(filled()).toBe(false);
+  emit('txUnloaded');
+  expect(filled()).toBe(true);
+  emit('txLoaded');
+  emit('txError');
+  expect(filled()).toBe(true);
+  emit('txLoaded');
+  card.item = { name: 'B' };
+  expect(filled()).toBe(true);
+});
