@@ -1,22 +1,24 @@
 // The player: assembles the playback session (request, source, saves), the on-screen display,
-// the resume prompt, the pickers and the embedded-frame control. It derives the focus from the
-// open layer and keeps the names the App, the shell hooks and the tests read as thin getters.
+// the prompts, the pickers, the failure message and the embedded-frame control. The session's
+// events are drawn by the session view, buttons and media keys go through the transport. It
+// derives the focus from the open layer and keeps the names the App, the shell hooks and the
+// tests read as thin getters.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
 import type { PlayRequest } from '../../contract/commands';
 import type { EpisodeItem, PlayerData, PlayerServer } from '../../services/records';
-import { PlaybackSession, type SessionEvent } from './PlaybackSession';
+import { PlaybackSession } from './PlaybackSession';
 import { FrameControl } from './frameControl';
-import { PlayerOsd, SEEK_STEP } from './PlayerOsd';
+import { PlayerOsd } from './PlayerOsd';
 import { ResumePrompt } from './ResumePrompt';
 import { PickerDialog } from './PickerDialog';
 import { StillWatchingPrompt } from './StillWatchingPrompt';
 import { PlayerFailure } from './PlayerFailure';
-import { serverRoute, type FailureChoice, type FailureReason } from './failureRules';
-import { mediaKeyEffect } from './mediaKeyRules';
+import type { FailureChoice } from './failureRules';
 import type { MediaAction } from '../../platform/mediaKeys';
-import { topBarInfo } from './topBar';
 import { formatTime, type ControlId } from './controls';
+import { SessionView } from './sessionView';
+import { Transport } from './transport';
 
 export { OSD_HIDE_MS, SEEK_STEP } from './PlayerOsd';
 export { MEDIA_RECOVERY_LIMIT, SAVE_EVERY_MS } from './PlaybackSession';
@@ -32,6 +34,8 @@ interface PlayerSpec extends Lightning.Component.TemplateSpecLoose {
 export class PlayerPage extends Page<PlayerSpec> {
   declare _session: PlaybackSession;
   declare _frameCtl: FrameControl;
+  declare _view: SessionView;
+  declare _transport: Transport;
 
   static override _template(): Lightning.Component.Template<PlayerSpec> {
     return {
@@ -50,7 +54,9 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   override _init() {
     const s = this.services;
-    this._session = new PlaybackSession(s, (e) => this._onSession(e));
+    this._view = new SessionView(this);
+    this._transport = new Transport(this);
+    this._session = new PlaybackSession(s, (e) => this._view.handle(e));
     this._frameCtl = new FrameControl(s, { toast: (t) => this._toast(t), returned: () => this.handleIframeExitFocus() });
     const session = this._session;
     s.media.listen({
@@ -160,54 +166,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._refocus();
   }
 
-  _onSession(e: SessionEvent) {
-    if (e.type === 'requested' || e.type === 'applied') this._clearFailure();
-    switch (e.type) {
-      case 'requested':
-      case 'started':
-      case 'endedHere':
-        return this._showOSD();
-      case 'applied':
-        return this._applied(e.data, e.mode === 'embed');
-      case 'toast':
-        return this._toast(e.text);
-      case 'offerResume':
-        this.prompt.open(e.at);
-        return this._refocus();
-      case 'time':
-        return this.osd.updateTimeline(e.t, e.d);
-      case 'buffer':
-        return this.osd.setBuffer(e.end, e.d);
-      case 'playState':
-        return this.osd.setPlayState(e.paused);
-      case 'skipOffer':
-        return this.osd.showSkipIntro(e.active);
-      case 'play':
-        void this.playMovie(e.request);
-        return;
-      case 'askStillWatching':
-      case 'held':
-        return this._stillWatchingEvent(e.type);
-      case 'failed':
-        return this._failed(e.reason);
-    }
-  }
-
-  /** A new source replaces the old one: its control row and top bar, no prompt, no skip offer. */
-  _applied(data: PlayerData, embed: boolean) {
-    if (this.prompt._inResumePrompt) this.prompt.closeAtOnce();
-    this.osd.showSkipIntro(false);
-    this.osd.applyControlLayout(embed);
-    this.osd.setTopBar(topBarInfo(data, embed));
-    if (embed) {
-      this._frameCtl.loaded();
-    } else {
-      this._frameCtl.release();
-      this.osd.resetTimeline();
-    }
-    this._refocus();
-  }
-
   _onResumeChoice(choice: 0 | 1) {
     this._session.resume(choice);
     this._refocus();
@@ -215,42 +173,17 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- on-screen display and its buttons ----------------------------------------------------
 
-  _showOSD() {
-    if (this.failure._failureShown) return; // the message is up instead
-    this.osd.show();
-  }
+  _showOSD() { this._view.showOsd(); }
 
   /** The frame goes back below the canvas whenever the OSD comes up. */
   _onOsdShown() {
     if (this._session.isIframeMode) this._frameCtl.release();
   }
 
-  _togglePlayPause() {
-    if (!this._session.loaded) return; // nothing to play or pause yet, or any more
-    if (this._session.isIframeMode) this._frameCtl.togglePlayPause();
-    else this._session.togglePlayPause();
-  }
+  _togglePlayPause() { this._transport.togglePlayPause(); }
+  _seek(step: number) { this._transport.seek(step); }
 
-  _seek(step: number) {
-    if (!this._session.loaded) return;
-    if (this._session.isIframeMode) this._frameCtl.seek(step);
-    else this._session.seek(step);
-  }
-
-  _activate(id: ControlId) {
-    const s = this._session;
-    const actions: Record<ControlId, () => void> = {
-      prev: () => s.prevEpisode(),
-      rewind: () => this._seek(-SEEK_STEP),
-      play_pause: () => this._togglePlayPause(),
-      forward: () => this._seek(SEEK_STEP),
-      next: () => s.nextEpisode(),
-      focus_video: () => this._enterIframeFocus(),
-      server: () => this._openServerModal(),
-      episodes: () => this._openEpisodeModal(),
-    };
-    actions[id]();
-  }
+  _activate(id: ControlId) { this._transport.activate(id); }
 
   // ---- pickers ------------------------------------------------------------------------------
 
@@ -293,11 +226,7 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- embedded player ----------------------------------------------------------------------
 
-  _enterIframeFocus() {
-    if (!this._session.isIframeMode || !this._session.loaded) return;
-    this._frameCtl.enter();
-    this.osd.hide();
-  }
+  _enterIframeFocus() { this._transport.enterFrame(); }
 
   /** The exit hook of the native shell (`handleIframeExitFocus`): the menu comes back each time. */
   handleIframeExitFocus() {
@@ -335,12 +264,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     return this.tag('StillWatching') as unknown as StillWatchingPrompt;
   }
 
-  _stillWatchingEvent(type: 'askStillWatching' | 'held') {
-    if (type === 'askStillWatching') this.stillWatchingPrompt.open();
-    else this._showOSD();
-    this._refocus();
-  }
-
   _onStillWatching(goOn: boolean) {
     this._session.stillWatching(goOn);
     this._refocus();
@@ -368,57 +291,12 @@ export class PlayerPage extends Page<PlayerSpec> {
   get _failureShown() { return this.failure._failureShown; }
   get _failureReason() { return this.failure._failureReason; }
 
-  /** The message replaces the controls: no prompt, no skip offer, the OSD out of the way. */
-  _failed(reason: FailureReason) {
-    this.prompt.closeAtOnce();
-    this.osd.showSkipIntro(false);
-    this.osd.hide();
-    this.failure.open(reason);
-    this._refocus();
-  }
-
-  _clearFailure() {
-    if (!this.failure._failureShown) return;
-    this.failure.closeAtOnce();
-    this._refocus();
-  }
-
-  _onFailureChoice(choice: FailureChoice) {
-    if (choice === 'retry') {
-      void this._session.retry();
-    } else if (serverRoute(this._session.playerData, this._session.currentData) === 'picker') {
-      // the picker opens over the message; closed without a choice, the message is back
-      this._openServerModal();
-    } else {
-      this.fireAncestors('$goBack');
-    }
-  }
+  _onFailureChoice(choice: FailureChoice) { this._view.failureChoice(choice); }
 
   // ---- remote media keys, and the app out of sight ------------------------------------------
 
-  /** Play, Pause, Play/Pause, Fast-forward, Rewind: OK and Right/Left with the display hidden. */
-  mediaKey(action: Exclude<MediaAction, 'stop'>): boolean {
-    const s = this._session;
-    const playing = s.isIframeMode ? this._frameCtl.playing : !this.services.media.paused();
-    const effect = mediaKeyEffect(action, { loaded: s.inSession && s.loaded, prompting: this.prompt._inResumePrompt, playing });
-    if (!effect) return false;
-    if (effect.kind === 'toggle') this._togglePlayPause();
-    else this._seek(effect.direction * SEEK_STEP);
-    this.osd.peek();
-    return true;
-  }
-
-  /** Out of sight: pause and save once; a resume countdown waits for the viewer's return. */
-  pageHidden() {
-    if (!this._session.inSession) return;
-    this.prompt.holdCountdown();
-    this._session.setHidden(true);
-    if (this._session.isIframeMode && this._frameCtl.playing) this._frameCtl.togglePlayPause();
-  }
-
-  /** Back in sight: still paused, with the display up to carry on. */
-  pageShown() {
-    this._session.setHidden(false);
-    if (this._session.inSession) this._showOSD();
-  }
+  /** Play, Pause, Play/Pause, Fast-forward, Rewind, from the App's media-key listener. */
+  mediaKey(action: Exclude<MediaAction, 'stop'>): boolean { return this._transport.mediaKey(action); }
+  pageHidden() { this._transport.pageHidden(); }
+  pageShown() { this._transport.pageShown(); }
 }
