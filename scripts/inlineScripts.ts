@@ -24,7 +24,8 @@ export function inlineHostScripts(settings: BuildSettings): Plugin {
       const back = compileInline('src/platform/inline/backNormaliser.ts', define);
       // The host page lives in public/ beside, not above, src/: the dev server reaches the
       // entry through its file-system route, the build resolves the relative path itself.
-      if (ctx.server) html = html.replace('src="../src/main.ts"', `src="/@fs${resolve(__dirname, '../src/main.ts')}"`);
+      // (a page address with a query, such as ?tv=1, may reach us with the path made absolute)
+      if (ctx.server) html = html.replace(/src="(?:\.\.)?\/src\/main\.ts"/, `src="/@fs${resolve(__dirname, '../src/main.ts')}"`);
       return html
         .replace('<!--inline:device-guard-->', `<script>${guard}</script>`)
         .replace('<!--inline:back-normaliser-->', `<script>${back}</script>`);
