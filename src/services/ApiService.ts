@@ -237,8 +237,8 @@ export class ApiService {
     return readPlayerData(json);
   }
 
-  async getFilterOptions(): Promise<FilterOptions> {
-    return readFilterOptions(await this.request(API_PREFIX + 'filter/options'));
+  async getFilterOptions(options: RequestOptions = {}): Promise<FilterOptions> {
+    return readFilterOptions(await this.request(API_PREFIX + 'filter/options', {}, options));
   }
 
   async getFilter(query: FilterQuery = {}): Promise<MovieListPage> {
