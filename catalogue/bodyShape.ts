@@ -4,10 +4,10 @@
 // then reshaped, so every endpoint gets every shape without its own code.
 
 export type BodyKind = 'null' | 'array' | 'types';
-export type NameKind = 'long' | 'markup' | 'rtl';
+export type NameKind = 'long' | 'markup' | 'rtl' | 'hostile';
 
 export const BODY_KINDS: readonly BodyKind[] = ['null', 'array', 'types'];
-export const NAME_KINDS: readonly NameKind[] = ['long', 'markup', 'rtl'];
+export const NAME_KINDS: readonly NameKind[] = ['long', 'markup', 'rtl', 'hostile'];
 
 export interface BodyShape {
   body?: BodyKind;
@@ -26,11 +26,12 @@ export const MARKUP_NAME = '<b>Đậm</b><script>window.__injected=1</script><im
 // Arabic and Hebrew with an explicit right-to-left override.
 export const RTL_NAME = '\u202Eفيلم عربي طويل \u05E1\u05E8\u05D8 \u202C';
 
+const LONG_RUN = 'ĐẠIDƯƠNG'.repeat(625).slice(0, 5000);
+
 function renamed(kind: NameKind, name: unknown): string {
-  if (kind === 'long') {
-    const unit = 'ĐẠIDƯƠNG';
-    return unit.repeat(625).slice(0, 5000);
-  }
+  if (kind === 'long') return LONG_RUN;
+  // all three at once: markup, then right-to-left text, then the long run
+  if (kind === 'hostile') return (MARKUP_NAME + RTL_NAME + LONG_RUN).slice(0, 5000);
   return (kind === 'markup' ? MARKUP_NAME : RTL_NAME) + String(name ?? '');
 }
 

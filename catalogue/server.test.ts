@@ -509,6 +509,8 @@ describe('fault switches', () => {
     const markup = (await get('/api/v1/tv/player/mat-ma-do?__fault=names:markup')).json();
     expect(markup.film_name).toMatch(/^<b>.*<script>/);
     expect((await get('/api/v1/tv/filter/options?__fault=names:rtl')).json().genres[0].name).toMatch(/^\u202E/);
+    const hostile = (await get('/api/v1/tv/trending?__fault=names:hostile')).json().items[0].name;
+    expect([hostile.length, hostile.startsWith('<b>'), hostile.includes('\u202E')]).toEqual([5000, true, true]);
     expect((await get('/api/v1/tv/home')).json().hero[0].name).toBe('Tình Yêu Và Định Mệnh'); // the rule was spent
     expect((await get('/api/v1/tv/home?__fault=list:0')).status).toBe(400);
   });
