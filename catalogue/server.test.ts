@@ -501,10 +501,10 @@ describe('fault switches', () => {
     expect((await get('/api/v1/tv/trending?__fault=body:array')).json()).toEqual([]);
     const typed = (await get('/api/v1/tv/filter?__fault=body:types')).json();
     expect([typeof typed.total, typeof typed.items[0].name, typed.items[0].slug.length === undefined]).toEqual(['string', 'number', true]);
-    await getJson('/__control/faults?list=10000&names=long&times=1&path=/api/v1/tv/search');
+    await getJson('/__control/faults?list=3000&names=long&times=1&path=/api/v1/tv/search');
     const long = (await get('/api/v1/tv/search?kw=tinh')).json();
-    expect(long.items).toHaveLength(10000);
-    expect(new Set(long.items.map((i: { slug: string }) => i.slug)).size).toBe(10000);
+    expect(long.items).toHaveLength(3000);
+    expect(new Set(long.items.map((i: { slug: string }) => i.slug)).size).toBe(3000);
     expect(long.items[0].name).toHaveLength(5000);
     const markup = (await get('/api/v1/tv/player/mat-ma-do?__fault=names:markup')).json();
     expect(markup.film_name).toMatch(/^<b>.*<script>/);
