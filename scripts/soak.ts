@@ -95,7 +95,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
   const report: Record<string, unknown> = { keys: KEYS, seed: SEED, mediaMinutes: MEDIA_MINUTES, rate: RATE };
-  let failed = false;
+  const failures: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     // tsx names functions through a helper the page does not have; a Back at Home counts exits
@@ -146,7 +146,10 @@ async function main() {
       exitsAsked: await page.evaluate(() => (window as unknown as { __exits: number }).__exits),
       cachedAnswers: await state<number>(page, 'app.services.api.cachedEntries'),
     };
-    if (problems.length || errors.length || sent !== KEYS || heapEnd > 1.5 * heapStart) failed = true;
+    if (problems.length) failures.push('keys: page or history problems');
+    if (errors.length) failures.push('keys: uncaught errors');
+    if (sent !== KEYS) failures.push(`keys: ${sent} of ${KEYS} sent in time`);
+    if (heapEnd > 1.5 * heapStart) failures.push(`keys: heap ${mb(heapStart)} → ${mb(heapEnd)}, over 1.5×`);
 
     // ---- long playback: a series auto-nexting at a raised rate
     await page.evaluate(() => localStorage.clear());
@@ -166,6 +169,7 @@ async function main() {
     const playStart = Date.now();
     let nextSample = 0;
     let maxSaves = 0;
+    const episodesPlayed = new Set<string>();
     while (media < MEDIA_MINUTES * 60 && Date.now() < deadline) {
       const tick = await page.evaluate((rate) => {
         const v = document.getElementById('video-player') as HTMLVideoElement;
@@ -177,6 +181,7 @@ async function main() {
         return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers };
       }, RATE);
       if (tick.episode !== lastEp) lastT = 0;
+      episodesPlayed.add(tick.episode);
       if (tick.t > lastT) media += tick.t - lastT;
       lastT = tick.t;
       lastEp = tick.episode;
@@ -199,7 +204,7 @@ async function main() {
       }
       await page.waitForTimeout(1000);
     }
-    const episodes = [...new Set(samples.map((s) => s.episode))];
+    const episodes = [...episodesPlayed];
     const first = samples[0];
     const last = samples[samples.length - 1];
     const heapsPlay = samples.map((s) => s.heap);
@@ -207,7 +212,7 @@ async function main() {
       series: SERIES,
       mediaSeconds: Math.round(media),
       wallSeconds: Math.round((Date.now() - playStart) / 1000),
-      episodesSampled: episodes,
+      episodesPlayed: episodes,
       heapFirst: first.heap,
       heapLast: last.heap,
       heapMax: Math.max(...heapsPlay),
@@ -220,29 +225,27 @@ async function main() {
       errors: errors.slice(errorsBefore),
       samples,
     };
-    const growing = Object.keys(last.listeners).some((k) => last.listeners[k] > first.listeners[k]);
-    if (
-      media < MEDIA_MINUTES * 60 ||
-      errors.length > errorsBefore ||
-      maxSaves > 1 ||
-      growing ||
-      last.timers.length > first.timers.length + 2 ||
-      last.heap > 1.5 * first.heap ||
-      episodes.length < 2
-    )
-      failed = true;
+    const growing = Object.keys(last.listeners).filter((k) => last.listeners[k] > first.listeners[k]);
+    if (media < MEDIA_MINUTES * 60) failures.push(`playback: ${Math.round(media)} s of media in time`);
+    if (errors.length > errorsBefore) failures.push('playback: uncaught errors');
+    if (maxSaves > 1) failures.push(`playback: ${maxSaves} saves pending at once`);
+    if (growing.length) failures.push('playback: listeners grew on ' + growing.join(', '));
+    if (last.timers.length > first.timers.length + 2) failures.push('playback: timers grew');
+    if (last.heap > 1.5 * first.heap) failures.push(`playback: heap ${mb(first.heap)} → ${mb(last.heap)}, over 1.5×`);
+    if (episodes.length < 2) failures.push('playback: no episode change');
   } finally {
     await browser.close();
     await new Promise<void>((r) => web.close(() => r()));
     web.closeAllConnections();
     await catalogue.close();
   }
+  report.failures = failures;
   mkdirSync(join(root, 'test-results'), { recursive: true });
   writeFileSync(join(root, 'test-results', 'soak.json'), JSON.stringify(report, null, 2));
   const { samples: _s, ...playback } = (report.playback || {}) as Record<string, unknown>;
   console.log(JSON.stringify({ ...report, playback }, null, 2));
-  console.log(failed ? 'soak: FAILED' : 'soak: ok');
-  process.exit(failed ? 1 : 0);
+  console.log(failures.length ? 'soak: FAILED\n  ' + failures.join('\n  ') : 'soak: ok');
+  process.exit(failures.length ? 1 : 0);
 }
 
 main().catch((e) => {
