@@ -2,7 +2,9 @@
 // next N requests under a path (a rule set through the control endpoint) or for one request
 // (the `__fault` query parameter).
 
-export interface Fault {
+import { BODY_KINDS, hasBodyShape, MAX_LIST, NAME_KINDS, type BodyKind, type BodyShape, type NameKind } from './bodyShape';
+
+export interface Fault extends BodyShape {
   /** Answer this HTTP status with a JSON error body. */
   status?: number;
   /** Wait this long before answering (or before applying the other effects). */
@@ -37,14 +39,25 @@ export function parseFaultParam(text: string): Fault | string {
     else if (key === 'delay' && value !== '' && isDelay(n)) fault.delayMs = n;
     else if (key === 'malformed' && value === '') fault.malformed = true;
     else if (key === 'hang' && value === '') fault.hang = true;
-    else return `unknown fault "${part}"`;
+    else if (!readShapePart(fault, key, value)) return `unknown fault "${part}"`;
   }
   if (!hasEffect(fault)) return 'empty fault';
   return fault;
 }
 
 function hasEffect(f: Fault): boolean {
-  return f.status !== undefined || f.delayMs !== undefined || !!f.malformed || !!f.hang;
+  return f.status !== undefined || f.delayMs !== undefined || !!f.malformed || !!f.hang || hasBodyShape(f);
+}
+
+const isList = (n: number) => Number.isInteger(n) && n >= 1 && n <= MAX_LIST;
+
+/** body (null, array, types), list (a count) or names (long, markup, rtl); false when not one of them. */
+function readShapePart(fault: Fault, key: string, value: string): boolean {
+  if (key === 'body' && (BODY_KINDS as readonly string[]).includes(value)) fault.body = value as BodyKind;
+  else if (key === 'list' && isList(Number(value))) fault.list = Number(value);
+  else if (key === 'names' && (NAME_KINDS as readonly string[]).includes(value)) fault.names = value as NameKind;
+  else return false;
+  return true;
 }
 
 const FLAG_ON = new Set(['1', 'true', 'yes', 'on', '']);
@@ -64,12 +77,15 @@ export function parseFaultRule(params: Record<string, string>, id: number): Faul
   }
   if (params.malformed !== undefined && FLAG_ON.has(params.malformed.toLowerCase())) rule.malformed = true;
   if (params.hang !== undefined && FLAG_ON.has(params.hang.toLowerCase())) rule.hang = true;
+  for (const key of ['body', 'list', 'names'] as const) {
+    if (params[key] !== undefined && !readShapePart(rule, key, params[key])) return `bad ${key} "${params[key]}"`;
+  }
   if (params.times !== undefined) {
     const n = Number(params.times);
     if (!Number.isInteger(n) || n < 1) return `bad times "${params.times}"`;
     rule.remaining = n;
   }
-  if (!hasEffect(rule)) return 'a fault needs status, delay, malformed or hang';
+  if (!hasEffect(rule)) return 'a fault needs status, delay, malformed, hang, body, list or names';
   return rule;
 }
 
@@ -93,8 +109,8 @@ export class FaultSwitch {
       rule.remaining--;
       if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
     }
-    const { status, delayMs, malformed, hang } = rule;
-    return { status, delayMs, malformed, hang };
+    const { status, delayMs, malformed, hang, body, list, names } = rule;
+    return { status, delayMs, malformed, hang, body, list, names };
   }
 
   list(): FaultRule[] {

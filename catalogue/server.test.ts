@@ -517,6 +517,25 @@ describe('fault switches', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(280);
   });
 
+  it('bends answers out of shape: null and [] bodies, wrong types, a stretched list, odd names', async () => {
+    expect((await get('/api/v1/tv/home?__fault=body:null')).json()).toBeNull();
+    expect((await get('/api/v1/tv/trending?__fault=body:array')).json()).toEqual([]);
+    const typed = (await get('/api/v1/tv/filter?__fault=body:types')).json();
+    expect([typeof typed.total, typeof typed.items[0].name, typed.items[0].slug.length === undefined]).toEqual(['string', 'number', true]);
+    await getJson('/__control/faults?list=3000&names=long&times=1&path=/api/v1/tv/search');
+    const long = (await get('/api/v1/tv/search?kw=tinh')).json();
+    expect(long.items).toHaveLength(3000);
+    expect(new Set(long.items.map((i: { slug: string }) => i.slug)).size).toBe(3000);
+    expect(long.items[0].name).toHaveLength(5000);
+    const markup = (await get('/api/v1/tv/player/mat-ma-do?__fault=names:markup')).json();
+    expect(markup.film_name).toMatch(/^<b>.*<script>/);
+    expect((await get('/api/v1/tv/filter/options?__fault=names:rtl')).json().genres[0].name).toMatch(/^\u202E/);
+    const hostile = (await get('/api/v1/tv/trending?__fault=names:hostile')).json().items[0].name;
+    expect([hostile.length, hostile.startsWith('<b>'), hostile.includes('\u202E')]).toEqual([5000, true, true]);
+    expect((await get('/api/v1/tv/home')).json().hero[0].name).toBe('Tình Yêu Và Định Mệnh'); // the rule was spent
+    expect((await get('/api/v1/tv/home?__fault=list:0')).status).toBe(400);
+  });
+
   it('rejects fault settings it does not understand', async () => {
     for (const path of ['/api/v1/tv/home?__fault=boom', '/api/v1/tv/home?__fault=status:99', '/__control/faults?times=2', '/__control/faults?status=abc']) {
       const a = await get(path);

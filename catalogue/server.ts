@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as api from './api';
 import { buildCatalogue, hashText, STREAM_NAMES, type Catalogue, type StreamName } from './data';
 import { EMBED_KEYS_PATH, EMBED_MESSAGES_PATH, embedPageHtml } from './embedPage';
+import { reshapeBody, hasBodyShape, type BodyShape } from './bodyShape';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
 import { readFilterShape, type FilterShape } from './filterShape';
 import { readHugeShape, shapeHome, shapeMovie, type HugeShape } from './hugeShape';
@@ -78,7 +79,12 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, type: s
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
+// answers that a fault rule asked to be bent out of shape
+const reshapers = new WeakMap<ServerResponse, BodyShape>();
+
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  const shape = reshapers.get(res);
+  if (shape) value = reshapeBody(value, shape);
   send(req, res, status, JSON_TYPE, JSON.stringify(value), { 'Cache-Control': 'no-store', ...headers });
 }
 
@@ -318,6 +324,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       send(req, res, 200, JSON_TYPE, '{"hero":[{"slug":"tinh-yeu-va-dinh-menh","name":"Tình Yêu', { 'Cache-Control': 'no-store' });
       return true;
     }
+    if (hasBodyShape(fault)) reshapers.set(res, fault);
     return false;
   }
 
@@ -417,7 +424,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     switch (path) {
       case '/__control':
         return ok({
-          faults: 'GET|POST /__control/faults?status=&delay=&malformed=1&hang=1&times=&path=  (GET without parameters lists, DELETE clears)',
+          faults: 'GET|POST /__control/faults?status=&delay=&malformed=1&hang=1&body=null|array|types&list=&names=long|markup|rtl&times=&path=  (GET without parameters lists, DELETE clears)',
           faultsReset: 'GET|POST /__control/faults/reset',
           perRequest: '__fault=status:500 | delay:2000 | malformed | hang  (comma-separated) on any request',
           requests: 'GET /__control/requests[?prefix=/api/v1/tv/player]  DELETE clears',

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { KEY_STARTS, randomKeysInPage } from './support/randomKeys';
 
 let browser: Browser;
 let s: TvSession | undefined;
@@ -112,19 +113,7 @@ describe('embedded player sandbox', () => {
 });
 
 describe('seeded random remote keys', () => {
-  // Where each run of keys starts, so that every page, the player in both modes included, gets
-  // its share: the sidebar pages by the menu, the others by the commands the pages send.
-  const STARTS = [
-    'home',
-    'filter',
-    'trending',
-    'history',
-    'settings',
-    'search',
-    'detail:tinh-yeu-va-dinh-menh',
-    'player:dem-trang-sai-gon',
-    'player:hanh-trinh-phia-truoc',
-  ];
+  const STARTS = KEY_STARTS;
   const KEYS = 1000;
   const SEED = Number(process.env.E2E_SEED || 20261223);
 
@@ -134,74 +123,7 @@ describe('seeded random remote keys', () => {
     const { page, logs } = s;
     await waitForState(page, "app.page('Home').rails.length > 0");
     const result = await page.evaluate(
-      async ({ starts, total, seed }) => {
-        type App = {
-          _activePage: string;
-          _history: string[];
-          tag(n: string): { children: { ref: string; visible: boolean }[] };
-          _onNavigate(id: string): void;
-          $openSearch(): void;
-          $openDetail(m: { slug: string }): void;
-          $openPlayer(r: { slug: string }): void;
-        };
-        const w = window as unknown as { app: App; _isIframeFocused?: boolean; handleIframeExitFocus(): void; __exits: number };
-        const app = w.app;
-        let state = seed >>> 0;
-        const random = () => {
-          // mulberry32
-          state = (state + 0x6d2b79f5) >>> 0;
-          let t = state;
-          t = Math.imul(t ^ (t >>> 15), t | 1);
-          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-        // arrows most, OK often, Backspace and the TV's Back now and then
-        const weighted = [37, 37, 37, 38, 38, 38, 39, 39, 39, 40, 40, 40, 13, 13, 8, 10009];
-        const press = (code: number) => {
-          const ev = new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, cancelable: true });
-          Object.defineProperty(ev, 'keyCode', { get: () => code });
-          Object.defineProperty(ev, 'which', { get: () => code });
-          document.body.dispatchEvent(ev);
-        };
-        const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-        const problems: string[] = [];
-        const seen: Record<string, number> = {};
-        const check = (at: string) => {
-          const shown = app.tag('Pages').children.filter((c) => c.visible).map((c) => c.ref);
-          if (shown.length !== 1 || shown[0] !== app._activePage) problems.push(at + ': pages shown ' + JSON.stringify(shown) + ', active ' + app._activePage);
-          const h = app._history;
-          for (let i = 1; i < h.length; i++) if (h[i] === h[i - 1]) problems.push(at + ': history ' + JSON.stringify(h));
-          seen[app._activePage] = (seen[app._activePage] || 0) + 1;
-        };
-        let sent = 0;
-        for (let k = 0; k < starts.length; k++) {
-          const [kind, slug] = starts[k].split(':');
-          if (kind === 'search') app.$openSearch();
-          else if (kind === 'detail') app.$openDetail({ slug });
-          else if (kind === 'player') {
-            app.$openDetail({ slug });
-            app.$openPlayer({ slug });
-          } else app._onNavigate(kind);
-          check('start ' + starts[k]);
-          const n = Math.round((total * (k + 1)) / starts.length) - sent;
-          for (let i = 0; i < n; i++, sent++) {
-            // with the frame holding the keys the app gets none; the shell's hook brings them back
-            if (w._isIframeFocused) w.handleIframeExitFocus();
-            else {
-              let code = weighted[Math.floor(random() * weighted.length)];
-              // a viewer leaves the player far less often than a list: let it be driven a while
-              if ((code === 8 || code === 10009) && app._activePage === 'Player' && random() < 0.9) code = 13;
-              press(code);
-            }
-            check('key ' + sent);
-            if (problems.length > 5) return { sent, problems, seen, exits: w.__exits };
-            // A frame of this software-rendered stage takes tens of ms: keys come in bursts of
-            // four, as a held remote key does, with a pause for answers and frames after each.
-            if (i % 4 === 3) await pause(i % 40 === 39 ? 80 : 5);
-          }
-        }
-        return { sent, problems, seen, exits: w.__exits };
-      },
+      randomKeysInPage,
       { starts: STARTS, total: KEYS, seed: SEED },
     );
     await page.waitForTimeout(500); // late answers of the last keys
@@ -230,5 +152,109 @@ describe('stored values that cannot be read', () => {
     const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(corrupt));
     expect(stored).toEqual(Object.values(corrupt));
     expect(logs.some((l) => l.startsWith('StorageService.saveProgress error'))).toBe(true);
+  });
+});
+
+describe('storage that fails', () => {
+  const now = Date.now();
+  const entry = (slug: string, t: number) => ({
+    slug,
+    title: slug,
+    posterUrl: `/images/poster/${slug}.png`,
+    lastEpisodeSlug: 'tap-2',
+    lastWatchedTime: t,
+    duration: 600,
+    updatedAt: now - t,
+    episodes: { 'tap-2': { episodeSlug: 'tap-2', episodeName: '2', currentTime: t, duration: 600, updatedAt: now - t } },
+  });
+  const fav = (slug: string) => ({ slug, name: slug, posterUrl: '', year: 2020, type: 'series' });
+  const GOOD: Record<string, string> = {
+    kexa_tv_history: JSON.stringify({ 'bong-hinh-xua': entry('bong-hinh-xua', 300), 'mua-hoa-gao-do': entry('mua-hoa-gao-do', 200) }),
+    kexa_tv_favorites: JSON.stringify([fav('bong-hinh-xua'), fav('mua-hoa-gao-do')]),
+    kexa_tv_settings: JSON.stringify({ preferredServer: 'auto', quality: '720p', autoNext: true, skipIntro: false }),
+    kexa_tv_remote_config: JSON.stringify({ remoteConfigUrl: '', announcement: 'Xin chào', appName: 'Zavelo TV' }),
+  };
+  const KEYS = Object.keys(GOOD);
+  const CUT = (text: string) => text.slice(0, Math.floor(text.length / 2));
+
+  // Wraps localStorage before any app code runs: every write fails as a full store does, or
+  // every read of the app's keys throws. The test reads past the wrapper.
+  const wrapStorage = (mode: 'quota' | 'read' | 'none') => `(() => {
+    const proto = Storage.prototype, get = proto.getItem, set = proto.setItem;
+    window.__peek = (k) => get.call(localStorage, k);
+    window.__writeFailures = 0;
+    proto.setItem = function (k, v) {
+      if (this === localStorage && '${mode}' === 'quota') { window.__writeFailures++; throw new DOMException('full', 'QuotaExceededError'); }
+      return set.call(this, k, v);
+    };
+    proto.getItem = function (k) {
+      if (this === localStorage && '${mode}' === 'read' && k.indexOf('kexa_tv_') === 0) throw new DOMException('denied', 'SecurityError');
+      return get.call(this, k);
+    };
+  })();`;
+
+  /** How many entries a stored value holds: titles, favourites, or fields; -1 when unreadable. */
+  const entries = (text: string | null) => {
+    try {
+      const v = JSON.parse(text ?? 'null');
+      return Array.isArray(v) ? v.length : v && typeof v === 'object' ? Object.keys(v).length : 0;
+    } catch {
+      return -1;
+    }
+  };
+  const stored = (page: Page) => page.evaluate((keys) => keys.map((k) => (window as unknown as { __peek(k: string): string | null }).__peek(k)), KEYS);
+
+  const CASES: [string, 'quota' | 'read' | 'none', Record<string, string>][] = [
+    ['quota exceeded on every write', 'quota', GOOD],
+    ['reads that throw', 'read', GOOD],
+    ...KEYS.map((k): [string, 'none', Record<string, string>] => [`corrupt ${k}`, 'none', { ...GOOD, [k]: CUT(GOOD[k]) }]),
+  ];
+
+  it.each(CASES)('%s: a favourite, a playback and a setting later, nothing stored is lost', async (name, mode, seed) => {
+    s = await openApp(browser, { storage: seed, init: wrapStorage(mode) });
+    const { page, logs } = s;
+    const before = await stored(page);
+    await waitForState(page, "app.page('Home').rails.length > 0");
+    await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'nguoi-giu-den-bien' }));
+    await waitForState(page, "app._activePage === 'Detail' && app.detailPage._movie && !app.detailPage.loadingOverlay.visible");
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter'); // the favourite toggle
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter'); // play
+    await waitForState(page, "app._activePage === 'Player'");
+    await page.waitForFunction(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime > 1, undefined, { timeout: 15_000 });
+    await page.keyboard.press('Escape'); // leaving saves the position
+    await waitForState(page, "app._activePage === 'Detail'");
+    await page.evaluate(() => {
+      const app = (window as unknown as { app: { services: { storage: { saveSettings(p: object): unknown }; config: { saveLocalConfig(p: object): unknown } } } }).app;
+      app.services.storage.saveSettings({ quality: '480p' });
+      app.services.config.saveLocalConfig({ announcement: 'Mới' });
+    });
+    const after = await stored(page);
+
+    const counts = KEYS.map((k, i) => `${k.replace('kexa_tv_', '')} ${entries(before[i])}→${entries(after[i])}`);
+    console.log(`storage fault "${name}": entries ${counts.join(', ')}`);
+    for (let i = 0; i < KEYS.length; i++) {
+      const readable = mode === 'none' && entries(before[i]) >= 0;
+      if (!readable) {
+        // a failed write, an unreadable or corrupt value: left exactly as it was
+        expect(after[i], KEYS[i]).toBe(before[i]);
+        continue;
+      }
+      // a readable value took the new write and kept everything it held
+      const was = JSON.parse(before[i]!);
+      const now = JSON.parse(after[i]!);
+      if (Array.isArray(was)) expect(now.map((f: { slug: string }) => f.slug), KEYS[i]).toEqual(expect.arrayContaining(was.map((f: { slug: string }) => f.slug)));
+      else expect(Object.keys(now), KEYS[i]).toEqual(expect.arrayContaining(Object.keys(was)));
+    }
+    if (mode === 'quota') expect(await page.evaluate(() => (window as unknown as { __writeFailures: number }).__writeFailures)).toBeGreaterThan(0);
+    if (mode === 'none') {
+      // a readable history and favourites list took the new title: one entry more each
+      for (const k of ['kexa_tv_history', 'kexa_tv_favorites']) {
+        const i = KEYS.indexOf(k);
+        if (seed[k] === GOOD[k]) expect(entries(after[i]), k).toBe(entries(before[i]) + 1);
+      }
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror') || l.includes('Global TV Error'))).toEqual([]);
   });
 });

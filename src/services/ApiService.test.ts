@@ -258,6 +258,15 @@ describe('cache', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it('answers past their time are dropped when the next one is stored, so the cache follows the last minute', async () => {
+    http.auto = () => ok({ movie: {} });
+    for (let i = 0; i < 50; i++) {
+      await api.getMovie('phim-' + i);
+      clock.advance(10_000);
+    }
+    expect(api.cachedEntries).toBe(6);
+  });
+
   it('nothing is cached on failure', async () => {
     http.auto = () => ({ status: 500, statusText: 'Internal Server Error', body: '' });
     await expect(api.getMovie('x')).rejects.toThrow();

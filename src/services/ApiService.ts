@@ -131,7 +131,7 @@ export class ApiService {
   private readonly location: PageLocation;
   private readonly shell: ShellInfo;
   private readonly settings: BuildSettings;
-  /** Full address → parsed response. Unbounded; a stale entry is overwritten by the next fetch. */
+  /** Full address → parsed response; answers past their 60 s go when the next one is stored. */
   private readonly cache = new Map<string, CacheEntry>();
 
   constructor(deps: ApiServiceDeps) {
@@ -235,12 +235,26 @@ export class ApiService {
       const res = await timedGet(this.http, this.clock, url, { Accept: 'application/json' }, timeout);
       if (!isSuccess(res.status)) throw new Error('HTTP ' + res.status + ': ' + res.statusText);
       const data: unknown = JSON.parse(res.body);
-      if (!options.noCache) this.cache.set(url, { data, timestamp: this.clock.now() });
+      if (!options.noCache) this.store(url, data);
       return data;
     } catch (err) {
       this.log.error('[TV-API Error] ' + path + ':', errorMessage(err));
       throw err;
     }
+  }
+
+  // Every title opened leaves its answer here: without the sweep a long session keeps them all.
+  private store(url: string, data: unknown) {
+    const now = this.clock.now();
+    this.cache.forEach((entry, key) => {
+      if (now - entry.timestamp >= CACHE_TTL_MS) this.cache.delete(key);
+    });
+    this.cache.set(url, { data, timestamp: now });
+  }
+
+  /** How many answers the cache holds (for tests and the soak run). */
+  get cachedEntries(): number {
+    return this.cache.size;
   }
 
   async getHome(options: RequestOptions = {}): Promise<HomeResponse> {
@@ -262,8 +276,8 @@ export class ApiService {
     return readPlayerData(json);
   }
 
-  async getFilterOptions(): Promise<FilterOptions> {
-    return readFilterOptions(await this.request(API_PREFIX + 'filter/options'));
+  async getFilterOptions(options: RequestOptions = {}): Promise<FilterOptions> {
+    return readFilterOptions(await this.request(API_PREFIX + 'filter/options', {}, options));
   }
 
   async getFilter(query: FilterQuery = {}): Promise<MovieListPage> {

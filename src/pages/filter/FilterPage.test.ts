@@ -177,17 +177,27 @@ describe('FilterPage', () => {
     expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=2&limit=24');
   });
 
-  it('without options the page stays empty and the focus can still reach the grid', async () => {
+  it.each([
+    ['a failed request', '{}', 503],
+    ['a null body', 'null', 200],
+  ])('without options after %s the page says so, OK asks again, and the focus can still reach the grid', async (_, body, status) => {
     h = mountApp();
-    const opts = h.http.requests.find((r) => r.url.indexOf('/filter/options') >= 0)!;
-    await answer(opts, '{}', 503);
-    expect(h.log.has('Filter load options error')).toBe(true);
+    const optionRequests = () => h.http.requests.filter((r) => r.url.indexOf('/filter/options') >= 0);
+    const p = page();
+    expect([p.emptyMsg.visible, p.emptyMsg.text!.text]).toEqual([true, 'Đang tải bộ lọc...']);
+    await answer(optionRequests()[0], body, status);
+    expect(h.log.has('Filter load options error')).toBe(status !== 200);
     expect(filterRequests()).toHaveLength(0);
     openFilter();
-    const p = page();
     expect(focused()).toBe(p);
-    h.press('Right', 'Enter', 'Down', 'Down', 'Down', 'Down', 'Down');
+    expect([p.emptyMsg.visible, p.emptyMsg.text!.text]).toEqual([true, 'Lỗi kết nối máy chủ: không tải được bộ lọc. Bấm OK để thử lại']);
+    h.press('Right', 'Down', 'Down', 'Down', 'Down', 'Down');
     expect(p._focusArea).toBe('grid');
-    expect(filterRequests()).toHaveLength(0);
+    h.press('Up', 'Enter');
+    expect(optionRequests()).toHaveLength(2);
+    await answer(optionRequests()[1], JSON.stringify(OPTIONS));
+    expect(p.emptyMsg.visible).toBe(false);
+    expect(p.chips(0).map((c) => c.labelText)).toEqual(['Tất cả', 'Phim Bộ', 'Phim Lẻ']);
+    expect(filterRequests()).toHaveLength(1);
   });
 });

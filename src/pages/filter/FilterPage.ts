@@ -24,6 +24,8 @@ import {
 
 export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
+export const OPTIONS_LOADING_TEXT = 'Đang tải bộ lọc...';
+export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải được bộ lọc. Bấm OK để thử lại';
 export const PAGE_SIZE = 24;
 const ROW_PITCH = 42;
 const LIST_X = 90;
@@ -79,6 +81,7 @@ function rowTemplate(k: number) {
 export class FilterPage extends KeyedPage<FilterSpec> {
   declare _focusArea: FilterArea;
   declare _activeFilterRow: number;
+  declare _optionsFailed: boolean;
   declare _rowIndices: number[];
   declare _rows: FilterRow[];
   declare _results: ResultsState;
@@ -120,6 +123,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   override _construct() {
     this._focusArea = 'filter_rows';
     this._activeFilterRow = 0;
+    this._optionsFailed = false;
     this._rowIndices = ROW_SHAPES.map(() => 0);
     this._rows = [];
     this._results = initialResults();
@@ -188,21 +192,36 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   // ---- options and rows --------------------------------------------------------------------
 
-  _loadFilterOptions() {
+  /** The message in the results area while there are no rows: loading, or failed with OK to retry. */
+  _showOptionsState(text: string | null) {
+    this._optionsFailed = text === OPTIONS_FAILED_TEXT;
+    this.emptyMsg.patch({ visible: text !== null, text: { text: text === null ? EMPTY_TEXT : text } });
+  }
+
+  /** fresh: past the response cache, which may hold the empty answer being retried. */
+  _loadFilterOptions(fresh = false) {
+    this._showOptionsState(OPTIONS_LOADING_TEXT);
     let pending: Promise<FilterOptions>;
     try {
-      pending = this.services.api.getFilterOptions();
+      pending = this.services.api.getFilterOptions(fresh ? { noCache: true } : {});
     } catch (err) {
       pending = Promise.reject(err);
     }
     pending.then(
       (options) => {
-        if (!hasOptions(options)) return;
+        if (!hasOptions(options)) {
+          this._showOptionsState(OPTIONS_FAILED_TEXT);
+          return;
+        }
+        this._showOptionsState(null);
         this._rows = buildRows(options);
         this._renderFilterRows();
         this._step(applyFilters(this._results, this._results.selected));
       },
-      (err: unknown) => this.services.log.error('Filter load options error', err),
+      (err: unknown) => {
+        this.services.log.error('Filter load options error', err);
+        this._showOptionsState(OPTIONS_FAILED_TEXT);
+      },
     );
   }
 
@@ -291,6 +310,11 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _onKey(key: FilterNavKey): boolean {
+    // without rows, OK asks for the options again
+    if (key === 'enter' && this._optionsFailed) {
+      this._loadFilterOptions(true);
+      return true;
+    }
     const move = moveFilterFocus(
       { area: this._focusArea, row: this._activeFilterRow, rowIndices: this._rowIndices },
       key,

@@ -42,4 +42,11 @@ describe('buildRows', () => {
     const rows = buildRows({ types: [], genres: [], countries: [], years: [], sorts: [] });
     expect(rows.map((r) => r.chips.length)).toEqual([0, 1, 1, 1, 0]);
   });
+
+  it('builds at most 100 chips a row, the first ones, however many options arrive', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ slug: 'g' + i, name: 'G' + i }));
+    const rows = buildRows({ types: many.map((g) => ({ id: g.slug, name: g.name })), genres: many, countries: [], years: [], sorts: [] });
+    expect(rows.map((r) => r.chips.length)).toEqual([100, 100, 1, 1, 0]);
+    expect([rows[0].chips[0].value, rows[1].chips[1].value, rows[1].chips[99].value]).toEqual(['g0', 'g0', 'g98']);
+  });
 });

@@ -56,6 +56,10 @@ export function yearsNewestFirst(years: readonly FilterYearOption[]): FilterYear
     .map((e) => e.y);
 }
 
+/** Chips a row builds at most: every chip is drawn and walked each frame, and a row of
+ *  thousands would stall the page; no viewer steps that far along one row. */
+export const MAX_ROW_CHIPS = 100;
+
 export function buildRows(o: FilterOptions): FilterRow[] {
   const chips: Record<FilterKey, ChipEntry[]> = {
     type: o.types.map((t) => ({ label: t.name, value: String(t.id) })),
@@ -64,7 +68,7 @@ export function buildRows(o: FilterOptions): FilterRow[] {
     year: [ALL, ...yearsNewestFirst(o.years).map((y) => ({ label: y.name || String(y.slug), value: String(y.slug) }))],
     sort: o.sorts.map((s) => ({ label: s.name, value: String(s.id) })),
   };
-  return ROW_SHAPES.map((shape) => ({ ...shape, chips: chips[shape.key] }));
+  return ROW_SHAPES.map((shape) => ({ ...shape, chips: chips[shape.key].slice(0, MAX_ROW_CHIPS) }));
 }
 
 /** An answer without a single option counts as no answer: the page then builds no rows. */
