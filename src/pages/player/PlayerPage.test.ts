@@ -26,6 +26,16 @@ describe('loading', () => {
     expect(player()._playbackStarted).toBe(true);
   });
 
+  it('cuts a 5,000-character title and server name to what the top bar can show', async () => {
+    h = mountPlayer();
+    const long = 'Đ'.repeat(5000);
+    await open(playerData({ film_name: long, server_name: long }));
+    const title = textOf('OSDContainer.TopBar.Title');
+    expect(title.length).toBeLessThan(300);
+    expect(title.endsWith('…')).toBe(true);
+    expect(textOf('OSDContainer.TopBar.BadgesRow.ServerBadge.Label').length).toBeLessThan(200);
+  });
+
   it.each([
     ['a link without .m3u8 is set directly and starts at once', 'https://cdn.example/v/clip.mp4', true, false, 'plain', 1],
     ['native HLS waits for the metadata', STREAM, false, true, 'native', 0],

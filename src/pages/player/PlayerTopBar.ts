@@ -3,6 +3,11 @@ import Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
 import { badgeOffsets, INITIAL_TOP_BAR, type TopBarInfo } from './topBar';
 import { rounded, text, WHITE } from './playerStyle';
+import { fitText, type TextBox } from '../../lib/textFit';
+
+// names come from the catalogue: cut to what the bar can show before they reach the renderer
+const TITLE_BOX: TextBox = { width: 1400, fontSize: 34 };
+const BADGE_BOX: TextBox = { width: 420, fontSize: 15 };
 
 const badge = (x: number, fill: number) => ({
   x,
@@ -52,10 +57,10 @@ export class PlayerTopBar extends Lightning.Component {
 
   fill(info: TopBarInfo) {
     this._info = info;
-    this.el('Title').patch({ text: { text: info.title } });
-    this.el('BadgesRow.EpisodeBadge.Label').patch({ text: { text: info.episode.text } });
-    this.el('BadgesRow.ServerBadge.Label').patch({ text: { text: info.server.text, textColor: info.server.color } });
-    this.el('BadgesRow.QualityBadge.Label').patch({ text: { text: info.quality.text } });
+    this.el('Title').patch({ text: { text: fitText(info.title, TITLE_BOX) } });
+    this.el('BadgesRow.EpisodeBadge.Label').patch({ text: { text: fitText(info.episode.text, BADGE_BOX) } });
+    this.el('BadgesRow.ServerBadge.Label').patch({ text: { text: fitText(info.server.text, BADGE_BOX), textColor: info.server.color } });
+    this.el('BadgesRow.QualityBadge.Label').patch({ text: { text: fitText(info.quality.text, BADGE_BOX) } });
     this._layoutBadges();
   }
 
