@@ -20,6 +20,7 @@ import {
   RESULT_LIMIT,
   resultsClip,
   RESULTS_HEADING,
+  SEARCH_FAILED_TOAST,
   TRENDING_HEADING,
   TRENDING_LIMIT,
 } from './searchText';
@@ -145,7 +146,11 @@ export class SearchPage extends KeyedPage<SearchSpec> {
       search: (term) => api.search(term, { limit: RESULT_LIMIT }),
       onQuery: (q) => this._showQuery(q),
       onView: (v) => this._showView(v),
-      onError: (err) => log.error('Search fetch error', err),
+      onError: (err, current) => {
+        log.error('Search fetch error', err);
+        // the screen keeps what it showed; the viewer still learns the search did not go through
+        if (current) this.fireAncestors('$showToast', SEARCH_FAILED_TOAST);
+      },
     });
     this._updateResultsClip();
     this._loadTrending();

@@ -16,6 +16,7 @@ let calls: Call[];
 let views: SearchView[];
 let shown: string[];
 let errors: unknown[];
+let currents: boolean[];
 let s: SearchSession;
 
 beforeEach(() => {
@@ -24,6 +25,7 @@ beforeEach(() => {
   views = [];
   shown = [];
   errors = [];
+  currents = [];
   s = new SearchSession({
     clock,
     search: (term) =>
@@ -32,7 +34,7 @@ beforeEach(() => {
       ),
     onQuery: (q) => shown.push(q),
     onView: (v) => views.push(v),
-    onError: (e) => errors.push(e),
+    onError: (e, current) => (errors.push(e), currents.push(current)),
   });
 });
 
@@ -212,6 +214,15 @@ describe('failures', () => {
     await flush();
     expect(views.length).toBe(before);
     expect(errors.map((e) => (e as Error).message)).toEqual(['HTTP 500: Internal Server Error']);
+    expect(currents).toEqual([true]);
+  });
+
+  it('a failure of an overtaken search is reported as not current, so nothing tells the viewer', async () => {
+    s.choose('DE');
+    s.choose('DEM');
+    calls[0].reject(new Error('late'));
+    await flush();
+    expect(currents).toEqual([false]);
   });
 
   it('a search function that throws is reported as a failure, not thrown at the caller', async () => {

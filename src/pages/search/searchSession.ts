@@ -18,7 +18,8 @@ export interface SearchSessionDeps {
   /** The query changed and is to be shown. */
   onQuery(query: string): void;
   onView(view: SearchView): void;
-  onError(err: unknown): void;
+  /** `current`: the failed search is the one the box still shows, not an overtaken one. */
+  onError(err: unknown, current: boolean): void;
 }
 
 export class SearchSession {
@@ -119,10 +120,10 @@ export class SearchSession {
       },
       (err: unknown) => {
         // a failure leaves the results or message that are on screen
-        this.deps.onError(err);
+        this.deps.onError(err, token === this.token);
       },
     )
       // an answer the page cannot show is logged like a failed one, never left uncaught
-      .catch((err: unknown) => this.deps.onError(err));
+      .catch((err: unknown) => this.deps.onError(err, false));
   }
 }

@@ -69,3 +69,6 @@ export function resultsClip(scrollOffset: number, w: number, h: number) {
   const top = scrollOffset === 0 ? RESULTS_BLEED_TOP : 0;
   return { x: -RESULTS_BLEED_X, y: top === 0 ? 0 : -top, w: w + RESULTS_BLEED_X, h: h + top, gridX: RESULTS_BLEED_X, gridY: top };
 }
+
+/** Toast for a failed search; the results or message on screen stay. */
+export const SEARCH_FAILED_TOAST = 'Lỗi kết nối máy chủ: chưa tìm được phim, hãy thử lại';
