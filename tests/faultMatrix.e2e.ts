@@ -144,9 +144,7 @@ const TABLE: [string, Expected][] = [
       paths: ['/api/v1/tv/filter', '/api/v1/tv/search', '/api/v1/tv/trending', '/api/v1/tv/movie/'],
     },
   ],
-  // The player's top bar draws a 5,000-character name uncut and blocks for seconds: left out
-  // here until the player cuts its texts like the other pages.
-  ['names=hostile', { ...data(HOSTILE), player: null }],
+  ['names=hostile', { ...data(HOSTILE), player: HOSTILE }],
   // last: the hung requests of this start-up hold connections into the next one
   [
     'hang=1',
