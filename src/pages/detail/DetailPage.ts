@@ -2,75 +2,41 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, detailColors, durations, fades, FONT_FACE } from '../../lib/theme';
-import { stripTags } from '../../lib/markup';
-import { fitText, type TextBox } from '../../lib/textFit';
+import { detailColors, durations, fades } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import { DetailEpisodeButton, DetailEpisodeTab, DetailFavoriteButton, DetailPlayButton, DetailServerButton } from './DetailButtons';
-import { cellPosition, gridY, pageOf, SERVER_PITCH, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
+import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
+import { DetailServers } from './DetailServers';
 import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
-import { castLine, episodeLabel, metaLine, playLabel, PLAY_LABEL, serverLabel } from './detailText';
+import { playLabel, PLAY_LABEL } from './detailText';
+import { DetailTitle, type InfoName } from './DetailTitle';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
 import { preferredServerIndex } from './serverChoice';
-import { FAV_ADDED_TOAST, FAV_FAILED_TOAST, FAV_REMOVED_TOAST, favoriteEntry, favoriteLabel } from './favorite';
+import { favoriteLabel } from './favorite';
+import { DetailFavoriteToggle } from './DetailFavoriteToggle';
+import { DetailLoadingOverlay, LOADING_TEXT, RETRY_HINT } from './DetailLoadingOverlay';
+import { DetailEpisodes } from './DetailEpisodes';
 
-export const LOADING_TEXT = 'Đang tải thông tin phim...';
+export { LOADING_TEXT, RETRY_HINT };
 export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
 export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
 export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
-export const RETRY_HINT = 'Bấm OK để thử lại';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = fades.cover.seconds;
-const HIDE_AFTER_MS = fades.cover.hideAfterMs;
-const GRID_BLEED_X = 8;
-const GRID_BLEED_Y = 4;
-/** The title's text boxes: what reaches them is cut to what they can show. */
-const INFO_BOXES: Record<'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine', TextBox> = {
-  Title: { width: 1300, fontSize: 38 },
-  OriginName: { width: 1300, fontSize: 20 },
-  TagsRow: { width: 1300, fontSize: 16 },
-  Description: { width: 1300, fontSize: 16, maxLines: 3 },
-  CastLine: { width: 1300, fontSize: 15 },
-};
 
 interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
   BackdropWrapper: { Backdrop: object; Overlay: object };
   ContentScroll: {
-    TopSection: {
-      PosterBox: { Poster: object };
-      InfoBox: {
-        Title: object;
-        OriginName: object;
-        TagsRow: object;
-        Description: object;
-        CastLine: object;
-        PlayButton: typeof DetailPlayButton;
-        FavButton: typeof DetailFavoriteButton;
-      };
-    };
-    ServerSection: { Heading: object; ServerList: object };
-    EpisodeSection: { Heading: object; EpisodeTabs: { Strip: object }; EpisodeGrid: { Viewport: { Pad: { Cells: object } } } };
+    TopSection: typeof DetailTitle;
+    ServerSection: typeof DetailServers;
+    EpisodeSection: typeof DetailEpisodes;
     RelatedSection: { Rail: typeof MovieRail };
   };
-  LoadingOverlay: { Box: { Icon: object; Text: object }; Hint: object };
+  LoadingOverlay: typeof DetailLoadingOverlay;
 }
-
-const text = (fontSize: number, extra: Record<string, unknown> = {}) => ({
-  text: '',
-  fontFace: FONT_FACE,
-  fontSize,
-  textColor: colors.white,
-  ...extra,
-});
-
-const heading = (label: string) => ({
-  y: 0,
-  text: text(16, { text: label, fontStyle: '700', textColor: detailColors.heading, letterSpacing: 1 }),
-});
 
 export class DetailPage extends KeyedPage<DetailSpec> {
   declare _movie: MovieDetail | null;
@@ -78,8 +44,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   declare _related: MovieSummary[];
   declare _activeServer: ServerGroup | null;
   declare _serverIndex: number;
-  declare _allEpisodes: EpisodeItem[];
-  declare _pagedEpisodes: EpisodeItem[];
   declare _tabIndex: number;
   declare _epIndex: number;
   declare _focusArea: FocusArea;
@@ -106,61 +70,9 @@ export class DetailPage extends KeyedPage<DetailSpec> {
         x: 120,
         y: 60,
         w: 1720,
-        TopSection: {
-          y: 0,
-          w: 1720,
-          h: 460,
-          PosterBox: {
-            w: 280,
-            h: 400,
-            rect: true,
-            color: detailColors.posterBg,
-            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-            Poster: { w: 280, h: 400, shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 } },
-          },
-          InfoBox: {
-            x: 320,
-            w: 1400,
-            Title: { y: 0, text: text(38, { fontStyle: '700', wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' }) },
-            OriginName: { y: 52, text: text(20, { textColor: colors.textDim, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' }) },
-            TagsRow: { y: 90, text: text(16, { textColor: colors.textSoft, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' }) },
-            Description: {
-              y: 130,
-              text: text(16, { textColor: colors.textSoft, wordWrapWidth: 1300, maxLines: 3, lineHeight: 24, textOverflow: 'ellipsis', maxLinesSuffix: '…' }),
-            },
-            CastLine: { y: 220, text: text(15, { textColor: colors.textDim, wordWrapWidth: 1300, maxLines: 1, textOverflow: 'ellipsis', maxLinesSuffix: '…' }) },
-            PlayButton: { y: 260, type: DetailPlayButton, signals: { btnClick: '_onPrimaryPlay' } },
-            FavButton: { x: 260, y: 260, type: DetailFavoriteButton },
-          },
-        },
-        ServerSection: {
-          y: 450,
-          w: 1720,
-          h: 80,
-          Heading: heading('CHỌN SERVER PHÁT:'),
-          ServerList: { y: 32, h: 46 },
-        },
-        EpisodeSection: {
-          y: 540,
-          w: 1720,
-          h: 320,
-          Heading: { ...heading('DANH SÁCH TẬP PHIM:'), y: 6 },
-          EpisodeTabs: { x: 240, y: 0, w: 1200, h: 36, clipping: true, Strip: {} },
-          // the clip reaches a few pixels past the grid so a scaled-up focused cell keeps its corners
-          EpisodeGrid: {
-            y: 36,
-            w: 1720,
-            h: 260,
-            Viewport: {
-              x: -GRID_BLEED_X,
-              y: -GRID_BLEED_Y,
-              w: 1720 + 2 * GRID_BLEED_X,
-              h: 260 + GRID_BLEED_Y,
-              clipping: true,
-              Pad: { x: GRID_BLEED_X, y: GRID_BLEED_Y, Cells: { x: 0, y: 0 } },
-            },
-          },
-        },
+        TopSection: { type: DetailTitle, signals: { play: '_onPrimaryPlay' } },
+        ServerSection: { type: DetailServers, y: 450 },
+        EpisodeSection: { type: DetailEpisodes, y: 540 },
         RelatedSection: {
           y: 880,
           w: 1720,
@@ -168,26 +80,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
           Rail: { type: MovieRail, signals: { selectMovie: '_onRelatedSelect' } },
         },
       },
-      LoadingOverlay: {
-        w: 1920,
-        h: 1080,
-        zIndex: 10,
-        rect: true,
-        color: detailColors.loadingCover,
-        visible: false,
-        Box: {
-          x: 960 - 220,
-          y: 500 - 70,
-          w: 440,
-          h: 140,
-          rect: true,
-          color: detailColors.loadingBox,
-          shader: { type: Lightning.shaders.RoundedRectangle, radius: 16 },
-          Icon: { x: 220, y: 46, mount: 0.5, text: text(36, { text: '🎬' }) },
-          Text: { x: 220, y: 100, mount: 0.5, text: text(20, { fontStyle: '700', text: LOADING_TEXT }) },
-        },
-        Hint: { x: 960, y: 600, mount: 0.5, visible: false, text: text(18, { text: RETRY_HINT, textColor: colors.textDim }) },
-      },
+      LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
     } as unknown as Lightning.Component.Template<DetailSpec>;
   }
 
@@ -197,8 +90,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._related = [];
     this._activeServer = null;
     this._serverIndex = 0;
-    this._allEpisodes = [];
-    this._pagedEpisodes = [];
     this._tabIndex = 0;
     this._epIndex = 0;
     this._focusArea = 'play_btn';
@@ -234,20 +125,25 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll') as unknown as Lightning.Element;
   }
 
-  get loadingOverlay(): Lightning.Element {
-    return this.tag('LoadingOverlay') as unknown as Lightning.Element;
-  }
-
-  get loadingText(): Lightning.Element {
-    return this.tag('LoadingOverlay.Box.Text') as unknown as Lightning.Element;
+  get loadingOverlay(): DetailLoadingOverlay {
+    return this.tag('LoadingOverlay') as unknown as DetailLoadingOverlay;
   }
 
   get retryHint(): Lightning.Element {
-    return this.tag('LoadingOverlay.Hint') as unknown as Lightning.Element;
+    return this.loadingOverlay.retryHint;
+  }
+
+  /** The overlay's status text as shown. */
+  get statusText(): string {
+    return this.loadingOverlay.statusText;
+  }
+
+  get top(): DetailTitle {
+    return this.tag('ContentScroll.TopSection') as unknown as DetailTitle;
   }
 
   get info(): Lightning.Element {
-    return this.tag('ContentScroll.TopSection.InfoBox') as unknown as Lightning.Element;
+    return this.top.info;
   }
 
   get backdrop(): Lightning.Element {
@@ -255,52 +151,56 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get poster(): Lightning.Element {
-    return this.tag('ContentScroll.TopSection.PosterBox.Poster') as unknown as Lightning.Element;
+    return this.top.poster;
   }
 
   get playButton(): DetailPlayButton {
     return this.info.tag('PlayButton') as unknown as DetailPlayButton;
   }
 
-  get favButton(): DetailFavoriteButton {
-    return this.info.tag('FavButton') as unknown as DetailFavoriteButton;
+  get favButton(): DetailFavoriteToggle {
+    return this.info.tag('FavButton') as unknown as DetailFavoriteToggle;
+  }
+
+  get servers(): DetailServers {
+    return this.tag('ContentScroll.ServerSection') as unknown as DetailServers;
   }
 
   get serverHeading(): Lightning.Element {
-    return this.tag('ContentScroll.ServerSection.Heading') as unknown as Lightning.Element;
+    return this.servers.heading;
+  }
+
+  get episodes(): DetailEpisodes {
+    return this.tag('ContentScroll.EpisodeSection') as unknown as DetailEpisodes;
   }
 
   get episodeHeading(): Lightning.Element {
-    return this.tag('ContentScroll.EpisodeSection.Heading') as unknown as Lightning.Element;
+    return this.episodes.heading;
   }
 
   get serverList(): Lightning.Element {
-    return this.tag('ContentScroll.ServerSection.ServerList') as unknown as Lightning.Element;
+    return this.servers.list;
   }
 
   get serverButtons(): DetailServerButton[] {
-    return this.serverList.children as unknown as DetailServerButton[];
+    return this.servers.buttons;
   }
 
   get episodeTabs(): Lightning.Element {
-    return this.tag('ContentScroll.EpisodeSection.EpisodeTabs') as unknown as Lightning.Element;
-  }
-
-  get tabStrip(): Lightning.Element {
-    return this.episodeTabs.tag('Strip') as unknown as Lightning.Element;
+    return this.episodes.episodeTabs;
   }
 
   get tabs(): DetailEpisodeTab[] {
-    return this.tabStrip.children as unknown as DetailEpisodeTab[];
+    return this.episodes.tabs;
   }
 
   get episodeCells(): Lightning.Element {
-    return this.tag('ContentScroll.EpisodeSection.EpisodeGrid.Viewport.Pad.Cells') as unknown as Lightning.Element;
+    return this.episodes.episodeCells;
   }
 
-  /** The cells of the current page (the grid keeps spare cells hidden for longer pages). */
+  /** The cells of the current page. */
   get cells(): DetailEpisodeButton[] {
-    return (this.episodeCells.children as unknown as DetailEpisodeButton[]).slice(0, this._pagedEpisodes.length);
+    return this.episodes.cells;
   }
 
   get rail(): MovieRail {
@@ -308,9 +208,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
-  infoText(name: 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine'): string {
-    const el = this.info.tag(name) as unknown as Lightning.Element;
-    return (el.text as unknown as { text: string }).text;
+  infoText(name: InfoName): string {
+    return this.top.infoText(name);
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -319,14 +218,10 @@ export class DetailPage extends KeyedPage<DetailSpec> {
    *  rather than the response cache (a retry after a failure). */
   loadMovie(slug: string, fresh = false): void {
     const token = ++this._loadToken;
-    this._cancelHide();
     this._slug = slug;
     this._setFailed(false);
     this._forgetTitle();
-    const overlay = this.loadingOverlay;
-    this._setStatus(LOADING_TEXT);
-    overlay.visible = true;
-    jump(overlay, 'alpha', 1);
+    this.loadingOverlay.raise(this._timers);
     jump(this.content, 'alpha', CONTENT_LOADING_ALPHA);
     jump(this.content, 'y', contentY('play_btn'));
 
@@ -361,20 +256,19 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._servers = [];
     this._related = [];
     this._activeServer = null;
-    this._allEpisodes = [];
-    this._pagedEpisodes = [];
+    this.episodes.forget();
     this._refocus();
   }
 
   /** A failed load keeps its overlay and offers OK to try again. */
   _setFailed(on: boolean) {
     this._loadFailed = on;
-    this.retryHint.visible = on;
+    this.loadingOverlay.setRetryHint(on);
   }
 
   _showResponse(res: MovieResponse | null | undefined) {
     if (!res || !res.movie) {
-      this._setStatus(NOT_FOUND_TEXT);
+      this.loadingOverlay.setStatus(NOT_FOUND_TEXT);
       this._setFailed(true);
       return;
     }
@@ -388,35 +282,18 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._focusArea = 'play_btn';
     this._refocus();
 
-    const overlay = this.loadingOverlay;
-    glide(overlay, 'alpha', 0, FADE_S, 'ease');
-    this._timers!.after('overlayHide', HIDE_AFTER_MS, () => {
-      // A load started meanwhile has raised the overlay again and keeps it. The fade runs on
-      // frames, which a busy TV drops, so it may not quite have reached 0 yet: end it here.
-      if (overlay.getSmooth('alpha', overlay.alpha) !== 0) return;
-      jump(overlay, 'alpha', 0);
-      overlay.visible = false;
-    });
+    this.loadingOverlay.fadeOut(this._timers!);
     glide(this.content, 'alpha', 1, FADE_S, 'ease');
   }
 
   _onLoadError(err: unknown) {
     this.services.log.error('Detail.loadMovie error', err);
-    this._setStatus(LOAD_ERROR_TEXT);
+    this.loadingOverlay.setStatus(LOAD_ERROR_TEXT);
     this._setFailed(true);
   }
 
-  _setStatus(status: string) {
-    this.loadingText.patch({ text: { text: status } });
-  }
-
-  /** The overlay's status text as shown. */
-  get statusText(): string {
-    return (this.loadingText.text as unknown as { text: string }).text;
-  }
-
   _cancelHide() {
-    if (this._timers) this._timers.clear('overlayHide');
+    this.loadingOverlay.cancelHide(this._timers);
   }
 
   // ---- rendering --------------------------------------------------------------------------
@@ -426,38 +303,19 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const api = this.services.api;
     this.backdrop.patch({ src: api.getImageUrl(chooseThumbFirst(m)) });
     this.poster.patch({ src: api.getImageUrl(choosePosterFirst(m)) });
-    const info = this.info;
-    const set = (name: keyof typeof INFO_BOXES, value: string) => info.tag(name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
-    set('Title', m.name || '');
-    set('OriginName', m.origin_name || '');
-    set('TagsRow', metaLine(m));
-    set('Description', stripTags(m.content));
-    set('CastLine', castLine(m.cast || []));
+    this.top.showTexts(m);
     this.playButton.setLabel(playLabel(this.services.storage.getProgress(m.slug)));
     this._showFavorite();
   }
 
   /** The toggle says whether the stored list holds the title. */
   _showFavorite() {
-    const listed = !!this._movie && this.services.storage.isFavorite(this._movie.slug);
-    this.favButton.setLabel(favoriteLabel(listed));
-    this.favButton.setCurrent(listed);
-  }
-
-  _toggleFavorite() {
-    const m = this._movie;
-    if (!m) return;
-    const done = this.services.storage.toggleFavorite(favoriteEntry(m));
-    this._showFavorite();
-    this.fireAncestors('$showToast', done === 'added' ? FAV_ADDED_TOAST : done === 'removed' ? FAV_REMOVED_TOAST : FAV_FAILED_TOAST);
+    this.favButton.showFor(this._movie);
   }
 
   _renderServers() {
-    const list = this.serverList;
-    // a title without servers has empty server and episode sections: no headings over nothing
-    this.serverHeading.visible = this._servers.length > 0;
     if (this._servers.length === 0) {
-      list.children = [];
+      this.servers.show([], -1);
       this._activeServer = null;
       return;
     }
@@ -465,11 +323,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const start = preferredServerIndex(this._servers, this.services.storage.getSettings().preferredServer);
     this._activeServer = this._servers[start];
     this._serverIndex = start;
-    list.children = this._servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
-    this.serverButtons.forEach((b, i) => {
-      b.setLabel(serverLabel(this._servers[i].name, i));
-      b.setCurrent(i === start);
-    });
+    this.servers.show(this._servers, start);
   }
 
   /** Chooses the focused server: its episodes are listed and the play commands send its id. */
@@ -477,62 +331,20 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const server = this._servers[index];
     if (!server) return;
     this._activeServer = server;
-    this.serverButtons.forEach((b, i) => b.setCurrent(i === index));
+    this.servers.markCurrent(index);
     this._renderEpisodes();
   }
 
   _renderEpisodes() {
-    this.episodeHeading.visible = this._activeServer !== null;
-    if (!this._activeServer) {
-      // nothing of an earlier title's list may stay reachable
-      this._allEpisodes = [];
-      this._pagedEpisodes = [];
-      this.tabStrip.children = [];
-      this.episodeTabs.visible = false;
-      this._layoutCells();
-      return;
+    if (this._activeServer) {
+      this._tabIndex = 0;
+      this._epIndex = 0;
     }
-    this._allEpisodes = this._activeServer.episodes || [];
-    this._tabIndex = 0;
-    this._epIndex = 0;
-    const labels = tabLabels(this._allEpisodes.length);
-    this.tabStrip.children = labels.map((_, n) => ({ type: DetailEpisodeTab, x: n * TAB_PITCH, y: 3 }));
-    this.tabs.forEach((t, n) => {
-      t.setLabel(labels[n]);
-      t.setCurrent(n === 0);
-    });
-    this.episodeTabs.visible = labels.length > 0;
-    jump(this.tabStrip, 'x', 0);
-    this._updatePagedEpisodes();
-  }
-
-  _updatePagedEpisodes() {
-    this._pagedEpisodes = pageOf(this._allEpisodes, this._tabIndex);
-    this._layoutCells();
-    jump(this.episodeCells, 'y', 0);
-  }
-
-  /** Labels one cell per episode of the page; cells are kept and reused from page to page. */
-  _layoutCells() {
-    const holder = this.episodeCells;
-    const page = this._pagedEpisodes;
-    while (holder.children.length < page.length) {
-      const i = holder.children.length;
-      const at = cellPosition(i);
-      holder.childList.a({ type: DetailEpisodeButton, x: at.x, y: at.y });
-    }
-    const all = holder.children as unknown as DetailEpisodeButton[];
-    all.forEach((cell, i) => {
-      const ep = page[i];
-      cell.visible = !!ep;
-      if (ep) cell.setLabel(episodeLabel(ep.name));
-    });
+    this.episodes.show(this._activeServer);
   }
 
   _onTabChange() {
-    this.tabs.forEach((t, n) => t.setCurrent(n === this._tabIndex));
-    glide(this.tabStrip, 'x', tabStripX(this._tabIndex), durations.default);
-    this._updatePagedEpisodes();
+    this.episodes.selectTab(this._tabIndex);
   }
 
   _renderRelated() {
@@ -545,7 +357,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _updateEpisodeScroll() {
-    glide(this.episodeCells, 'y', gridY(this._epIndex), durations.default, 'ease');
+    this.episodes.scrollTo(this._epIndex);
   }
 
   // ---- commands ---------------------------------------------------------------------------
@@ -603,7 +415,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       {
         servers: this._servers.length,
         tabs: this.tabs.length,
-        pageEpisodes: this._pagedEpisodes.length,
+        pageEpisodes: this.episodes.paged.length,
         hasRelated: this._related.length > 0,
       },
     );
@@ -615,8 +427,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._epIndex = n.epIndex;
     if (move.effect === 'chooseServer') this._chooseServer(this._serverIndex);
     else if (move.effect === 'tabChange') this._onTabChange();
-    else if (move.effect === 'playEpisode') this._playEpisode(this._pagedEpisodes[this._epIndex]);
-    else if (move.effect === 'toggleFavorite') this._toggleFavorite();
+    else if (move.effect === 'playEpisode') this._playEpisode(this.episodes.paged[this._epIndex]);
+    else if (move.effect === 'toggleFavorite') this.favButton.toggle(this._movie);
     if (move.cellMoved) this._updateEpisodeScroll();
     if (move.scroll) this._updateScroll();
     return true;

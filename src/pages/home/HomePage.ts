@@ -1,67 +1,45 @@
 // The first page: search button, a banner for the featured title and one rail per section.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, durations, FONT_FACE } from '../../lib/theme';
+import { durations } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
-import { fitText, type TextBox } from '../../lib/textFit';
+import { fitText } from '../../lib/textFit';
 import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import { MovieRail } from '../../widgets/MovieRail';
+import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
-import { warmAhead, type WarmStage } from '../../platform/warmUp';
-import { ActionButton } from './ActionButton';
+import type { WarmStage } from '../../platform/warmUp';
+import { HomeRails } from './HomeRails';
+import type { ActionButton } from './ActionButton';
+import { bannerTemplate, HERO_BOXES, HERO_H, HERO_W, type BannerSpec } from './homeBanner';
 import { SearchBarButton } from './SearchBarButton';
 import {
-  clampRailFocus,
   connectingText,
   emptyText,
   errorText,
-  favoritesSection,
   heroDescription,
   heroMeta,
   HOME_MAX_RETRIES,
   HOME_RETRY_PAUSE_MS,
   homeMove,
   homeScrollY,
-  RAIL_SPACING,
   retryNotice,
-  sectionKey,
   texts,
   type HomeArea,
+  type HomeFocus,
   type HomeKey,
 } from './homeLogic';
-
-const HERO_W = 1720;
-const HERO_H = 460;
-/** Rails given their cards with the response: what the first screens can show. */
-const RAILS_FILLED_FIRST = 3;
 
 interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
   ScrollContainer: {
     TopBar: { SearchBtn: typeof SearchBarButton };
-    Hero: {
-      BackdropWrapper: { Backdrop: object; ShadeLeft: object; ShadeBottom: object };
-      HeroContent: {
-        SpotlightTag: object;
-        Title: object;
-        Meta: object;
-        Description: object;
-        HeroButtons: { DetailBtn: typeof ActionButton; PlayBtn: typeof ActionButton };
-      };
-    };
+    Hero: BannerSpec;
     RailsContainer: object;
   };
 }
 
 type TextEl = Lightning.Element & { text: { text: string } };
-
-/** The banner's text boxes: what reaches them is cut to what they can show. */
-const HERO_BOXES: Record<'Title' | 'Meta' | 'Description', TextBox> = {
-  Title: { width: 880, fontSize: 44 },
-  Meta: { width: 900, fontSize: 18 },
-  Description: { width: 820, fontSize: 16, maxLines: 3 },
-};
 
 export class HomePage extends Page<HomeSpec> {
   declare _focusArea: HomeArea;
@@ -69,15 +47,11 @@ export class HomePage extends Page<HomeSpec> {
   declare _railIndex: number;
   declare _heroItems: HeroItem[];
   declare _currentHeroItem: HeroItem | null;
-  declare _railsData: HomeSection[];
   declare _hasError: boolean;
   /** A response came with no banner title: the banner says so, and OK on it loads again. */
   declare _noFeature: boolean;
-  declare _railsFilled: number;
-  /** The favourites rail after the response's rails; null when the list is empty. */
-  declare _favorites: HomeSection | null;
-  /** Rails are drawn once a response with content has come: the favourites join them. */
-  declare _railsReady: boolean;
+  /** The rails, their card filling and the favourites rail. */
+  declare _homeRails: HomeRails;
   /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
   declare _timers: Timers;
 
@@ -93,63 +67,7 @@ export class HomePage extends Page<HomeSpec> {
           y: 18,
           SearchBtn: { type: SearchBarButton, x: 1300, signals: { btnClick: '_onSearchClick' } },
         },
-        Hero: {
-          y: 86,
-          w: HERO_W,
-          h: HERO_H,
-          BackdropWrapper: {
-            w: HERO_W,
-            h: HERO_H,
-            rect: true,
-            color: colors.heroFill,
-            rtt: true,
-            shader: { type: Lightning.shaders.RoundedRectangle, radius: 16 },
-            Backdrop: { w: HERO_W, h: HERO_H, alpha: 0.75 },
-            ShadeLeft: { w: HERO_W, h: HERO_H, rect: true, colorLeft: 0xf50b0c10, colorRight: 0x330b0c10 },
-            ShadeBottom: { y: HERO_H - 200, w: HERO_W, h: 200, rect: true, colorTop: 0x000b0c10, colorBottom: 0xe60b0c10 },
-          },
-          HeroContent: {
-            x: 50,
-            y: 70,
-            w: 900,
-            SpotlightTag: {
-              y: 0,
-              text: { text: texts.spotlight, fontFace: FONT_FACE, fontSize: 13, fontStyle: '700', textColor: colors.white },
-            },
-            Title: {
-              y: 38,
-              text: {
-                text: '',
-                fontFace: FONT_FACE,
-                fontSize: 44,
-                fontStyle: '700',
-                textColor: colors.white,
-                wordWrapWidth: 880,
-                maxLines: 1,
-                maxLinesSuffix: '…',
-              },
-            },
-            Meta: { y: 100, text: { text: '', fontFace: FONT_FACE, fontSize: 18, textColor: colors.grey } },
-            Description: {
-              y: 136,
-              text: {
-                text: '',
-                fontFace: FONT_FACE,
-                fontSize: 16,
-                lineHeight: 24,
-                textColor: colors.heroText,
-                wordWrapWidth: 820,
-                maxLines: 3,
-                maxLinesSuffix: '…',
-              },
-            },
-            HeroButtons: {
-              y: 235,
-              DetailBtn: { type: ActionButton, x: 0, w: 180, h: 50, label: texts.detailBtn, isPrimary: false, signals: { btnClick: '_onDetailClick' } },
-              PlayBtn: { type: ActionButton, x: 200, w: 190, h: 50, label: texts.playBtn, isPrimary: true, signals: { btnClick: '_onPlayClick' } },
-            },
-          },
-        },
+        Hero: bannerTemplate(),
         RailsContainer: { y: 570, w: 1800 },
       },
     } as unknown as Lightning.Component.Template<HomeSpec>;
@@ -161,12 +79,9 @@ export class HomePage extends Page<HomeSpec> {
     this._railIndex = 0;
     this._heroItems = [];
     this._currentHeroItem = null;
-    this._railsData = [];
     this._hasError = false;
     this._noFeature = false;
-    this._railsFilled = 0;
-    this._favorites = null;
-    this._railsReady = false;
+    this._homeRails = new HomeRails(this);
   }
 
   override _init() {
@@ -209,7 +124,23 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   get rails(): MovieRail[] {
-    return this.railsContainer.children as unknown as MovieRail[];
+    return this._homeRails.list;
+  }
+
+  get _railsData(): HomeSection[] {
+    return this._homeRails.data;
+  }
+
+  get _favorites(): HomeSection | null {
+    return this._homeRails.favorites;
+  }
+
+  get _railsReady(): boolean {
+    return this._homeRails.ready;
+  }
+
+  get _homeFocus(): HomeFocus {
+    return { area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex };
   }
 
   heroText(name: 'Title' | 'Meta' | 'Description'): TextEl {
@@ -276,76 +207,18 @@ export class HomePage extends Page<HomeSpec> {
       this._setBanner(texts.noFeatureTitle, texts.noFeatureText);
       this._setNoFeature(true);
     }
-    this._railsData = res.sections;
-    this._stopFilling();
-    this._railsFilled = 0;
-    this._favorites = this._readFavorites();
-    this._railsReady = true;
-    const count = res.sections.length + (this._favorites ? 1 : 0);
-    const rails = [];
-    for (let k = 0; k < count; k++) rails.push(this._railSpec(k));
-    this.railsContainer.children = rails;
-    if (this._favorites) this.rails[res.sections.length].data = this._favorites;
-    // Cards for every rail at once make the longest task of start-up; the rails below the
-    // first screens get theirs one per turn, so keys are handled in between.
-    this._fillShown();
-    this._fillLater();
+    this._homeRails.build(res.sections, this._homeFocus);
     this._refocus();
   }
 
-  _railSpec(k: number) {
-    return { type: MovieRail, y: RAIL_SPACING * k, signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' } };
-  }
-
-  _readFavorites(): HomeSection | null {
-    return favoritesSection(this.services.storage.getFavorites());
-  }
-
-  /** Shown again: the favourites rail follows the stored list; the rails before it stay as they
-   *  are, each on its card. */
+  /** Shown again: the favourites rail follows the stored list. */
   onShow() {
-    if (!this._railsReady) return;
-    const next = this._readFavorites();
-    if (sectionKey(next) === sectionKey(this._favorites)) return;
-    const at = this._railsData.length;
-    const had = this._favorites !== null;
-    this._favorites = next;
-    if (next) {
-      if (!had) this.railsContainer.childList.a(this._railSpec(at));
-      this.rails[at].data = next;
-      return;
-    }
-    this.railsContainer.childList.removeAt(at);
-    const c = clampRailFocus({ area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex }, this.rails.length);
+    const c = this._homeRails.refreshFavorites(this._homeFocus);
+    if (!c) return;
     this._focusArea = c.focus.area;
     this._railIndex = c.focus.railIndex;
     if (c.scroll) this._updateScroll();
     this._refocus();
-  }
-
-  /** Cards for what the screen can show: the first screens, and the focused rail with the next. */
-  _fillShown() {
-    this._fillRails(Math.max(RAILS_FILLED_FIRST - 1, this._focusArea === 'rails' ? this._railIndex + 1 : 0));
-  }
-
-  /** Gives cards to every rail up to `last` that has none yet. */
-  _fillRails(last: number) {
-    const rails = this.rails;
-    const end = Math.min(last + 1, rails.length, this._railsData.length);
-    for (; this._railsFilled < end; this._railsFilled++) rails[this._railsFilled].data = this._railsData[this._railsFilled];
-  }
-
-  _fillLater() {
-    // the favourites rail, if any, got its cards when it was made
-    if (this._railsFilled >= this._railsData.length) return;
-    this._timers.after('fill', 0, () => {
-      this._fillRails(this._railsFilled);
-      this._fillLater();
-    });
-  }
-
-  _stopFilling() {
-    this._timers.clear('fill');
   }
 
   _setHero(item: HeroItem) {
@@ -396,11 +269,11 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   _key(key: HomeKey): boolean {
-    const m = homeMove({ area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex }, key, this.rails.length);
+    const m = homeMove(this._homeFocus, key, this.rails.length);
     this._focusArea = m.focus.area;
     this._heroBtnIndex = m.focus.heroBtnIndex;
     this._railIndex = m.focus.railIndex;
-    this._fillShown();
+    this._homeRails.fillShown(this._homeFocus);
     if (m.scroll) this._updateScroll();
     return m.consumed;
   }
@@ -429,12 +302,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _updateScroll() {
     glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
-    // made ahead: the cards next to slide into the focused rail, then the first cards of the two
-    // rails that come on screen as the viewer goes down
-    const rail = this._focusArea === 'rails' ? this.rails[this._railIndex] : undefined;
-    const next = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
-    const below = this.rails.slice(this._railIndex + 1, this._railIndex + 3);
-    warmAhead(this.stage as unknown as WarmStage, below.reduce((all, r) => all.concat(r.cardsBetween(0, 8)), next));
+    this._homeRails.warmAround(this._homeFocus, this.stage as unknown as WarmStage);
   }
 
   // ---- signals ----------------------------------------------------------------------------

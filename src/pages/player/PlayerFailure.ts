@@ -6,7 +6,7 @@ import { colors, playerColors } from '../../lib/theme';
 import { jump } from '../../widgets/motion';
 import type { FailureChoice, FailureReason } from './failureRules';
 import * as T from './playerTexts';
-import { FADE, rounded, text, WHITE } from './playerStyle';
+import { FADE, WHITE, promptButtonLook, rounded, text } from './playerStyle';
 
 const CHOICES: readonly FailureChoice[] = ['retry', 'server'];
 
@@ -74,13 +74,7 @@ export class PlayerFailure extends Lightning.Component {
   }
 
   _applyButtons() {
-    const look = (name: string, selected: boolean) =>
-      this.tag(name)!.patch({
-        scale: selected ? 1.04 : 1,
-        color: selected ? WHITE : playerColors.promptBtn,
-        // white text tinted by its element: selecting never re-renders the labels
-        Label: { color: selected ? playerColors.nearBlack : playerColors.promptBtnText },
-      });
+    const look = (name: string, selected: boolean) => this.tag(name)!.patch(promptButtonLook(selected));
     look('RetryBtn', this._failureIndex === 0);
     look('ServerBtn', this._failureIndex === 1);
   }

@@ -7,7 +7,7 @@ import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { RESUME_COUNTDOWN_START } from './progressRules';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, rounded, text, WHITE } from './playerStyle';
+import { FADE, FADE_MS, WHITE, promptButtonLook, rounded, text } from './playerStyle';
 
 const button = (x: number, w: number, label = '') => ({
   x,
@@ -100,13 +100,7 @@ export class ResumePrompt extends Lightning.Component {
 
   _applyButtons() {
     this.tag('ResumeBtn.Label')!.patch({ text: { text: T.resumeButtonLabel(this._savedResumeTime, this._resumeCountdown) } });
-    const look = (name: string, selected: boolean) =>
-      this.tag(name)!.patch({
-        scale: selected ? 1.04 : 1,
-        color: selected ? WHITE : playerColors.promptBtn,
-        // white text tinted by its element: selecting never re-renders the labels
-        Label: { color: selected ? playerColors.nearBlack : playerColors.promptBtnText },
-      });
+    const look = (name: string, selected: boolean) => this.tag(name)!.patch(promptButtonLook(selected));
     look('ResumeBtn', this._resumeBtnIndex === 0);
     look('RestartBtn', this._resumeBtnIndex === 1);
   }

@@ -8,7 +8,7 @@ import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { STILL_WATCHING_WAIT_MS } from './stillWatching';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, rounded, text, WHITE } from './playerStyle';
+import { FADE, FADE_MS, WHITE, promptButtonLook, rounded, text } from './playerStyle';
 
 const button = (x: number, label: string) => ({
   x,
@@ -97,13 +97,7 @@ export class StillWatchingPrompt extends Lightning.Component {
   }
 
   _applyButtons() {
-    const look = (name: string, selected: boolean) =>
-      this.tag(name)!.patch({
-        scale: selected ? 1.04 : 1,
-        color: selected ? WHITE : playerColors.promptBtn,
-        // white text tinted by its element: selecting never re-renders the labels
-        Label: { color: selected ? playerColors.nearBlack : playerColors.promptBtnText },
-      });
+    const look = (name: string, selected: boolean) => this.tag(name)!.patch(promptButtonLook(selected));
     look('GoOnBtn', this._index === 0);
     look('StopBtn', this._index === 1);
   }

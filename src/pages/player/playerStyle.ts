@@ -1,6 +1,6 @@
 // Template pieces the player's layers share: text styles, rounded corners and fades.
 import Lightning from '@lightningjs/core';
-import { fades, textStyle } from '../../lib/theme';
+import { fades, playerColors, textStyle } from '../../lib/theme';
 
 export const WHITE = 0xffffffff;
 export const FADE_MS = fades.dialog.hideAfterMs;
@@ -11,3 +11,13 @@ export const SCROLL = { duration: 0.18, timingFunction: 'ease' as const };
 export const text = textStyle;
 
 export const rounded = (radius: number) => ({ type: Lightning.shaders.RoundedRectangle, radius });
+
+/** The look of a button of a two-choice prompt (resume, still watching, nothing to play): white
+ *  text tinted by its element, so selecting never re-renders the labels. */
+export function promptButtonLook(selected: boolean) {
+  return {
+    scale: selected ? 1.04 : 1,
+    color: selected ? WHITE : playerColors.promptBtn,
+    Label: { color: selected ? playerColors.nearBlack : playerColors.promptBtnText },
+  };
+}

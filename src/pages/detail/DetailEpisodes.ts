@@ -1,0 +1,146 @@
+// The episode section of the detail page: its tabs of fifty, the grid of the current page and
+// the slides of both. The page owns which tab and cell are focused and tells this part.
+import Lightning from '@lightningjs/core';
+import { durations } from '../../lib/theme';
+import { glide, jump } from '../../widgets/motion';
+import type { EpisodeItem, ServerGroup } from '../../services/records';
+import { DetailEpisodeButton, DetailEpisodeTab } from './DetailButtons';
+import { cellPosition, gridY, pageOf, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
+import { episodeLabel } from './detailText';
+import { heading } from './detailStyle';
+
+const GRID_BLEED_X = 8;
+const GRID_BLEED_Y = 4;
+
+interface EpisodesSpec extends Lightning.Component.TemplateSpecLoose {
+  Heading: object;
+  EpisodeTabs: { Strip: object };
+  EpisodeGrid: { Viewport: { Pad: { Cells: object } } };
+}
+
+export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
+  declare _allEpisodes: EpisodeItem[];
+  declare _pagedEpisodes: EpisodeItem[];
+
+  static override _template(): Lightning.Component.Template<EpisodesSpec> {
+    return {
+      w: 1720,
+      h: 320,
+      Heading: { ...heading('DANH SÁCH TẬP PHIM:'), y: 6 },
+      EpisodeTabs: { x: 240, y: 0, w: 1200, h: 36, clipping: true, Strip: {} },
+      // the clip reaches a few pixels past the grid so a scaled-up focused cell keeps its corners
+      EpisodeGrid: {
+        y: 36,
+        w: 1720,
+        h: 260,
+        Viewport: {
+          x: -GRID_BLEED_X,
+          y: -GRID_BLEED_Y,
+          w: 1720 + 2 * GRID_BLEED_X,
+          h: 260 + GRID_BLEED_Y,
+          clipping: true,
+          Pad: { x: GRID_BLEED_X, y: GRID_BLEED_Y, Cells: { x: 0, y: 0 } },
+        },
+      },
+    } as unknown as Lightning.Component.Template<EpisodesSpec>;
+  }
+
+  override _construct() {
+    this._allEpisodes = [];
+    this._pagedEpisodes = [];
+  }
+
+  get heading(): Lightning.Element {
+    return this.tag('Heading') as unknown as Lightning.Element;
+  }
+
+  get episodeTabs(): Lightning.Element {
+    return this.tag('EpisodeTabs') as unknown as Lightning.Element;
+  }
+
+  get tabStrip(): Lightning.Element {
+    return this.episodeTabs.tag('Strip') as unknown as Lightning.Element;
+  }
+
+  get tabs(): DetailEpisodeTab[] {
+    return this.tabStrip.children as unknown as DetailEpisodeTab[];
+  }
+
+  get episodeCells(): Lightning.Element {
+    return this.tag('EpisodeGrid.Viewport.Pad.Cells') as unknown as Lightning.Element;
+  }
+
+  /** The episodes of the current page. */
+  get paged(): EpisodeItem[] {
+    return this._pagedEpisodes;
+  }
+
+  /** The cells of the current page (the grid keeps spare cells hidden for longer pages). */
+  get cells(): DetailEpisodeButton[] {
+    return (this.episodeCells.children as unknown as DetailEpisodeButton[]).slice(0, this._pagedEpisodes.length);
+  }
+
+  /** Nothing of the list stays reachable; the cells are kept to be reused. */
+  forget() {
+    this._allEpisodes = [];
+    this._pagedEpisodes = [];
+  }
+
+  /** Lists the server's episodes from the first tab; no server empties the section. */
+  show(server: ServerGroup | null) {
+    this.heading.visible = server !== null;
+    if (!server) {
+      // nothing of an earlier title's list may stay reachable
+      this.forget();
+      this.tabStrip.children = [];
+      this.episodeTabs.visible = false;
+      this._layoutCells();
+      return;
+    }
+    this._allEpisodes = server.episodes || [];
+    const labels = tabLabels(this._allEpisodes.length);
+    this.tabStrip.children = labels.map((_, n) => ({ type: DetailEpisodeTab, x: n * TAB_PITCH, y: 3 }));
+    this.tabs.forEach((t, n) => {
+      t.setLabel(labels[n]);
+      t.setCurrent(n === 0);
+    });
+    this.episodeTabs.visible = labels.length > 0;
+    jump(this.tabStrip, 'x', 0);
+    this._showPage(0);
+  }
+
+  /** Marks the tab, slides the strip to it and lists its page. */
+  selectTab(tabIndex: number) {
+    this.tabs.forEach((t, n) => t.setCurrent(n === tabIndex));
+    glide(this.tabStrip, 'x', tabStripX(tabIndex), durations.default);
+    this._showPage(tabIndex);
+  }
+
+  /** Slides the grid so the cell's row is shown. */
+  scrollTo(epIndex: number) {
+    glide(this.episodeCells, 'y', gridY(epIndex), durations.default, 'ease');
+  }
+
+  _showPage(tabIndex: number) {
+    this._pagedEpisodes = pageOf(this._allEpisodes, tabIndex);
+    this._layoutCells();
+    jump(this.episodeCells, 'y', 0);
+  }
+
+  /** Labels one cell per episode of the page; cells are kept and reused from page to page. */
+  _layoutCells() {
+    const holder = this.episodeCells;
+    const page = this._pagedEpisodes;
+    while (holder.children.length < page.length) {
+      const i = holder.children.length;
+      const at = cellPosition(i);
+      holder.childList.a({ type: DetailEpisodeButton, x: at.x, y: at.y });
+    }
+    const all = holder.children as unknown as DetailEpisodeButton[];
+    all.forEach((cell, i) => {
+      const ep = page[i];
+      cell.visible = !!ep;
+      if (ep) cell.setLabel(episodeLabel(ep.name));
+    });
+  }
+}

@@ -1,0 +1,50 @@
+// The server section of the detail page: one button per source of the title, the chosen one
+// marked. The page owns which source is chosen and focused and tells this part.
+import Lightning from '@lightningjs/core';
+import type { ServerGroup } from '../../services/records';
+import { DetailServerButton } from './DetailButtons';
+import { SERVER_PITCH } from './episodePaging';
+import { serverLabel } from './detailText';
+import { heading } from './detailStyle';
+
+interface ServersSpec extends Lightning.Component.TemplateSpecLoose {
+  Heading: object;
+  ServerList: object;
+}
+
+export class DetailServers extends Lightning.Component<ServersSpec> {
+  static override _template(): Lightning.Component.Template<ServersSpec> {
+    return {
+      w: 1720,
+      h: 80,
+      Heading: heading('CHỌN SERVER PHÁT:'),
+      ServerList: { y: 32, h: 46 },
+    } as unknown as Lightning.Component.Template<ServersSpec>;
+  }
+
+  get heading(): Lightning.Element {
+    return this.tag('Heading') as unknown as Lightning.Element;
+  }
+
+  get list(): Lightning.Element {
+    return this.tag('ServerList') as unknown as Lightning.Element;
+  }
+
+  get buttons(): DetailServerButton[] {
+    return this.list.children as unknown as DetailServerButton[];
+  }
+
+  /** One button per server, the one at `current` marked; no servers: no heading over nothing. */
+  show(servers: ServerGroup[], current: number) {
+    this.heading.visible = servers.length > 0;
+    this.list.children = servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
+    this.buttons.forEach((b, i) => {
+      b.setLabel(serverLabel(servers[i].name, i));
+      b.setCurrent(i === current);
+    });
+  }
+
+  markCurrent(index: number) {
+    this.buttons.forEach((b, i) => b.setCurrent(i === index));
+  }
+}
