@@ -22,6 +22,7 @@ import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
 import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
+import { installImageDecoding, type DecodeEnv, type ImagePlatform } from './platform/imageLoading';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
@@ -109,6 +110,8 @@ async function start() {
   }
 
   window.app = app;
+  // before the first frame asks for a poster
+  if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window as unknown as DecodeEnv);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
   // launched again while running: come forward as the viewer left it, drawn at once

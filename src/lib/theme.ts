@@ -19,7 +19,8 @@ export const colors = {
   transparent: 0x00000000,
   // posters
   posterFill: 0xff1a1d26,
-  posterShade: 0xde0b0c10,
+  /** The bottom edge of a poster: its own pixels at 13 %, as under a 87 % near-black shade. */
+  posterShadeTint: 0xff212122,
   badgeBg: 0xed111827,
   ratingBg: 0xede50914,
   viewBg: 0xcc000000,

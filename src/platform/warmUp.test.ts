@@ -20,13 +20,13 @@ function fixture() {
 }
 
 describe('warm-up', () => {
-  it('makes textures only in frames with nothing to draw, a time budget per frame, nearest first', () => {
+  it('spends a time budget per frame, nearest first; a frame that draws gets about one texture', () => {
     const f = fixture();
     f.w.ahead([f.card(1, 2), null, f.card(2, 2), f.card(3, 2)]);
     f.frame(true);
-    expect(f.loaded).toEqual([]);
+    expect(f.loaded).toEqual(['poster1']);
     f.frame();
-    expect(f.loaded).toEqual(['poster1', 'title1']);
+    expect(f.loaded).toEqual(['poster1', 'title1', 'poster2']);
     f.frame();
     f.frame();
     expect(f.loaded).toEqual(['poster1', 'title1', 'poster2', 'title2', 'poster3', 'title3']);

@@ -1,6 +1,8 @@
-// Textures made ahead: the cards the viewer is heading for get their text and poster textures in
-// frames that draw nothing, a few milliseconds' worth per frame, so the frame that brings a card
-// on screen only draws it. The toolkit would otherwise make them all in that one frame.
+// Textures made ahead: the cards the viewer is heading for get their text and poster textures a
+// few at a time, a few milliseconds' worth in a frame that draws nothing and about one texture in
+// a frame that draws, so the frame that brings a card on screen only draws it. The toolkit would
+// otherwise make them all in that one frame. While a key is held no frame is idle: the small
+// share of every drawn frame is what keeps the cards ahead made.
 
 export interface WarmTexture {
   isLoaded(): boolean;
@@ -30,12 +32,12 @@ function texturesOf(el: WarmElement, out: WarmTexture[]) {
   if (kids) for (let i = 0; i < kids.length; i++) texturesOf(kids[i], out);
 }
 
-export function createWarmUp(stage: WarmStage, now: () => number = () => performance.now(), budgetMs = 4): WarmUp {
+export function createWarmUp(stage: WarmStage, now: () => number = () => performance.now(), budgetMs = 4, drawingBudgetMs = 1): WarmUp {
   let queue: WarmTexture[] = [];
   stage.on('frameStart', () => {
-    // a frame with something to draw keeps its time for that
-    if (!queue.length || stage.ctx.hasRenderUpdates()) return;
-    const until = now() + budgetMs;
+    if (!queue.length) return;
+    // a frame with something to draw keeps most of its time for that
+    const until = now() + (stage.ctx.hasRenderUpdates() ? drawingBudgetMs : budgetMs);
     while (queue.length) {
       const t = queue.shift()!;
       if (t.isLoaded()) continue;

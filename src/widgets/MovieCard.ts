@@ -15,6 +15,7 @@ import {
 import { fitText } from '../lib/textFit';
 import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
+import { PosterBand } from './posterBand';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -24,15 +25,20 @@ const LINE_W = 216;
 const TITLE_BOX = { width: LINE_W, fontSize: 16 };
 const SUBTITLE_BOX = { width: LINE_W, fontSize: 13 };
 const BADGE_FONT = 13;
+// the poster's lower band, darkened towards the bottom edge so the view badge stands out
+const FOOT_FROM = 0.6;
+const GLOW = 3;
+
+const edge = (x: number, y: number, w: number, h: number) => ({ x, y, w, h, rect: true, color: colors.accent });
 
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
 interface CardSpec extends Lightning.Component.TemplateSpecLoose {
-  FocusGlow: object;
+  FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
   PosterWrapper: {
     Poster: object;
-    Overlay: object;
+    Foot: object;
     Badge: { Label: object };
     RatingBadge: { Label: object };
     ViewBadge: { Label: object };
@@ -70,21 +76,25 @@ export class MovieCard extends FocusLook<CardSpec> {
       w: CARD_W,
       h: CARD_H,
       zIndex: 1,
-      FocusGlow: { x: -3, y: -3, w: 226, h: 306, rect: true, color: colors.accent, alpha: 0 },
+      // only its edges show past the poster: a frame, not a filled box under it
+      FocusGlow: {
+        x: -GLOW,
+        y: -GLOW,
+        w: POSTER_W + 2 * GLOW,
+        h: POSTER_H + 2 * GLOW,
+        alpha: 0,
+        Top: edge(0, 0, POSTER_W + 2 * GLOW, GLOW),
+        Bottom: edge(0, POSTER_H + GLOW, POSTER_W + 2 * GLOW, GLOW),
+        Left: edge(0, GLOW, GLOW, POSTER_H),
+        Right: edge(POSTER_W + GLOW, GLOW, GLOW, POSTER_H),
+      },
       PosterWrapper: {
         w: POSTER_W,
         h: POSTER_H,
         rect: true,
         color: colors.posterFill,
-        Poster: { w: POSTER_W, h: POSTER_H },
-        Overlay: {
-          y: 180,
-          w: 220,
-          h: 120,
-          rect: true,
-          colorTop: colors.transparent,
-          colorBottom: colors.posterShade,
-        },
+        Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
+        Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
         Badge: {
           x: 10,
           y: 10,
@@ -161,21 +171,18 @@ export class MovieCard extends FocusLook<CardSpec> {
     return this.tag('PosterWrapper.Poster') as unknown as Lightning.Element;
   }
 
+  get posterFootEl(): Lightning.Element {
+    return this.tag('PosterWrapper.Foot') as unknown as Lightning.Element;
+  }
+
   _fill(rec: CardRecord) {
     const path = choosePosterFirst(rec);
     // a poster is asked at the box's width in canvas pixels; a backdrop standing in keeps its size
     const url = path !== '' && path === rec.poster_url ? imageAddress(path, POSTER_W * this.stage.getRenderPrecision()) : imageAddress(path);
-    this.posterEl.patch(
-      url
-        ? {
-            texture: {
-              type: Lightning.textures.ImageTexture,
-              src: url,
-              resizeMode: { type: 'cover', w: POSTER_W, h: POSTER_H },
-            },
-          }
-        : { texture: null },
-    );
+    const band = (from: number, to: number) =>
+      url ? { texture: { type: PosterBand, src: url, band: [from, to], resizeMode: { type: 'cover' as const, w: POSTER_W, h: POSTER_H } } } : { texture: null };
+    this.posterEl.patch(band(0, FOOT_FROM));
+    this.posterFootEl.patch(band(FOOT_FROM, 1));
     if (!url) this._posterFill(true);
 
     this.tag('Title')!.patch({ text: { text: fitText(rec.name, TITLE_BOX) } });

@@ -5,7 +5,7 @@ import type { AppServices } from '../../contract/services';
 import type { Timers } from '../../lib/timers';
 import type { HomeSection } from '../../services/records';
 import { MovieRail } from '../../widgets/MovieRail';
-import { warmAhead, type WarmStage } from '../../platform/warmUp';
+import { warmAhead, type WarmElement, type WarmStage } from '../../platform/warmUp';
 import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeLogic';
 
 /** Rails given their cards with the response: what the first screens can show. */
@@ -28,6 +28,8 @@ export class HomeRails {
   favorites: HomeSection | null = null;
   /** Rails are drawn once a response with content has come: the favourites join them. */
   ready = false;
+  /** The focus the last textures ahead were chosen for. */
+  private warmFocus: HomeFocus | null = null;
 
   constructor(host: RailsHost) {
     this.host = host;
@@ -40,6 +42,7 @@ export class HomeRails {
   /** One rail per section, then the favourites; only those on the first screens get cards now. */
   build(sections: HomeSection[], focus: HomeFocus) {
     this.data = sections;
+    this.warmFocus = focus;
     this.host._timers.clear('fill');
     this.filled = 0;
     this.favorites = this.readFavorites();
@@ -78,14 +81,17 @@ export class HomeRails {
     this.fillUpTo(Math.max(RAILS_FILLED_FIRST - 1, focus.area === 'rails' ? focus.railIndex + 1 : 0));
   }
 
-  /** Makes ahead the cards next to slide into the focused rail, then the first cards of the two
-   *  rails that come on screen as the viewer goes down. */
+  /** Makes ahead the cards next to slide into the focused rail, then the heading and first cards
+   *  of each rail below, nearest first: a key replaces the list, so the far rails are only reached
+   *  in the time the viewer gives. */
   warmAround(focus: HomeFocus, stage: WarmStage) {
+    this.warmFocus = focus;
     const rails = this.list;
-    const rail = focus.area === 'rails' ? rails[focus.railIndex] : undefined;
-    const next = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
-    const below = rails.slice(focus.railIndex + 1, focus.railIndex + 3);
-    warmAhead(stage, below.reduce((all, r) => all.concat(r.cardsBetween(0, 8)), next));
+    const inRails = focus.area === 'rails';
+    const rail = inRails ? rails[focus.railIndex] : undefined;
+    const next: WarmElement[] = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
+    const below = rails.slice(inRails ? focus.railIndex + 1 : 0);
+    warmAhead(stage, below.reduce((all, r) => all.concat(r.tag('Title') as unknown as WarmElement, r.cardsBetween(0, 8)), next));
   }
 
   private readFavorites(): HomeSection | null {
@@ -100,8 +106,12 @@ export class HomeRails {
   }
 
   private fillLater() {
-    // the favourites rail, if any, got its cards when it was made
-    if (this.filled >= this.data.length) return;
+    // the favourites rail, if any, got its cards when it was made; with every rail's cards in,
+    // the textures of the rails below can be made ahead
+    if (this.filled >= this.data.length) {
+      if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage as unknown as WarmStage);
+      return;
+    }
     this.host._timers.after('fill', 0, () => {
       this.fillUpTo(this.filled);
       this.fillLater();

@@ -1,0 +1,78 @@
+// The toolkit hands a loaded <img> to WebGL, and the browser then decodes the JPEG inside
+// texImage2D, on the main thread, in the frame that first draws the poster. Fetching the file and
+// decoding it with createImageBitmap keeps the decode off the main thread; the upload that is left
+// is a copy. Engines without fetch or createImageBitmap (the oldest TVs) keep the toolkit's loader.
+
+type Callback = (err: unknown, options?: Record<string, unknown>) => void;
+type Loader = (args: { src: string; hasAlpha?: boolean }, cb: Callback) => (() => void) | undefined;
+
+export interface ImagePlatform {
+  loadSrcTexture: Loader;
+  uploadGlTexture?: (gl: unknown, textureSource: unknown, source: unknown, options: unknown) => void;
+}
+
+export interface DecodeEnv {
+  fetch?: (url: string, init: { mode: 'cors'; credentials: 'omit'; signal?: AbortSignal }) => Promise<{ ok: boolean; status: number; blob(): Promise<Blob> }>;
+  createImageBitmap?: (blob: Blob, options: { premultiplyAlpha: 'premultiply' }) => Promise<ImageBitmap>;
+  AbortController?: { new (): AbortController };
+  ImageBitmap?: { new (...args: never[]): ImageBitmap };
+}
+
+/** Addresses the decoder takes: http(s) ones; data: and files of GPU formats keep the toolkit's path. */
+export function decodable(src: unknown): src is string {
+  if (typeof src !== 'string' || src === '') return false;
+  if (/\.(ktx|pvr)(\?|#|$)/i.test(src)) return false;
+  return /^https?:\/\//i.test(src);
+}
+
+/** Replaces the platform's image loader where the engine can decode off the main thread; returns
+ *  a function that puts the toolkit's loader back. */
+export function installImageDecoding(platform: ImagePlatform, env: DecodeEnv): () => void {
+  const original = platform.loadSrcTexture;
+  const originalUpload = platform.uploadGlTexture;
+  if (typeof env.fetch !== 'function' || typeof env.createImageBitmap !== 'function') return () => undefined;
+
+  platform.loadSrcTexture = function (this: ImagePlatform, args, cb) {
+    const src = args && args.src;
+    if (!decodable(src)) return original.call(this, args, cb);
+    let cancelled = false;
+    const abort = env.AbortController ? new env.AbortController() : null;
+    env.fetch!(src, { mode: 'cors', credentials: 'omit', signal: abort ? abort.signal : undefined })
+      .then((res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        return res.blob();
+      })
+      // alpha premultiplied as the toolkit's shaders expect; WebGL ignores its unpack flags for bitmaps
+      .then((blob) => env.createImageBitmap!(blob, { premultiplyAlpha: 'premultiply' }))
+      .then(
+        (bitmap) => {
+          if (cancelled) {
+            bitmap.close();
+            return;
+          }
+          cb(null, { source: bitmap, renderInfo: { src, compressed: false }, hasAlpha: true, premultiplyAlpha: true });
+        },
+        () => {
+          if (!cancelled) cb('Image load error');
+        },
+      );
+    return () => {
+      cancelled = true;
+      if (abort) abort.abort();
+    };
+  };
+
+  // the GL texture holds the pixels from here on: the bitmap's copy is freed at once, not at GC
+  const Bitmap = env.ImageBitmap;
+  if (originalUpload && Bitmap) {
+    platform.uploadGlTexture = function (this: ImagePlatform, gl, textureSource, source, options) {
+      originalUpload.call(this, gl, textureSource, source, options);
+      if (source instanceof Bitmap) source.close();
+    };
+  }
+
+  return () => {
+    platform.loadSrcTexture = original;
+    if (originalUpload) platform.uploadGlTexture = originalUpload;
+  };
+}
