@@ -42,6 +42,8 @@ export async function holdThroughRails(page: Page): Promise<void> {
 
 export interface BenchSession {
   url: string;
+  /** The `--before` build on the same catalogue, when one was given. */
+  beforeUrl?: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -49,16 +51,20 @@ export interface BenchSession {
 export async function startBench(dist = distDir(), extraArgs: string[] = []): Promise<BenchSession> {
   const catalogue = await startCatalogue({ port: 0, logRequests: false });
   const web = await startStatic(dist, 0, catalogue.url);
+  const beforeDist = arg('--before');
+  const before = beforeDist ? await startStatic(resolve(beforeDist), 0, catalogue.url) : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
   return {
     url: `http://127.0.0.1:${(web.address() as AddressInfo).port}/`,
+    beforeUrl: before ? `http://127.0.0.1:${(before.address() as AddressInfo).port}/` : undefined,
     browser,
     async close() {
       await browser.close();
       web.close();
+      if (before) before.close();
       await catalogue.close();
     },
   };

@@ -4,6 +4,8 @@
 // frame). Scenes are interleaved in each run so load on a shared machine falls on all of them.
 // Prints ratios only; nothing here gates a build.
 //   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4] [--scenes app,peer]
+// With --before DIR, an older build joins as two more scenes (at both scales) in the same runs,
+// so a change is read against the code it replaces under the same load.
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,13 +16,15 @@ const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || '1,4').split(',').map(Number);
 const FLOOR_MS = 3000;
 
-type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static';
-const ALL_SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static'];
+type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static' | 'before' | 'before720';
+const ALL_SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static', ...(arg('--before') ? (['before', 'before720'] as SceneName[]) : [])];
 const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
 interface Sample {
   p95: number;
   p99: number;
+  /** Share of frames that took longer than one and a half refresh intervals: the frames missed. */
+  late: number;
   /** Mean keydown duration by Event Timing; keys under its 16 ms threshold count as 16. */
   key: number;
   /** Toolkit update + draw per drawn frame, p95: first pass over the rails, then the same keys again. */
@@ -91,12 +95,14 @@ async function openApp(page: Page, url: string) {
   await page.waitForTimeout(1500);
 }
 
-async function keySample(page: Page): Promise<Pick<Sample, 'p95' | 'p99' | 'key'>> {
+const lateShare = (frames: number[]) => frames.filter((f) => f > 25).length / Math.max(1, frames.length);
+
+async function keySample(page: Page): Promise<Pick<Sample, 'p95' | 'p99' | 'key' | 'late'>> {
   const frames = (await page.evaluate('window.__frames')) as number[];
   const keys = (await page.evaluate('window.__keys')) as number[];
   const count = (await page.evaluate('window.__keyCount')) as number;
   const all = keys.concat(new Array(Math.max(0, count - keys.length)).fill(16));
-  return { p95: pct(frames, 95), p99: pct(frames, 99), key: all.reduce((a, b) => a + b, 0) / Math.max(1, all.length) };
+  return { p95: pct(frames, 95), p99: pct(frames, 99), late: lateShare(frames), key: all.reduce((a, b) => a + b, 0) / Math.max(1, all.length) };
 }
 
 async function backToStart(page: Page) {
@@ -107,7 +113,8 @@ async function backToStart(page: Page) {
   await page.waitForTimeout(800);
 }
 
-async function scene(browser: Browser, url: string, peerHtml: string, name: SceneName, throttle: number): Promise<Sample> {
+async function scene(browser: Browser, appUrl: string, beforeUrl: string | undefined, peerHtml: string, name: SceneName, throttle: number): Promise<Sample> {
+  const url = name === 'before' || name === 'before720' ? beforeUrl! : appUrl;
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
   await page.route('**/__peer.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: peerHtml }));
@@ -118,7 +125,7 @@ async function scene(browser: Browser, url: string, peerHtml: string, name: Scen
       await page.waitForFunction('window.__peerReady === true');
       await page.waitForTimeout(1500);
     } else {
-      await openApp(page, url + (name === 'app720' ? '?scale=720' : ''));
+      await openApp(page, url + (name === 'app720' || name === 'before720' ? '?scale=720' : ''));
     }
     if (name === 'empty' || name === 'static') {
       await page.evaluate(floorScene(name === 'static'));
@@ -127,7 +134,7 @@ async function scene(browser: Browser, url: string, peerHtml: string, name: Scen
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page.waitForTimeout(FLOOR_MS);
       const frames = (await page.evaluate('window.__frames')) as number[];
-      return { p95: pct(frames, 95), p99: pct(frames, 99), key: 0, ...none };
+      return { p95: pct(frames, 95), p99: pct(frames, 99), late: lateShare(frames), key: 0, ...none };
     }
     await page.evaluate(FRAMES);
     if (name !== 'peer') await page.evaluate(JS_HOOK);
@@ -169,10 +176,10 @@ async function main() {
       // a different order each run, so no scene always follows the same neighbour
       const order = SCENES.map((_, i) => SCENES[(i + r) % SCENES.length]);
       for (const name of order) {
-        const s = await scene(bench.browser, bench.url, peerHtml, name, t);
+        const s = await scene(bench.browser, bench.url, bench.beforeUrl, peerHtml, name, t);
         const key = `${name}@${t}`;
         results.set(key, [...(results.get(key) || []), s]);
-        process.stderr.write(`run ${r + 1} ${key}: p95 ${s.p95.toFixed(1)} p99 ${s.p99.toFixed(1)} key ${s.key.toFixed(0)} js ${s.js1.toFixed(1)}/${s.js2.toFixed(1)}\n`);
+        process.stderr.write(`run ${r + 1} ${key}: p95 ${s.p95.toFixed(1)} p99 ${s.p99.toFixed(1)} late ${(s.late * 100).toFixed(0)}% key ${s.key.toFixed(0)} js ${s.js1.toFixed(1)}/${s.js2.toFixed(1)}\n`);
       }
     }
   }
@@ -188,8 +195,15 @@ async function main() {
     console.log(`  app/peer      p95 ${fmt(ratio('app', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app', 'peer', t, 'key'))}`);
     console.log(`  app720/peer   p95 ${fmt(ratio('app720', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app720', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app720', 'peer', t, 'key'))}`);
     console.log(`  app/floor     p95 vs empty ${fmt(ratio('app', 'empty', t, 'p95'))}   vs static ${fmt(ratio('app', 'static', t, 'p95'))}`);
+    const late = (n: SceneName) => `${(median(of(n, t).map((s) => s.late)) * 100).toFixed(0)} %`;
+    console.log(`  frames missed (over 25 ms): app ${late('app')}, app 720p ${late('app720')}, peer ${late('peer')}, empty ${late('empty')}, static ${late('static')}${of('before', t).length ? `, before ${late('before')}, before 720p ${late('before720')}` : ''}`);
     console.log(`  key-to-paint: app ${ms(of('app', t).map((s) => s.key))}, app 720p ${ms(of('app720', t).map((s) => s.key))}, peer ${ms(of('peer', t).map((s) => s.key))}`);
     console.log(`  app JS per drawn frame p95: first pass ${ms(of('app', t).map((s) => s.js1))}, second ${ms(of('app', t).map((s) => s.js2))}, first/second ${fmt(ratio('app', 'app', t, 'js1', 'js2'))}`);
+    if (of('before', t).length) {
+      console.log(`  before: frame p95 ${ms(of('before', t).map((s) => s.p95))}, 720p ${ms(of('before720', t).map((s) => s.p95))}; before/peer p95 ${fmt(ratio('before', 'peer', t, 'p95'))}, before720/peer ${fmt(ratio('before720', 'peer', t, 'p95'))}`);
+      console.log(`  app/before    p95 ${fmt(ratio('app', 'before', t, 'p95'))}   720p ${fmt(ratio('app720', 'before720', t, 'p95'))}   key-to-paint ${fmt(ratio('app', 'before', t, 'key'))}`);
+      console.log(`  before JS per drawn frame p95: first pass ${ms(of('before', t).map((s) => s.js1))}, second ${ms(of('before', t).map((s) => s.js2))}, first/second ${fmt(ratio('before', 'before', t, 'js1', 'js2'))}`);
+    }
   }
 }
 

@@ -14,16 +14,22 @@ function fixture() {
   const card = (n: number, cost = 1): WarmElement => ({
     children: [{ texture: tex(`poster${n}`, cost) }, { children: [{ texture: tex(`title${n}`, cost) }] }, { texture: null }],
   });
-  const w = createWarmUp(stage, () => clock, 4);
+  const later: (() => void)[] = [];
+  const w = createWarmUp(stage, () => clock, 4, 1, (fn) => later.push(fn));
   const frame = (drawing = false) => { busy = drawing; listeners.forEach((f) => f()); };
-  return { w, frame, loaded, card, tex };
+  const afterFrames = () => later.splice(0).forEach((fn) => fn());
+  return { w, frame, loaded, card, tex, afterFrames };
 }
 
 describe('warm-up', () => {
-  it('spends a time budget per frame, nearest first; a frame that draws gets about one texture', () => {
+  it('spends a time budget per idle frame, nearest first; a frame that draws is followed by about one texture', () => {
     const f = fixture();
     f.w.ahead([f.card(1, 2), null, f.card(2, 2), f.card(3, 2)]);
     f.frame(true);
+    f.frame(true);
+    // nothing inside the drawn frames themselves, one share after them
+    expect(f.loaded).toEqual([]);
+    f.afterFrames();
     expect(f.loaded).toEqual(['poster1']);
     f.frame();
     expect(f.loaded).toEqual(['poster1', 'title1', 'poster2']);

@@ -1,8 +1,8 @@
 // Textures made ahead: the cards the viewer is heading for get their text and poster textures a
-// few at a time, a few milliseconds' worth in a frame that draws nothing and about one texture in
-// a frame that draws, so the frame that brings a card on screen only draws it. The toolkit would
-// otherwise make them all in that one frame. While a key is held no frame is idle: the small
-// share of every drawn frame is what keeps the cards ahead made.
+// few at a time, a few milliseconds' worth in a frame that draws nothing and about one texture
+// after a frame that draws, so the frame that brings a card on screen only draws it. The toolkit
+// would otherwise make them all in that one frame. While a key is held no frame is idle: the
+// small share after every drawn frame is what keeps the cards ahead made.
 
 export interface WarmTexture {
   isLoaded(): boolean;
@@ -32,18 +32,38 @@ function texturesOf(el: WarmElement, out: WarmTexture[]) {
   if (kids) for (let i = 0; i < kids.length; i++) texturesOf(kids[i], out);
 }
 
-export function createWarmUp(stage: WarmStage, now: () => number = () => performance.now(), budgetMs = 4, drawingBudgetMs = 1): WarmUp {
+export function createWarmUp(
+  stage: WarmStage,
+  now: () => number = () => performance.now(),
+  budgetMs = 4,
+  drawingBudgetMs = 1,
+  // runs after the frame has been handed to the screen, so a key's frame is never held back
+  afterFrame: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
+): WarmUp {
   let queue: WarmTexture[] = [];
-  stage.on('frameStart', () => {
-    if (!queue.length) return;
-    // a frame with something to draw keeps most of its time for that
-    const until = now() + (stage.ctx.hasRenderUpdates() ? drawingBudgetMs : budgetMs);
+  let deferred = false;
+  const work = (ms: number) => {
+    const until = now() + ms;
     while (queue.length) {
       const t = queue.shift()!;
       if (t.isLoaded()) continue;
       t.load();
       if (now() >= until) break;
     }
+  };
+  stage.on('frameStart', () => {
+    if (!queue.length) return;
+    if (!stage.ctx.hasRenderUpdates()) {
+      work(budgetMs);
+      return;
+    }
+    // a frame with something to draw keeps its time for that: a small share follows it
+    if (deferred) return;
+    deferred = true;
+    afterFrame(() => {
+      deferred = false;
+      work(drawingBudgetMs);
+    });
   });
   return {
     ahead(elements) {
