@@ -210,16 +210,29 @@ async function main() {
     let nextSample = 0;
     let maxSaves = 0;
     const episodesPlayed = new Set<string>();
+    let stillWatchingAnswered = 0;
     while (media < MEDIA_MINUTES * 60 && Date.now() < deadline) {
       const tick = await page.evaluate((rate) => {
         const v = document.getElementById('video-player') as HTMLVideoElement;
         v.defaultPlaybackRate = rate;
         if (v.playbackRate !== rate) v.playbackRate = rate;
-        const app = (window as unknown as { app: { _activePage: string; playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null } } } }).app;
+        const app = (
+          window as unknown as {
+            app: { _activePage: string; playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null }; stillWatchingPrompt: { isOpen: boolean } } };
+          }
+        ).app;
         const p = app.playerPage;
         const d = p._session.playerData;
-        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers };
+        // a run of auto-next episodes asks whether someone is there: the viewer is, and says so with OK
+        const asked = p.stillWatchingPrompt.isOpen;
+        if (asked) {
+          const ev = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+          Object.defineProperty(ev, 'keyCode', { get: () => 13 });
+          document.body.dispatchEvent(ev);
+        }
+        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers, asked };
       }, RATE);
+      if (tick.asked) stillWatchingAnswered++;
       if (tick.episode !== lastEp) lastT = 0;
       episodesPlayed.add(tick.episode);
       if (tick.t > lastT) media += tick.t - lastT;
@@ -253,6 +266,7 @@ async function main() {
       mediaSeconds: Math.round(media),
       wallSeconds: Math.round((Date.now() - playStart) / 1000),
       episodesPlayed: episodes,
+      stillWatchingAnswered,
       heapFirst: first.heap,
       heapLast: last.heap,
       heapMax: Math.max(...heapsPlay),
