@@ -20,7 +20,7 @@ import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
-import { installImageLoading, type ImagePlatformClass } from './platform/imageLoading';
+import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
 import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { WebPlatform } from '@lightningjs/core';
 import { describe, expect, it, vi } from 'vitest';
-import { installImageLoading, type ImagePlatformClass, type ImageLike, type ImageLoaderCallback, type ImageSourceArgs } from './imageLoading';
+import { installImageLoading, type ImagePlatformClass, type ImageLike, type ImageLoaderCallback, type ImageSourceArgs } from './imageElement';
 
 function setup(imageWorker = false) {
   const made: HTMLImageElement[] = [];
