@@ -64,6 +64,37 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/**
+ * The heap after GC and the part of it that is compiled code (bytecode, feedback, optimised machine
+ * code), summed from a heap snapshot taken at the same moment. The engine compiles each page's
+ * functions when they first run and optimises them as they get hot, a page at a time, all through
+ * the key runs: with its optimising tiers off (--js-flags=--no-opt --no-maglev --no-sparkplug) the
+ * same run holds flat after the first thousand keys. So the bound is held on the rest, the app's
+ * objects; the code is reported beside it.
+ */
+async function heapAndCode(cdp: CDPSession): Promise<{ heap: number; code: number; objects: number }> {
+  const heap = await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => {
+    chunks.push(chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt];
+  return { heap, code, objects: heap - code };
+}
+
 async function listenerCounts(cdp: CDPSession): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   for (const [name, expr] of [
@@ -116,10 +147,10 @@ async function main() {
 
     // ---- seeded random keys, one run per start, heap read between runs
     const started = Date.now();
-    const heapStart = await heapAfterGc(cdp);
+    const start = await heapAndCode(cdp);
     const seen: Record<string, number> = {};
     const problems: string[] = [];
-    const heaps: number[] = [heapStart];
+    const readings = [start];
     let sent = 0;
     for (let k = 0; k < KEY_STARTS.length && Date.now() < deadline; k++) {
       const total = Math.round((KEYS * (k + 1)) / KEY_STARTS.length) - sent;
@@ -127,29 +158,38 @@ async function main() {
       sent += r.sent;
       problems.push(...r.problems);
       for (const [p, n] of Object.entries(r.seen)) seen[p] = (seen[p] || 0) + n;
-      heaps.push(await heapAfterGc(cdp));
-      console.log(`soak keys: ${sent}/${KEYS} after ${KEY_STARTS[k]}, heap ${mb(heaps[heaps.length - 1])}, errors ${errors.length}`);
+      const now = await heapAndCode(cdp);
+      readings.push(now);
+      console.log(
+        `soak keys: ${sent}/${KEYS} after ${KEY_STARTS[k]}, heap ${mb(now.heap)} (objects ${mb(now.objects)}, code ${mb(now.code)}), errors ${errors.length}`,
+      );
       if (problems.length) break;
     }
     await page.waitForTimeout(500);
-    const heapEnd = await heapAfterGc(cdp);
+    const end = await heapAndCode(cdp);
     report.randomKeys = {
       sent,
       seconds: Math.round((Date.now() - started) / 1000),
       checksPerPage: seen,
       problems,
       errors: [...errors],
-      heapStart,
-      heapEnd,
-      heapRatio: +(heapEnd / heapStart).toFixed(2),
-      heapsAfterEachRun: heaps,
+      heapStart: start.heap,
+      heapEnd: end.heap,
+      heapRatio: +(end.heap / start.heap).toFixed(2),
+      objectsStart: start.objects,
+      objectsEnd: end.objects,
+      objectsRatio: +(end.objects / start.objects).toFixed(2),
+      codeStart: start.code,
+      codeEnd: end.code,
+      heapsAfterEachRun: readings.map((x) => x.heap),
+      objectsAfterEachRun: readings.map((x) => x.objects),
       exitsAsked: await page.evaluate(() => (window as unknown as { __exits: number }).__exits),
       cachedAnswers: await state<number>(page, 'app.services.api.cachedEntries'),
     };
     if (problems.length) failures.push('keys: page or history problems');
     if (errors.length) failures.push('keys: uncaught errors');
     if (sent !== KEYS) failures.push(`keys: ${sent} of ${KEYS} sent in time`);
-    if (heapEnd > 1.5 * heapStart) failures.push(`keys: heap ${mb(heapStart)} → ${mb(heapEnd)}, over 1.5×`);
+    if (end.objects > 1.5 * start.objects) failures.push(`keys: heap objects ${mb(start.objects)} → ${mb(end.objects)}, over 1.5×`);
 
     // ---- long playback: a series auto-nexting at a raised rate
     await page.evaluate(() => localStorage.clear());
@@ -170,16 +210,29 @@ async function main() {
     let nextSample = 0;
     let maxSaves = 0;
     const episodesPlayed = new Set<string>();
+    let stillWatchingAnswered = 0;
     while (media < MEDIA_MINUTES * 60 && Date.now() < deadline) {
       const tick = await page.evaluate((rate) => {
         const v = document.getElementById('video-player') as HTMLVideoElement;
         v.defaultPlaybackRate = rate;
         if (v.playbackRate !== rate) v.playbackRate = rate;
-        const app = (window as unknown as { app: { _activePage: string; playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null } } } }).app;
+        const app = (
+          window as unknown as {
+            app: { _activePage: string; playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null }; stillWatchingPrompt: { isOpen: boolean } } };
+          }
+        ).app;
         const p = app.playerPage;
         const d = p._session.playerData;
-        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers };
+        // a run of auto-next episodes asks whether someone is there: the viewer is, and says so with OK
+        const asked = p.stillWatchingPrompt.isOpen;
+        if (asked) {
+          const ev = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+          Object.defineProperty(ev, 'keyCode', { get: () => 13 });
+          document.body.dispatchEvent(ev);
+        }
+        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers, asked };
       }, RATE);
+      if (tick.asked) stillWatchingAnswered++;
       if (tick.episode !== lastEp) lastT = 0;
       episodesPlayed.add(tick.episode);
       if (tick.t > lastT) media += tick.t - lastT;
@@ -213,6 +266,7 @@ async function main() {
       mediaSeconds: Math.round(media),
       wallSeconds: Math.round((Date.now() - playStart) / 1000),
       episodesPlayed: episodes,
+      stillWatchingAnswered,
       heapFirst: first.heap,
       heapLast: last.heap,
       heapMax: Math.max(...heapsPlay),

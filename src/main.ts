@@ -4,7 +4,7 @@
 import '@fontsource/lexend/400.css';
 import '@fontsource/lexend/500.css';
 import '@fontsource/lexend/700.css';
-import Lightning from '@lightningjs/core';
+import Lightning, { WebPlatform } from '@lightningjs/core';
 import { App } from './app/App';
 import { ApiService } from './services/ApiService';
 import { StorageService } from './services/StorageService';
@@ -20,6 +20,7 @@ import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
+import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
 import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { installImageDecoding, type DecodeEnv, type ImagePlatform } from './platform/imageLoading';
@@ -80,6 +81,7 @@ async function start() {
   const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, early };
 
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
+  installImageLoading(WebPlatform as unknown as ImagePlatformClass);
 
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS

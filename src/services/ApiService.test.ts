@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
-import { ApiService, type PageLocation, buildQuery } from './ApiService';
+import { ApiService, CACHE_MAX_ENTRIES, type PageLocation, buildQuery } from './ApiService';
 import { CONFIG_STORAGE_KEY, ConfigService } from './ConfigService';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { AbortError } from './ports/http';
@@ -265,6 +265,21 @@ describe('cache', () => {
       clock.advance(10_000);
     }
     expect(api.cachedEntries).toBe(6);
+  });
+
+  it('within one minute the cache keeps only the newest answers', async () => {
+    http.auto = () => ok({ movie: {} });
+    const titles = CACHE_MAX_ENTRIES * 3;
+    for (let i = 0; i < titles; i++) {
+      await api.getMovie('phim-' + i);
+      clock.advance(100);
+    }
+    expect(api.cachedEntries).toBe(CACHE_MAX_ENTRIES);
+    const sent = http.requests.length;
+    await api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES));
+    expect(http.requests).toHaveLength(sent);
+    await api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES - 1));
+    expect(http.requests).toHaveLength(sent + 1);
   });
 
   it('nothing is cached on failure', async () => {

@@ -31,6 +31,8 @@ import { isSuccess, timedGet } from './timedGet';
 
 export const API_PREFIX = '/api/v1/tv/';
 export const CACHE_TTL_MS = 60_000;
+/** The most answers kept at once, whatever their age: a minute of quick paging or typing stays bounded. */
+export const CACHE_MAX_ENTRIES = 40;
 export const REQUEST_TIMEOUT_MS = 35_000;
 export const DEV_PAGE_PORT = '5173';
 export const DEV_API_ORIGIN = 'http://127.0.0.1:3333';
@@ -131,7 +133,10 @@ export class ApiService {
   private readonly location: PageLocation;
   private readonly shell: ShellInfo;
   private readonly settings: BuildSettings;
-  /** Full address → parsed response; answers past their 60 s go when the next one is stored. */
+  /**
+   * Full address → parsed response, oldest first; answers past their 60 s go when the next one is
+   * stored, and the oldest go first once more than CACHE_MAX_ENTRIES are held.
+   */
   private readonly cache = new Map<string, CacheEntry>();
 
   constructor(deps: ApiServiceDeps) {
@@ -249,7 +254,15 @@ export class ApiService {
     this.cache.forEach((entry, key) => {
       if (now - entry.timestamp >= CACHE_TTL_MS) this.cache.delete(key);
     });
+    // stored again, an address moves to the newest end
+    this.cache.delete(url);
     this.cache.set(url, { data, timestamp: now });
+    let excess = this.cache.size - CACHE_MAX_ENTRIES;
+    if (excess > 0) {
+      this.cache.forEach((_entry, key) => {
+        if (excess-- > 0) this.cache.delete(key);
+      });
+    }
   }
 
   /** How many answers the cache holds (for tests and the soak run). */
