@@ -5,7 +5,10 @@ function fixture() {
   let busy = false;
   let clock = 0;
   const listeners: (() => void)[] = [];
-  const stage = { on: (_e: 'frameStart', fn: () => void) => listeners.push(fn), ctx: { hasRenderUpdates: () => busy } };
+  const stage: { on(e: 'frameStart', fn: () => void): void; ctx: { hasRenderUpdates(): boolean } | null } = {
+    on: (_e, fn) => listeners.push(fn),
+    ctx: { hasRenderUpdates: () => busy },
+  };
   const loaded: string[] = [];
   const tex = (name: string, cost = 1, already = false) => {
     let done = already;
@@ -18,7 +21,7 @@ function fixture() {
   const w = createWarmUp(stage, () => clock, 4, 1, (fn) => later.push(fn));
   const frame = (drawing = false) => { busy = drawing; listeners.forEach((f) => f()); };
   const afterFrames = () => later.splice(0).forEach((fn) => fn());
-  return { w, frame, loaded, card, tex, afterFrames };
+  return { w, frame, loaded, card, tex, afterFrames, stage };
 }
 
 describe('warm-up', () => {
@@ -45,5 +48,15 @@ describe('warm-up', () => {
     f.w.ahead([{ texture: f.tex('seen', 1, true) }, f.card(9)]);
     f.frame();
     expect(f.loaded).toEqual(['poster9', 'title9']);
+  });
+
+  it('a share left waiting when the stage is destroyed makes nothing', () => {
+    const f = fixture();
+    f.w.ahead([f.card(1)]);
+    f.frame(true);
+    f.stage.ctx = null;
+    f.afterFrames();
+    expect(f.loaded).toEqual([]);
+    expect(f.w.pending()).toBe(0);
   });
 });

@@ -16,7 +16,8 @@ export interface WarmElement {
 
 export interface WarmStage {
   on(event: 'frameStart', listener: () => void): void;
-  ctx: { hasRenderUpdates(): boolean };
+  /** Gone once the stage is destroyed. */
+  ctx: { hasRenderUpdates(): boolean } | null;
 }
 
 export interface WarmUp {
@@ -53,7 +54,7 @@ export function createWarmUp(
   };
   stage.on('frameStart', () => {
     if (!queue.length) return;
-    if (!stage.ctx.hasRenderUpdates()) {
+    if (!stage.ctx || !stage.ctx.hasRenderUpdates()) {
       work(budgetMs);
       return;
     }
@@ -62,7 +63,9 @@ export function createWarmUp(
     deferred = true;
     afterFrame(() => {
       deferred = false;
-      work(drawingBudgetMs);
+      // the stage may have been destroyed since that frame
+      if (stage.ctx) work(drawingBudgetMs);
+      else queue = [];
     });
   });
   return {
