@@ -23,14 +23,8 @@ export interface WarmStage {
 export interface WarmUp {
   /** Replaces what is waiting by the textures under these elements, nearest first. */
   ahead(elements: readonly (WarmElement | null | undefined)[]): void;
-  /** Textures still waiting. */
+  /** Elements still to walk for their textures. */
   pending(): number;
-}
-
-function texturesOf(el: WarmElement, out: WarmTexture[]) {
-  if (el.texture && typeof el.texture.load === 'function') out.push(el.texture);
-  const kids = el.children;
-  if (kids) for (let i = 0; i < kids.length; i++) texturesOf(kids[i], out);
 }
 
 export function createWarmUp(
@@ -41,19 +35,24 @@ export function createWarmUp(
   // runs after the frame has been handed to the screen, so a key's frame is never held back
   afterFrame: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
 ): WarmUp {
-  let queue: WarmTexture[] = [];
+  // the elements still to walk, the next one last: the walk is done here, a piece at a time, and
+  // not in the key handler that asked for it, which would walk every rail below on every key
+  let stack: WarmElement[] = [];
   let deferred = false;
   const work = (ms: number) => {
     const until = now() + ms;
-    while (queue.length) {
-      const t = queue.shift()!;
-      if (t.isLoaded()) continue;
+    while (stack.length) {
+      const el = stack.pop()!;
+      const kids = el.children;
+      if (kids) for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+      const t = el.texture;
+      if (!t || typeof t.load !== 'function' || t.isLoaded()) continue;
       t.load();
       if (now() >= until) break;
     }
   };
   stage.on('frameStart', () => {
-    if (!queue.length) return;
+    if (!stack.length) return;
     if (!stage.ctx || !stage.ctx.hasRenderUpdates()) {
       work(budgetMs);
       return;
@@ -65,16 +64,19 @@ export function createWarmUp(
       deferred = false;
       // the stage may have been destroyed since that frame
       if (stage.ctx) work(drawingBudgetMs);
-      else queue = [];
+      else stack = [];
     });
   });
   return {
     ahead(elements) {
-      const out: WarmTexture[] = [];
-      for (const el of elements) if (el) texturesOf(el, out);
-      queue = out;
+      const next: WarmElement[] = [];
+      for (let i = elements.length - 1; i >= 0; i--) {
+        const el = elements[i];
+        if (el) next.push(el);
+      }
+      stack = next;
     },
-    pending: () => queue.length,
+    pending: () => stack.length,
   };
 }
 
