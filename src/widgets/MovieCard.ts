@@ -30,12 +30,18 @@ const FOOT_FROM = 0.6;
 const GLOW = 3;
 
 const edge = (x: number, y: number, w: number, h: number) => ({ x, y, w, h, rect: true, color: colors.accent });
+const GLOW_EDGES = {
+  Top: edge(0, 0, POSTER_W + 2 * GLOW, GLOW),
+  Bottom: edge(0, POSTER_H + GLOW, POSTER_W + 2 * GLOW, GLOW),
+  Left: edge(0, GLOW, GLOW, POSTER_H),
+  Right: edge(POSTER_W + GLOW, GLOW, GLOW, POSTER_H),
+};
 
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
 interface CardSpec extends Lightning.Component.TemplateSpecLoose {
-  FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
+  FocusGlow: object;
   PosterWrapper: {
     Poster: object;
     Foot: object;
@@ -76,18 +82,9 @@ export class MovieCard extends FocusLook<CardSpec> {
       w: CARD_W,
       h: CARD_H,
       zIndex: 1,
-      // only its edges show past the poster: a frame, not a filled box under it
-      FocusGlow: {
-        x: -GLOW,
-        y: -GLOW,
-        w: POSTER_W + 2 * GLOW,
-        h: POSTER_H + 2 * GLOW,
-        alpha: 0,
-        Top: edge(0, 0, POSTER_W + 2 * GLOW, GLOW),
-        Bottom: edge(0, POSTER_H + GLOW, POSTER_W + 2 * GLOW, GLOW),
-        Left: edge(0, GLOW, GLOW, POSTER_H),
-        Right: edge(POSTER_W + GLOW, GLOW, GLOW, POSTER_H),
-      },
+      // only its edges show past the poster: a frame, not a filled box under it; the edges are
+      // made on the card's first focus, as most cards of a long list never get one
+      FocusGlow: { x: -GLOW, y: -GLOW, w: POSTER_W + 2 * GLOW, h: POSTER_H + 2 * GLOW, alpha: 0 },
       PosterWrapper: {
         w: POSTER_W,
         h: POSTER_H,
@@ -219,7 +216,9 @@ export class MovieCard extends FocusLook<CardSpec> {
   override _applyLook() {
     const on = this._hasFocus;
     this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
-    this.tag('FocusGlow')!.patch({ alpha: on ? 1 : 0 });
+    const glow = this.tag('FocusGlow') as unknown as Lightning.Element;
+    if (on && !glow.childList.length) glow.patch(GLOW_EDGES);
+    glow.patch({ alpha: on ? 1 : 0 });
     this.tag('Title')!.patch({ color: on ? colors.white : colors.cardTitle });
   }
 

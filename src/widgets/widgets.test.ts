@@ -120,9 +120,11 @@ describe('MovieRail', () => {
   it('focus look follows the focused card, at once', () => {
     mount();
     rail().data = { title: 'T', items: movies(3) };
-    const [a, b] = rail().cards;
+    const [a, b, c] = rail().cards;
     expect(focused()).toBe(a);
     expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1.08, 10, 1]);
+    // the frame's edges exist once a card has been focused, and only then
+    expect([el(a, 'FocusGlow').childList.length, el(c, 'FocusGlow').childList.length]).toEqual([4, 0]);
     expect(el(a, 'Title').color).toBe(0xffffffff);
     press('Right');
     expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1, 1, 0]);
