@@ -1,7 +1,7 @@
 // Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
 // texture memory. Prints figures; it never fails a build on wall time.
 //   npm run build && npx tsx bench/budgets.ts [--throttle 4] [--dist DIR]
-import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
+import { arg, distDir, enterRails, holdThroughRails, jsPerFrameHook, startBench } from './harness';
 
 const FRAME_MS = 1000 / 60;
 const throttle = Number(arg('--throttle')) || 4;
@@ -30,15 +30,8 @@ async function main() {
     w.__last = performance.now();
     const tick = (t) => { w.__frames.push(t - w.__last); w.__last = t; requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-    // the app's own JavaScript per frame: the toolkit's update and draw calls
-    w.__js = [];
-    const stage = w.app.stage;
-    const update = stage.updateFrame.bind(stage);
-    const render = stage.renderFrame.bind(stage);
-    let began = 0;
-    stage.updateFrame = () => { began = performance.now(); return update(); };
-    stage.renderFrame = () => { const r = render(); w.__js.push(performance.now() - began); return r; };
   })()`);
+  await page.evaluate(jsPerFrameHook(false));
   await enterRails(page);
   await page.evaluate('window.__frames = []; window.__js = []');
   await holdThroughRails(page);

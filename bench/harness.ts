@@ -40,6 +40,22 @@ export async function holdThroughRails(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/**
+ * Page script that records the app's own JavaScript per frame, the toolkit's update and draw
+ * calls, into `window.__js`: every frame, or only the frames that drew something. A string, not
+ * a function: the TS loader would wrap functions in helpers the page lacks.
+ */
+export const jsPerFrameHook = (drawnOnly: boolean) => `(() => {
+  const w = window;
+  w.__js = [];
+  const stage = w.app.stage;
+  const update = stage.updateFrame.bind(stage);
+  const render = stage.renderFrame.bind(stage);
+  let began = 0;
+  stage.updateFrame = () => { began = performance.now(); return update(); };
+  stage.renderFrame = () => { const r = render(); if (r || !${drawnOnly}) w.__js.push(performance.now() - began); return r; };
+})()`;
+
 export interface BenchSession {
   url: string;
   /** The `--before` build on the same catalogue, when one was given. */

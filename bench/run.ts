@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
+import { arg, distDir, enterRails, holdThroughRails, jsPerFrameHook, startBench } from './harness';
 
 const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || '1,4').split(',').map(Number);
@@ -50,17 +50,6 @@ const FRAMES = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'keydown') w.__keys.push(e.duration);
   }).observe({ type: 'event', durationThreshold: 16 });
-})()`;
-
-const JS_HOOK = `(() => {
-  const w = window;
-  w.__js = [];
-  const stage = w.app.stage;
-  const update = stage.updateFrame.bind(stage);
-  const render = stage.renderFrame.bind(stage);
-  let began = 0;
-  stage.updateFrame = () => { began = performance.now(); return update(); };
-  stage.renderFrame = () => { const r = render(); if (r) w.__js.push(performance.now() - began); return r; };
 })()`;
 
 // the app's stage with its pages hidden, one tiny element changed every frame so the whole
@@ -137,7 +126,7 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
       return { p95: pct(frames, 95), p99: pct(frames, 99), late: lateShare(frames), key: 0, ...none };
     }
     await page.evaluate(FRAMES);
-    if (name !== 'peer') await page.evaluate(JS_HOOK);
+    if (name !== 'peer') await page.evaluate(jsPerFrameHook(true));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await enterRails(page);
     await page.evaluate('window.__frames = []; window.__keys = []; window.__keyCount = 0; window.__js = []');

@@ -6,19 +6,11 @@ import { colors, playerColors } from '../../lib/theme';
 import { jump } from '../../widgets/motion';
 import type { FailureChoice, FailureReason } from './failureRules';
 import * as T from './playerTexts';
-import { FADE, WHITE, promptButtonLook, rounded, text } from './playerStyle';
+import { WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
 
 const CHOICES: readonly FailureChoice[] = ['retry', 'server'];
 
-const button = (x: number, label: string) => ({
-  x,
-  y: 178,
-  w: 280,
-  h: 60,
-  rect: true,
-  shader: rounded(14),
-  Label: { x: 140, y: 31, mountX: 0.5, mountY: 0.5, text: { ...text(17, WHITE, true), text: label } },
-});
+const button = (x: number, label: string) => promptButton(x, 178, 280, label, 17);
 
 export class PlayerFailure extends Lightning.Component {
   declare _failureShown: boolean;
@@ -27,16 +19,7 @@ export class PlayerFailure extends Lightning.Component {
 
   static override _template(): Lightning.Component.Template {
     return {
-      x: 560,
-      y: 370,
-      w: 800,
-      h: 270,
-      rect: true,
-      color: playerColors.promptBg,
-      shader: rounded(20),
-      visible: false,
-      alpha: 0,
-      transitions: { alpha: FADE },
+      ...promptPanel(560, 370, 800, 270),
       Title: { x: 40, y: 30, text: { ...text(26, colors.accent, true), text: T.FAILURE_TITLE } },
       Reason: { x: 40, y: 82, text: { ...text(18, WHITE), wordWrapWidth: 720, maxLines: 2 } },
       Hint: { x: 40, y: 136, text: { ...text(15, playerColors.grey), text: T.FAILURE_HINT } },

@@ -7,17 +7,9 @@ import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { RESUME_COUNTDOWN_START } from './progressRules';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, WHITE, promptButtonLook, rounded, text } from './playerStyle';
+import { FADE_MS, WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
 
-const button = (x: number, w: number, label = '') => ({
-  x,
-  y: 110,
-  w,
-  h: 60,
-  rect: true,
-  shader: rounded(14),
-  Label: { x: w / 2, y: 31, mountX: 0.5, mountY: 0.5, text: { ...text(16, WHITE, true), text: label } },
-});
+const button = (x: number, w: number, label = '') => promptButton(x, 110, w, label);
 
 export class ResumePrompt extends Lightning.Component {
   declare _inResumePrompt: boolean;
@@ -28,16 +20,7 @@ export class ResumePrompt extends Lightning.Component {
 
   static override _template(): Lightning.Component.Template {
     return {
-      x: 620,
-      y: 700,
-      w: 680,
-      h: 200,
-      rect: true,
-      color: playerColors.promptBg,
-      shader: rounded(20),
-      visible: false,
-      alpha: 0,
-      transitions: { alpha: FADE },
+      ...promptPanel(620, 700, 680, 200),
       Title: { x: 32, y: 26, text: { ...text(21, WHITE, true), text: T.RESUME_TITLE } },
       Subtitle: { x: 32, y: 62, text: text(14, playerColors.grey) },
       ResumeBtn: button(32, 320),

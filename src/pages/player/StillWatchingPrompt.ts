@@ -2,23 +2,14 @@
 // counts as "stop". It holds the keys while open and signals "answer" with true to go on.
 // Back is left to the App, which asks the page: the remote's Back and the toolkit's take one way.
 import Lightning from '@lightningjs/core';
-import { playerColors } from '../../lib/theme';
 import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { STILL_WATCHING_WAIT_MS } from './stillWatching';
 import * as T from './playerTexts';
-import { FADE, FADE_MS, WHITE, promptButtonLook, rounded, text } from './playerStyle';
+import { FADE_MS, WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
 
-const button = (x: number, label: string) => ({
-  x,
-  y: 110,
-  w: 300,
-  h: 60,
-  rect: true,
-  shader: rounded(14),
-  Label: { x: 150, y: 31, mountX: 0.5, mountY: 0.5, text: { ...text(16, WHITE, true), text: label } },
-});
+const button = (x: number, label: string) => promptButton(x, 110, 300, label);
 
 export class StillWatchingPrompt extends Lightning.Component {
   declare _isOpen: boolean;
@@ -28,16 +19,7 @@ export class StillWatchingPrompt extends Lightning.Component {
 
   static override _template(): Lightning.Component.Template {
     return {
-      x: 620,
-      y: 700,
-      w: 680,
-      h: 200,
-      rect: true,
-      color: playerColors.promptBg,
-      shader: rounded(20),
-      visible: false,
-      alpha: 0,
-      transitions: { alpha: FADE },
+      ...promptPanel(620, 700, 680, 200),
       Title: { x: 32, y: 34, text: { ...text(21, WHITE, true), text: T.STILL_WATCHING_TITLE } },
       GoOnBtn: button(32, T.STILL_WATCHING_GO_ON),
       StopBtn: button(348, T.STILL_WATCHING_STOP),

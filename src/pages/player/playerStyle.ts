@@ -21,3 +21,32 @@ export function promptButtonLook(selected: boolean) {
     Label: { color: selected ? playerColors.nearBlack : playerColors.promptBtnText },
   };
 }
+
+/** The box of a two-choice prompt: hidden at first, shown and hidden with a fade. */
+export function promptPanel(x: number, y: number, w: number, h: number) {
+  return {
+    x,
+    y,
+    w,
+    h,
+    rect: true,
+    color: playerColors.promptBg,
+    shader: rounded(20),
+    visible: false,
+    alpha: 0,
+    transitions: { alpha: FADE },
+  };
+}
+
+/** A button of a two-choice prompt, its label centred; `promptButtonLook` colours it. */
+export function promptButton(x: number, y: number, w: number, label = '', fontSize = 16) {
+  return {
+    x,
+    y,
+    w,
+    h: 60,
+    rect: true,
+    shader: rounded(14),
+    Label: { x: w / 2, y: 31, mountX: 0.5, mountY: 0.5, text: { ...text(fontSize, WHITE, true), text: label } },
+  };
+}
