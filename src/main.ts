@@ -18,6 +18,7 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
+import { damageDrawingChosen, installDamageDrawing, type DamageStage } from './platform/damageDrawing';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
 import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
@@ -86,7 +87,8 @@ async function start() {
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
   const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
-  const gl = createUiContext(canvas, size.w, size.h);
+  const damage = damageDrawingChosen(window.location.search);
+  const gl = createUiContext(canvas, size.w, size.h, damage);
   let app: App;
   try {
     app = App.create(
@@ -114,6 +116,7 @@ async function start() {
   window.app = app;
   // before the first frame asks for a poster
   if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window as unknown as DecodeEnv);
+  if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
   // launched again while running: come forward as the viewer left it, drawn at once

@@ -11,12 +11,16 @@ const ATTRIBUTES: WebGLContextAttributes = {
   preserveDrawingBuffer: false,
 };
 
-/** Sizes the canvas and returns its WebGL context, or null when there is none (use canvas2d). */
-export function createUiContext(canvas: HTMLCanvasElement, w: number, h: number): WebGLRenderingContext | null {
+/**
+ * Sizes the canvas and returns its WebGL context, or null when there is none (use canvas2d).
+ * `keepBuffer`: the drawing buffer keeps its pixels between frames, for drawing only what changed.
+ */
+export function createUiContext(canvas: HTMLCanvasElement, w: number, h: number, keepBuffer = false): WebGLRenderingContext | null {
   canvas.width = w;
   canvas.height = h;
+  const attrs = keepBuffer ? { ...ATTRIBUTES, preserveDrawingBuffer: true } : ATTRIBUTES;
   try {
-    const gl = canvas.getContext('webgl', ATTRIBUTES) || canvas.getContext('experimental-webgl', ATTRIBUTES);
+    const gl = canvas.getContext('webgl', attrs) || canvas.getContext('experimental-webgl', attrs);
     return (gl as WebGLRenderingContext | null) || null;
   } catch {
     return null;

@@ -1,0 +1,479 @@
+// The toolkit draws the whole canvas again whenever anything on it changed. On software GL (and
+// the fill-bound chips of weak TVs) the cost of a frame follows the pixels filled, so a focus
+// move in one rail paid for the whole screen. Here each frame's quads are compared with the last
+// frame's, and only the screen areas where they differ are cleared and drawn again; the drawing
+// buffer keeps the rest (the context is made with preserveDrawingBuffer).
+//
+// Pixels outside the changed areas are covered, in both frames, by the same quads in the same
+// order with the same texture, corners, colours, clip and shader settings, so they would come
+// out the same. A quad showing a texture the frame renders into is drawn again; the quads drawn
+// into such a texture are not on screen. A frame after the buffer was reset is drawn whole.
+
+/** x0, y0, x1, y1 in canvas pixels, y downwards; x1 and y1 exclusive. */
+export type Box = [number, number, number, number];
+
+/** One frame's quads, as the toolkit laid them out. */
+export interface QuadFrame {
+  count: number;
+  /** 20 per quad: x, y, u, v, colour for each of the four corners (layout units). */
+  floats: Float32Array;
+  /** The same words as `floats`, read as bits: the colours are stored as integers. */
+  uints: Uint32Array;
+  textures: readonly unknown[];
+  /** Per quad: its clip in layout units (x, y, w, h), or null. */
+  clips: readonly (readonly number[] | null)[];
+  /** Per quad: '' for the toolkit's default shader, else the settings of the shader it is drawn with. */
+  shaders: readonly string[];
+}
+
+const FLOATS = 20;
+/** Beyond this share of the canvas, drawing it whole costs no more. */
+const WHOLE_SHARE = 0.7;
+/** At most this many separate areas are drawn; more are merged. */
+const MAX_AREAS = 3;
+
+export type Damage = 'whole' | Box[];
+
+/** Keeps the last frame and answers what to draw of the next one. */
+export class DamageTracker {
+  private floats = new Float32Array(0);
+  private uints = new Uint32Array(0);
+  private textures: unknown[] = [];
+  private clips: (number[] | null)[] = [];
+  private shaders: string[] = [];
+  private count = 0;
+  private valid = false;
+
+  /** Canvas pixels per layout unit, and the canvas size in pixels. */
+  constructor(
+    private precision: number,
+    private w: number,
+    private h: number,
+  ) {}
+
+  /** The next frame cannot build on the last one (buffer reset, size change). */
+  invalidate(w = this.w, h = this.h, precision = this.precision): void {
+    this.valid = false;
+    this.w = w;
+    this.h = h;
+    this.precision = precision;
+  }
+
+  /** What of `next` must be drawn; `next` becomes the frame the following one is compared with. */
+  next(next: QuadFrame, drawWhole = false): Damage {
+    const damage = this.valid && !drawWhole ? this.diff(next) : 'whole';
+    this.keep(next);
+    this.valid = true;
+    return damage;
+  }
+
+  private diff(b: QuadFrame): Damage {
+    const na = this.count;
+    const nb = b.count;
+    const boxes: Box[] = [];
+    let p = 0;
+    while (p < na && p < nb && this.same(p, b, p)) p++;
+    let s = 0;
+    while (s < na - p && s < nb - p && this.same(na - 1 - s, b, nb - 1 - s)) s++;
+    const ea = na - s;
+    const eb = nb - s;
+    if (ea - p === eb - p) {
+      for (let i = p; i < ea; i++) {
+        if (!this.same(i, b, i)) {
+          this.add(boxes, this.floats, i, this.clips[i]);
+          this.add(boxes, b.floats, i, b.clips[i]);
+        }
+      }
+    } else {
+      // quads came or went (a card slid in, a frame was shown): the ones still there are found
+      // by their content, in order, so only what came, went or changed is drawn
+      const byHash = new Map<number, number[]>();
+      for (let i = p; i < ea; i++) {
+        const h = this.hashOf(this.uints, i, this.textures[i]);
+        const list = byHash.get(h);
+        if (list) list.push(i);
+        else byHash.set(h, [i]);
+      }
+      const kept = new Uint8Array(ea - p);
+      let after = p - 1;
+      for (let j = p; j < eb; j++) {
+        const list = byHash.get(this.hashOf(b.uints, j, b.textures[j]));
+        let found = -1;
+        if (list) {
+          for (let k = 0; k < list.length; k++) {
+            if (list[k] > after && this.same(list[k], b, j)) {
+              found = list[k];
+              break;
+            }
+          }
+        }
+        if (found >= 0) {
+          kept[found - p] = 1;
+          after = found;
+        } else this.add(boxes, b.floats, j, b.clips[j]);
+      }
+      for (let i = p; i < ea; i++) if (!kept[i - p]) this.add(boxes, this.floats, i, this.clips[i]);
+    }
+    const merged = mergeBoxes(boxes, MAX_AREAS);
+    let area = 0;
+    for (const m of merged) area += (m[2] - m[0]) * (m[3] - m[1]);
+    return area > WHOLE_SHARE * this.w * this.h ? 'whole' : merged;
+  }
+
+  private textureIds = new WeakMap<object, number>();
+  private nextTextureId = 1;
+
+  private hashOf(u: Uint32Array, q: number, texture: unknown): number {
+    let id = 0;
+    if (texture && typeof texture === 'object') {
+      id = this.textureIds.get(texture) || 0;
+      if (!id) this.textureIds.set(texture, (id = this.nextTextureId++));
+    }
+    let h = 0x811c9dc5 ^ id;
+    for (let k = q * FLOATS, end = k + FLOATS; k < end; k++) h = Math.imul(h ^ u[k], 0x01000193);
+    return h;
+  }
+
+  private same(i: number, b: QuadFrame, j: number): boolean {
+    if (this.textures[i] !== b.textures[j] || this.shaders[i] !== b.shaders[j]) return false;
+    // compared as bits: a colour word read as a float may be NaN, which never equals itself
+    const ua = this.uints;
+    const ub = b.uints;
+    const oa = i * FLOATS;
+    const ob = j * FLOATS;
+    for (let k = 0; k < FLOATS; k++) if (ua[oa + k] !== ub[ob + k]) return false;
+    return sameClip(this.clips[i], b.clips[j]);
+  }
+
+  /** The quad's canvas area, within its clip and the canvas, a pixel wider each side. */
+  private add(boxes: Box[], f: Float32Array, q: number, clip: readonly number[] | null | undefined): void {
+    const o = q * FLOATS;
+    const pr = this.precision;
+    let x0 = Math.min(f[o], f[o + 5], f[o + 10], f[o + 15]) * pr;
+    let y0 = Math.min(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) * pr;
+    let x1 = Math.max(f[o], f[o + 5], f[o + 10], f[o + 15]) * pr;
+    let y1 = Math.max(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) * pr;
+    if (clip) {
+      if (clip[2] <= 0 || clip[3] <= 0) return;
+      x0 = Math.max(x0, clip[0] * pr);
+      y0 = Math.max(y0, clip[1] * pr);
+      x1 = Math.min(x1, (clip[0] + clip[2]) * pr);
+      y1 = Math.min(y1, (clip[1] + clip[3]) * pr);
+    }
+    const box: Box = [
+      Math.max(0, Math.floor(x0) - 1),
+      Math.max(0, Math.floor(y0) - 1),
+      Math.min(this.w, Math.ceil(x1) + 1),
+      Math.min(this.h, Math.ceil(y1) + 1),
+    ];
+    if (box[2] > box[0] && box[3] > box[1]) boxes.push(box);
+  }
+
+  private keep(b: QuadFrame): void {
+    const n = b.count;
+    if (this.uints.length < n * FLOATS) {
+      this.uints = new Uint32Array(Math.max(n * FLOATS, this.uints.length * 2));
+      this.floats = new Float32Array(this.uints.buffer);
+    }
+    this.uints.set(b.uints.subarray(0, n * FLOATS));
+    this.textures.length = n;
+    this.clips.length = n;
+    this.shaders.length = n;
+    for (let i = 0; i < n; i++) {
+      this.textures[i] = b.textures[i];
+      const c = b.clips[i];
+      this.clips[i] = c ? [c[0], c[1], c[2], c[3]] : null;
+      this.shaders[i] = b.shaders[i];
+    }
+    this.count = n;
+  }
+}
+
+function sameClip(a: readonly number[] | null | undefined, b: readonly number[] | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+const areaOf = (b: Box) => (b[2] - b[0]) * (b[3] - b[1]);
+const union = (a: Box, b: Box): Box => [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
+const touch = (a: Box, b: Box) => a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
+
+/** Joining two boxes costs no more than this share of their own area in pixels drawn twice. */
+const JOIN_SLACK = 0.25;
+
+const grows = (a: Box, b: Box) => areaOf(union(a, b)) - areaOf(a) - areaOf(b);
+const cheap = (a: Box, b: Box) => touch(a, b) || grows(a, b) <= JOIN_SLACK * (areaOf(a) + areaOf(b));
+
+/**
+ * Boxes that overlap or lie close joined, then the cheapest pairs joined until at most `max`
+ * are left. Each area left is one more pass over the frame's quads.
+ */
+export function mergeBoxes(boxes: readonly Box[], max: number): Box[] {
+  const out: Box[] = [];
+  for (const b of boxes) {
+    let cur: Box = [b[0], b[1], b[2], b[3]];
+    // a joined box may now reach others already kept
+    for (let i = 0; i < out.length; ) {
+      if (cheap(out[i], cur)) {
+        cur = union(out[i], cur);
+        out.splice(i, 1);
+        i = 0;
+      } else i++;
+    }
+    out.push(cur);
+  }
+  while (out.length > max) {
+    let bi = 0;
+    let bj = 1;
+    let best = Infinity;
+    for (let i = 0; i < out.length; i++) {
+      for (let j = i + 1; j < out.length; j++) {
+        const g = grows(out[i], out[j]);
+        if (g < best) {
+          best = g;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    const u = union(out[bi], out[bj]);
+    out.splice(bj, 1);
+    out.splice(bi, 1);
+    // the union may now reach a third box
+    return mergeBoxes([...out, u], max);
+  }
+  return out;
+}
+
+// ---- the toolkit's side: its WebGL render executor, drawn area by area ----
+
+interface Gl {
+  readonly SCISSOR_TEST: number;
+  readonly COLOR_BUFFER_BIT: number;
+  readonly drawingBufferWidth: number;
+  readonly drawingBufferHeight: number;
+  enable(cap: number): void;
+  scissor(x: number, y: number, w: number, h: number): void;
+  clearColor(r: number, g: number, b: number, a: number): void;
+  clear(mask: number): void;
+  isContextLost(): boolean;
+}
+
+export interface QuadOperation {
+  index: number;
+  length: number;
+  shader: { addEmpty(): boolean };
+  scissor: number[] | null;
+  renderTextureInfo: unknown;
+}
+
+export interface DamageExecutor {
+  execute(): void;
+  _setScissor(area: number[] | null): void;
+  _clearRenderTexture(): void;
+  _renderTexture: unknown;
+  _scissor: unknown;
+  renderState: {
+    quadOperations: QuadOperation[];
+    defaultShader: unknown;
+    quads: { floats: Float32Array; uints: Uint32Array; quadTextures: unknown[] };
+  };
+}
+
+export interface DamageStage {
+  gl: Gl;
+  /** Canvas pixels. */
+  w: number;
+  h: number;
+  getRenderPrecision(): number;
+  getClearColor(): number[] | null;
+  ctx: { renderExec: DamageExecutor } | null;
+}
+
+/**
+ * A shader's settings as text: its own fields that are numbers, strings, booleans or lists of
+ * numbers (radius, stroke, colours), which is what its uniforms are made from besides the quad.
+ */
+export function shaderKey(shader: object): string {
+  let key = (shader.constructor && shader.constructor.name) || '?';
+  const fields = shader as Record<string, unknown>;
+  for (const k of Object.keys(fields)) {
+    const v = fields[k];
+    const t = typeof v;
+    if (t === 'number' || t === 'string' || t === 'boolean') key += '|' + k + '=' + String(v);
+    else if (Array.isArray(v) && v.every((x) => typeof x === 'number')) key += '|' + k + '=' + v.join(',');
+  }
+  return key;
+}
+
+/** `?redraw=whole` draws every frame whole, as the toolkit does: for comparisons. */
+export function damageDrawingChosen(search: string): boolean {
+  const m = /[?&]redraw=([^&#]*)/.exec(search || '');
+  return !(m && decodeURIComponent(m[1]) === 'whole');
+}
+
+// never equal to a clip the toolkit passes, so its own scissor call after ours always applies
+const STALE = {};
+// the clip of quads drawn into a texture: they cover nothing on screen
+const OFF_SCREEN = [0, 0, 0, 0];
+
+/**
+ * Draws the stage's frames area by area. The context must keep its drawing buffer between
+ * frames. Returns what it drew, frame by frame, for the benchmarks: 'whole' or the areas.
+ */
+export function installDamageDrawing(stage: DamageStage): { last(): Damage | null } {
+  const exec = stage.ctx!.renderExec;
+  const gl = stage.gl;
+  const base = Object.getPrototypeOf(exec) as DamageExecutor;
+  const tracker = new DamageTracker(stage.getRenderPrecision(), stage.w, stage.h);
+  const clips: (number[] | null)[] = [];
+  const shaders: string[] = [];
+  const fresh = new Set<unknown>();
+  let stamp = 0;
+  let bufW = gl.drawingBufferWidth;
+  let bufH = gl.drawingBufferHeight;
+  let area: Box | null = null;
+  let last: Damage | null = null;
+  let clearKey = String(stage.getClearColor());
+
+  exec._setScissor = function (this: DamageExecutor, clip: number[] | null) {
+    if (!area || this._renderTexture) {
+      base._setScissor.call(this, clip);
+      return;
+    }
+    // in GL's bottom-up pixels, rounded as the toolkit rounds a clip
+    const h = stage.h;
+    let x0 = area[0];
+    let y0 = h - area[3];
+    let x1 = area[2];
+    let y1 = h - area[1];
+    if (clip) {
+      const pr = stage.getRenderPrecision();
+      const cx = Math.round(clip[0] * pr);
+      const cy = Math.round((h / pr - (clip[1] + clip[3])) * pr);
+      x0 = Math.max(x0, cx);
+      y0 = Math.max(y0, cy);
+      x1 = Math.min(x1, cx + Math.round(clip[2] * pr));
+      y1 = Math.min(y1, cy + Math.round(clip[3] * pr));
+    }
+    gl.enable(gl.SCISSOR_TEST);
+    gl.scissor(x0, y0, Math.max(0, x1 - x0), Math.max(0, y1 - y0));
+    this._scissor = STALE;
+  };
+
+  exec._clearRenderTexture = function (this: DamageExecutor) {
+    // a kept buffer is not cleared by the browser between frames
+    if (!this._renderTexture && !stage.getClearColor()) {
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      return;
+    }
+    base._clearRenderTexture.call(this);
+  };
+
+  exec.execute = function (this: DamageExecutor) {
+    const rs = this.renderState;
+    const quads = rs.quads;
+    const count = quads.quadTextures.length;
+    let whole = false;
+    clips.length = count;
+    shaders.length = count;
+    const ops = rs.quadOperations;
+    fresh.clear();
+    for (const op of ops) {
+      const into = op.renderTextureInfo as { ignore?: boolean; nativeTexture?: unknown } | null;
+      if (into && !into.ignore) fresh.add(into.nativeTexture);
+    }
+    stamp++;
+    for (const op of ops) {
+      if (!op.length && op.shader.addEmpty()) whole = true;
+      const key = op.shader === rs.defaultShader ? '' : shaderKey(op.shader);
+      const offScreen = !!op.renderTextureInfo;
+      for (let i = op.index, end = op.index + op.length; i < end; i++) {
+        clips[i] = offScreen ? OFF_SCREEN : op.scissor;
+        // drawn anew this frame: never the same as the last
+        shaders[i] = fresh.size && fresh.has(quads.quadTextures[i]) ? key + '#' + stamp : key;
+      }
+    }
+    const key = String(stage.getClearColor());
+    if (gl.isContextLost() || gl.drawingBufferWidth !== bufW || gl.drawingBufferHeight !== bufH || key !== clearKey) {
+      bufW = gl.drawingBufferWidth;
+      bufH = gl.drawingBufferHeight;
+      clearKey = key;
+      tracker.invalidate(stage.w, stage.h, stage.getRenderPrecision());
+    }
+    last = tracker.next({ count, floats: quads.floats, uints: quads.uints, textures: quads.quadTextures, clips, shaders }, whole);
+    if (last === 'whole') {
+      base.execute.call(this);
+      return;
+    }
+    // nothing on screen changed, yet a texture is drawn into: it must not be left stale
+    const boxes: Box[] = last.length || !fresh.size ? last : [[0, 0, 0, 0]];
+    try {
+      for (let k = 0; k < boxes.length; k++) {
+        const box = boxes[k];
+        area = box;
+        // only the quads that reach the area: the others would cost their draw calls for nothing
+        rs.quadOperations = opsWithin(ops, quads.floats, box, stage.getRenderPrecision(), k === 0);
+        base.execute.call(this);
+      }
+    } finally {
+      rs.quadOperations = ops;
+      area = null;
+      this._scissor = STALE;
+    }
+  };
+
+  return { last: () => last };
+}
+
+/**
+ * Each operation on screen cut down to its runs of quads that reach the box (canvas pixels).
+ * Operations that render into a texture are kept whole on the first pass and left out after it:
+ * drawn twice, their texture would show them twice over.
+ */
+export function opsWithin<Op extends { index: number; length: number; renderTextureInfo?: unknown }>(
+  ops: readonly Op[],
+  f: Float32Array,
+  box: Box,
+  precision: number,
+  firstPass = true,
+): Op[] {
+  const out: Op[] = [];
+  // the box in layout units, a unit wider: a quad's pixels lie within its corners
+  const bx0 = box[0] / precision - 1;
+  const by0 = box[1] / precision - 1;
+  const bx1 = box[2] / precision + 1;
+  const by1 = box[3] / precision + 1;
+  for (const op of ops) {
+    if (op.renderTextureInfo) {
+      if (firstPass) out.push(op);
+      continue;
+    }
+    let start = -1;
+    const end = op.index + op.length;
+    for (let i = op.index; i <= end; i++) {
+      let inside = false;
+      if (i < end) {
+        const o = i * FLOATS;
+        inside =
+          Math.max(f[o], f[o + 5], f[o + 10], f[o + 15]) >= bx0 &&
+          Math.min(f[o], f[o + 5], f[o + 10], f[o + 15]) <= bx1 &&
+          Math.max(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) >= by0 &&
+          Math.min(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) <= by1;
+      }
+      if (inside && start < 0) start = i;
+      else if (!inside && start >= 0) {
+        if (start === op.index && i === end) out.push(op);
+        else {
+          const part = Object.create(op) as Op;
+          part.index = start;
+          part.length = i - start;
+          out.push(part);
+        }
+        start = -1;
+      }
+    }
+  }
+  return out;
+}
