@@ -117,6 +117,11 @@ describe('damage of a frame against the last', () => {
     f.floats[20] = 300; // the card's first corner, rewritten in place
     f.floats[35] = 300;
     expect(t.next(f)).not.toEqual([]);
+    const clip = [0, 0, 1920, 600];
+    const g = frame([bg, card(100, 500, { clip })]);
+    t.next(g);
+    clip[3] = 700; // the same clip list, changed in place
+    expect(t.next(g)).toEqual([[99, 499, 321, 701]]);
   });
 });
 

@@ -39,7 +39,9 @@ export class DamageTracker {
   private floats = new Float32Array(0);
   private uints = new Uint32Array(0);
   private textures: unknown[] = [];
-  private clips: (number[] | null)[] = [];
+  // the last frame's clips by value, four to a quad; clipOn says which quads have one
+  private clipVals = new Float64Array(0);
+  private clipOn = new Uint8Array(0);
   private shaders: string[] = [];
   private count = 0;
   private valid = false;
@@ -80,39 +82,42 @@ export class DamageTracker {
     if (ea - p === eb - p) {
       for (let i = p; i < ea; i++) {
         if (!this.same(i, b, i)) {
-          this.add(boxes, this.floats, i, this.clips[i]);
-          this.add(boxes, b.floats, i, b.clips[i]);
+          this.addOld(boxes, i);
+          this.addNew(boxes, b, i);
         }
       }
     } else {
       // quads came or went (a card slid in, a frame was shown): the ones still there are found
-      // by their content, in order, so only what came, went or changed is drawn
-      const byHash = new Map<number, number[]>();
-      for (let i = p; i < ea; i++) {
+      // by their content, in order, so only what came, went or changed is drawn; each content
+      // hash keeps its quads as a chain in list order, built backwards
+      const heads = this.heads;
+      heads.clear();
+      if (this.chain.length < ea - p) this.chain = new Int32Array(Math.max(ea - p, this.chain.length * 2));
+      const chain = this.chain;
+      for (let i = ea - 1; i >= p; i--) {
         const h = this.hashOf(this.uints, i, this.textures[i]);
-        const list = byHash.get(h);
-        if (list) list.push(i);
-        else byHash.set(h, [i]);
+        const head = heads.get(h);
+        chain[i - p] = head === undefined ? -1 : head;
+        heads.set(h, i);
       }
       const kept = new Uint8Array(ea - p);
       let after = p - 1;
       for (let j = p; j < eb; j++) {
-        const list = byHash.get(this.hashOf(b.uints, j, b.textures[j]));
+        let i = heads.get(this.hashOf(b.uints, j, b.textures[j]));
         let found = -1;
-        if (list) {
-          for (let k = 0; k < list.length; k++) {
-            if (list[k] > after && this.same(list[k], b, j)) {
-              found = list[k];
-              break;
-            }
+        while (i !== undefined && i >= 0) {
+          if (i > after && this.same(i, b, j)) {
+            found = i;
+            break;
           }
+          i = chain[i - p];
         }
         if (found >= 0) {
           kept[found - p] = 1;
           after = found;
-        } else this.add(boxes, b.floats, j, b.clips[j]);
+        } else this.addNew(boxes, b, j);
       }
-      for (let i = p; i < ea; i++) if (!kept[i - p]) this.add(boxes, this.floats, i, this.clips[i]);
+      for (let i = p; i < ea; i++) if (!kept[i - p]) this.addOld(boxes, i);
     }
     const merged = mergeBoxes(boxes, MAX_AREAS);
     let area = 0;
@@ -120,6 +125,8 @@ export class DamageTracker {
     return area > WHOLE_SHARE * this.w * this.h ? 'whole' : merged;
   }
 
+  private heads = new Map<number, number>();
+  private chain = new Int32Array(0);
   private textureIds = new WeakMap<object, number>();
   private nextTextureId = 1;
 
@@ -142,23 +149,41 @@ export class DamageTracker {
     const oa = i * FLOATS;
     const ob = j * FLOATS;
     for (let k = 0; k < FLOATS; k++) if (ua[oa + k] !== ub[ob + k]) return false;
-    return sameClip(this.clips[i], b.clips[j]);
+    const c = b.clips[j];
+    if (!c || !this.clipOn[i]) return !c && !this.clipOn[i];
+    const v = this.clipVals;
+    const o = i * 4;
+    return v[o] === c[0] && v[o + 1] === c[1] && v[o + 2] === c[2] && v[o + 3] === c[3];
+  }
+
+  /** The last frame's quad `i`. */
+  private addOld(boxes: Box[], i: number): void {
+    const v = this.clipVals;
+    const o = i * 4;
+    this.add(boxes, this.floats, i, this.clipOn[i] === 1, v[o], v[o + 1], v[o + 2], v[o + 3]);
+  }
+
+  /** The new frame's quad `j`. */
+  private addNew(boxes: Box[], b: QuadFrame, j: number): void {
+    const c = b.clips[j];
+    if (c) this.add(boxes, b.floats, j, true, c[0], c[1], c[2], c[3]);
+    else this.add(boxes, b.floats, j, false, 0, 0, 0, 0);
   }
 
   /** The quad's canvas area, within its clip and the canvas, a pixel wider each side. */
-  private add(boxes: Box[], f: Float32Array, q: number, clip: readonly number[] | null | undefined): void {
+  private add(boxes: Box[], f: Float32Array, q: number, clipped: boolean, cx: number, cy: number, cw: number, ch: number): void {
     const o = q * FLOATS;
     const pr = this.precision;
     let x0 = Math.min(f[o], f[o + 5], f[o + 10], f[o + 15]) * pr;
     let y0 = Math.min(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) * pr;
     let x1 = Math.max(f[o], f[o + 5], f[o + 10], f[o + 15]) * pr;
     let y1 = Math.max(f[o + 1], f[o + 6], f[o + 11], f[o + 16]) * pr;
-    if (clip) {
-      if (clip[2] <= 0 || clip[3] <= 0) return;
-      x0 = Math.max(x0, clip[0] * pr);
-      y0 = Math.max(y0, clip[1] * pr);
-      x1 = Math.min(x1, (clip[0] + clip[2]) * pr);
-      y1 = Math.min(y1, (clip[1] + clip[3]) * pr);
+    if (clipped) {
+      if (cw <= 0 || ch <= 0) return;
+      x0 = Math.max(x0, cx * pr);
+      y0 = Math.max(y0, cy * pr);
+      x1 = Math.min(x1, (cx + cw) * pr);
+      y1 = Math.min(y1, (cy + ch) * pr);
     }
     const box: Box = [
       Math.max(0, Math.floor(x0) - 1),
@@ -176,22 +201,27 @@ export class DamageTracker {
       this.floats = new Float32Array(this.uints.buffer);
     }
     this.uints.set(b.uints.subarray(0, n * FLOATS));
+    if (this.clipOn.length < n) {
+      this.clipOn = new Uint8Array(this.uints.length / FLOATS);
+      this.clipVals = new Float64Array(this.clipOn.length * 4);
+    }
     this.textures.length = n;
-    this.clips.length = n;
     this.shaders.length = n;
+    const v = this.clipVals;
     for (let i = 0; i < n; i++) {
       this.textures[i] = b.textures[i];
       const c = b.clips[i];
-      this.clips[i] = c ? [c[0], c[1], c[2], c[3]] : null;
+      this.clipOn[i] = c ? 1 : 0;
+      if (c) {
+        v[i * 4] = c[0];
+        v[i * 4 + 1] = c[1];
+        v[i * 4 + 2] = c[2];
+        v[i * 4 + 3] = c[3];
+      }
       this.shaders[i] = b.shaders[i];
     }
     this.count = n;
   }
-}
-
-function sameClip(a: readonly number[] | null | undefined, b: readonly number[] | null | undefined): boolean {
-  if (!a || !b) return !a && !b;
-  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
 }
 
 const areaOf = (b: Box) => (b[2] - b[0]) * (b[3] - b[1]);
