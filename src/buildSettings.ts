@@ -35,3 +35,6 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
 
 /** Stage canvas size for every device of this build: '720', '1080', or '' to choose by the device class. */
 export const renderScaleSetting: string = (((import.meta as unknown as { env?: Env }).env) || {}).VITE_RENDER_SCALE || '';
+
+/** 'whole' draws every frame whole on every device of this build; '' draws only what changed. */
+export const redrawSetting: string = (((import.meta as unknown as { env?: Env }).env) || {}).VITE_REDRAW || '';

@@ -22,7 +22,7 @@ import { damageDrawingChosen, installDamageDrawing, type DamageStage } from './p
 import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
 import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
-import { renderScaleSetting } from './buildSettings';
+import { redrawSetting, renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { installImageDecoding, type DecodeEnv, type ImagePlatform } from './platform/imageLoading';
 import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
@@ -87,7 +87,7 @@ async function start() {
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
   const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
-  const damage = damageDrawingChosen(window.location.search);
+  const damage = damageDrawingChosen(window.location.search, redrawSetting);
   const gl = createUiContext(canvas, size.w, size.h, damage);
   let app: App;
   try {

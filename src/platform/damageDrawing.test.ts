@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DamageTracker, mergeBoxes, opsWithin, shaderKey, type Box, type QuadFrame } from './damageDrawing';
+import { DamageTracker, damageDrawingChosen, mergeBoxes, opsWithin, shaderKey, type Box, type QuadFrame } from './damageDrawing';
 
 interface Q {
   x: number;
@@ -171,5 +171,19 @@ describe('shaderKey', () => {
     expect(before).toBe('Rounded|_radius=8,8,8,8|_stroke=0|_blend=false');
     a._radius = [12, 12, 12, 12];
     expect(shaderKey(a)).not.toBe(before);
+  });
+});
+
+describe('damageDrawingChosen', () => {
+  it.each([
+    ['', '', true],
+    ['?redraw=whole', '', false],
+    ['?a=1&redraw=whole', '', false],
+    ['', 'whole', false],
+    ['?redraw=changed', 'whole', true],
+    ['?redraw=nonsense', 'whole', false],
+    ['?redraw=nonsense', '', true],
+  ])('address %j, build setting %j: only what changed is %s', (search, setting, want) => {
+    expect(damageDrawingChosen(search, setting)).toBe(want);
   });
 });

@@ -336,10 +336,16 @@ export function shaderKey(shader: object): string {
   return key;
 }
 
-/** `?redraw=whole` draws every frame whole, as the toolkit does: for comparisons. */
-export function damageDrawingChosen(search: string): boolean {
+/**
+ * Whether to draw only what changed. `?redraw=whole` or `?redraw=changed` in the address wins
+ * (for comparisons), then the build setting (a device family whose driver keeps its buffer
+ * badly can be built to draw whole); by default only what changed is drawn.
+ */
+export function damageDrawingChosen(search: string, buildSetting = ''): boolean {
   const m = /[?&]redraw=([^&#]*)/.exec(search || '');
-  return !(m && decodeURIComponent(m[1]) === 'whole');
+  const asked = m ? decodeURIComponent(m[1]) : '';
+  if (asked === 'whole' || asked === 'changed') return asked === 'changed';
+  return buildSetting.trim() !== 'whole';
 }
 
 // never equal to a clip the toolkit passes, so its own scissor call after ours always applies
