@@ -353,11 +353,8 @@ const STALE = {};
 // the clip of quads drawn into a texture: they cover nothing on screen
 const OFF_SCREEN = [0, 0, 0, 0];
 
-/**
- * Draws the stage's frames area by area. The context must keep its drawing buffer between
- * frames. Returns what it drew, frame by frame, for the benchmarks: 'whole' or the areas.
- */
-export function installDamageDrawing(stage: DamageStage): { last(): Damage | null } {
+/** Draws the stage's frames area by area. The context must keep its drawing buffer between frames. */
+export function installDamageDrawing(stage: DamageStage): void {
   const exec = stage.ctx!.renderExec;
   const gl = stage.gl;
   const base = Object.getPrototypeOf(exec) as DamageExecutor;
@@ -369,7 +366,6 @@ export function installDamageDrawing(stage: DamageStage): { last(): Damage | nul
   let bufW = gl.drawingBufferWidth;
   let bufH = gl.drawingBufferHeight;
   let area: Box | null = null;
-  let last: Damage | null = null;
   let clearKey = String(stage.getClearColor());
 
   exec._setScissor = function (this: DamageExecutor, clip: number[] | null) {
@@ -438,7 +434,7 @@ export function installDamageDrawing(stage: DamageStage): { last(): Damage | nul
       clearKey = key;
       tracker.invalidate(stage.w, stage.h, stage.getRenderPrecision());
     }
-    last = tracker.next({ count, floats: quads.floats, uints: quads.uints, textures: quads.quadTextures, clips, shaders }, whole);
+    const last = tracker.next({ count, floats: quads.floats, uints: quads.uints, textures: quads.quadTextures, clips, shaders }, whole);
     if (last === 'whole') {
       base.execute.call(this);
       return;
@@ -460,7 +456,6 @@ export function installDamageDrawing(stage: DamageStage): { last(): Damage | nul
     }
   };
 
-  return { last: () => last };
 }
 
 /**
