@@ -1,23 +1,10 @@
 // Drawing only what changed must leave the screen as a whole redraw would: after moves through
 // Home (the banner changing its picture on the way), the sidebar and a title's page, what the
 // kept buffer shows is compared, pixel for pixel, with the same frame drawn whole.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { apiUrl, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { apiUrl, browserPerFile, waitForState } from './support/browser';
 
-let browser: Browser;
-let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/reset');
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 
 // counts the frames cleared under a scissor smaller than the canvas: the ones drawn in part
 const WATCH = `(() => {
@@ -59,7 +46,7 @@ const COMPARE = `(() => {
 
 describe('drawing only what changed', () => {
   it.each([['full resolution', ''], ['720p', '?scale=720']])('shows what a whole redraw shows, mid-move and at rest (%s)', async (_name, query) => {
-    s = await openApp(browser, { query });
+    const s = await tv.open({ query });
     const { page } = s;
     await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
     await page.evaluate(WATCH);

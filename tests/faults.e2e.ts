@@ -1,23 +1,12 @@
 // Hostile and faulty input in Chromium: an embedded player that tries to take the app over, and
 // seeded random remote keys across every page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, waitForState, type TvSession } from './support/browser';
 import { KEY_STARTS, randomKeysInPage } from './support/randomKeys';
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset').catch(() => undefined));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/reset').catch(() => undefined);
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function control<T>(path: string, method = 'GET'): Promise<T> {
   const res = await fetch(apiUrl() + path, { method });
@@ -61,7 +50,7 @@ async function openEmbedPlayer(page: Page) {
 
 describe('embedded player sandbox', () => {
   it('a frame page can neither navigate the app away nor open popups, and still gets its messages', async () => {
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     const topNavigations: string[] = [];
     page.on('framenavigated', (f) => {
@@ -119,7 +108,7 @@ describe('seeded random remote keys', () => {
 
   it(`${KEYS} keys (seed ${SEED}): no uncaught error, one page shown, no doubled history entry`, async () => {
     // a Back at Home may exit: count it instead of closing the tab
-    s = await openApp(browser, { init: 'window.__exits = 0; window.close = function () { window.__exits++; };' });
+    s = await tv.open({ init: 'window.__exits = 0; window.close = function () { window.__exits++; };' });
     const { page, logs } = s;
     await waitForState(page, "app.page('Home').rails.length > 0");
     const result = await page.evaluate(
@@ -138,7 +127,7 @@ describe('seeded random remote keys', () => {
 describe('stored values that cannot be read', () => {
   it('survive a playback and its saves untouched, and the player still plays', async () => {
     const corrupt = { kexa_tv_history: '{"tinh-yeu-va-dinh-menh":{"slug":"tinh-yeu', kexa_tv_settings: '{"autoNext":fal' };
-    s = await openApp(browser, { storage: corrupt });
+    s = await tv.open({ storage: corrupt });
     const { page, logs } = s;
     await page.evaluate(() => {
       const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: { slug: string }): void } }).app;
@@ -211,7 +200,7 @@ describe('storage that fails', () => {
   ];
 
   it.each(CASES)('%s: a favourite, a playback and a setting later, nothing stored is lost', async (name, mode, seed) => {
-    s = await openApp(browser, { storage: seed, init: wrapStorage(mode) });
+    s = await tv.open({ storage: seed, init: wrapStorage(mode) });
     const { page, logs } = s;
     const before = await stored(page);
     await waitForState(page, "app.page('Home').rails.length > 0");

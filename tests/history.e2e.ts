@@ -1,8 +1,8 @@
 // The watch history page in Chromium: titles watched in the player listed newest first with their
 // episode and minutes, and the poster repair of a history whose entries lack posters.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
 
 const history = "app.page('History')";
 const SHOTS = process.env.E2E_SHOTS || '';
@@ -16,19 +16,8 @@ async function shot(page: Page, name: string) {
 const HISTORY = 'kexa_tv_history';
 const NO_AUTO_NEXT = { kexa_tv_settings: JSON.stringify({ autoNext: false }) };
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/reset');
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 interface LoggedRequest {
   path: string;
@@ -105,7 +94,7 @@ const rebuilds = (page: Page) => page.evaluate(() => (window as unknown as { __r
 
 describe('History against the catalogue', () => {
   it('lists two titles watched in the player newest first, with episode, minutes and count', async () => {
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await waitForState(page, "app.page('Home').rails.length > 0");
     // the film first, played to 1:15 of its 2 minutes; then episode 2 of a series
@@ -163,7 +152,7 @@ describe('History against the catalogue', () => {
     // the lookups stay under way long enough to watch the whole repair
     await control('/__control/faults?delay=3000&path=/api/v1/tv/movie/', 'POST');
 
-    s = await openApp(browser, { storage: { [HISTORY]: JSON.stringify(seeded) } });
+    s = await tv.open({ storage: { [HISTORY]: JSON.stringify(seeded) } });
     const { page } = s;
     await countRebuilds(page);
     expect((await lookups()).filter((r) => r.status !== 0)).toEqual([]); // nothing answered before the count began

@@ -1,22 +1,11 @@
 // The player in Chromium: the catalogue's HLS sample stream through hls.js, its embed page in the
 // frame, keys as a remote sends them, and what stays behind once the viewer leaves.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SETTINGS = 'kexa_tv_settings';
 const HISTORY = 'kexa_tv_history';
@@ -99,7 +88,7 @@ async function expectReleased(page: Page) {
 
 describe('HLS playback', () => {
   it('plays, shows the top bar, hides the OSD after 5 s, seeks, pauses, saves and releases on Back', async () => {
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     const workers: string[] = [];
     page.on('request', (r) => {
@@ -190,7 +179,7 @@ describe('HLS playback', () => {
     await control('/__control/faults/reset', 'POST');
     await control('/__control/requests', 'DELETE');
     await control('/__control/faults?status=503&times=5&path=/media/sample/long.m3u8', 'POST');
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await openPlayer(page, { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' });
     await waitForVideo(page, '!v.paused && v.currentTime > 1', 20_000);
@@ -216,7 +205,7 @@ describe('resume, skip intro and auto-next', () => {
   };
 
   it('the prompt counts 5s … 1s and resumes at the saved position', async () => {
-    s = await openApp(browser, { storage: seeded });
+    s = await tv.open({ storage: seeded });
     const { page } = s;
     await page.evaluate(() => {
       // note every label the resume button shows
@@ -245,7 +234,7 @@ describe('resume, skip intro and auto-next', () => {
   });
 
   it('OK on "↺ XEM TỪ ĐẦU" restarts from 0; TV Back on the open prompt keeps the stored position', async () => {
-    s = await openApp(browser, { storage: seeded });
+    s = await tv.open({ storage: seeded });
     const { page } = s;
     await openPlayer(page, film);
     await waitForState(page, 'app.playerPage._inResumePrompt');
@@ -274,7 +263,7 @@ describe('resume, skip intro and auto-next', () => {
   });
 
   it('played to its end with auto-next off: the progress is cleared and leaving does not write it back', async () => {
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await openPlayer(page, film);
     await waitForVideo(page, '!v.paused && v.currentTime > 1');
@@ -302,7 +291,7 @@ describe('resume, skip intro and auto-next', () => {
   });
 
   it('OK during the intro skips it; the next-episode marker starts exactly one next episode', async () => {
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await control('/__control/requests', 'DELETE');
     await openPlayer(page, { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' });
@@ -332,7 +321,7 @@ describe('resume, skip intro and auto-next', () => {
 
 describe('pickers', () => {
   it('episode picker of the 130-episode title opens on the playing tab; Back closes it and keeps playing', async () => {
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', serverId: '1', epSlug: 'tap-75', title: 'Hành Trình Phía Trước' });
     // OK before the intro marker would skip the intro instead
@@ -393,7 +382,7 @@ describe('embedded player', () => {
   }
 
   it('loads the embed page with the autoplay parameters and steers it with the message dialects', async () => {
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
     await waitForState(page, 'app.playerPage._isIframeMode');
@@ -437,7 +426,7 @@ describe('embedded player', () => {
   });
 
   it('"focus_video" hands the keys to the frame; the exit hook, or the lease without a shell, brings them back', async () => {
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
     await waitForState(page, "app.playerPage._isIframeMode && app.playerPage._osdVisible");

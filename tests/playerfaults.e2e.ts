@@ -1,22 +1,11 @@
 // The player when nothing can play (a failed, unreadable or unanswered player request, a stream
 // whose every request fails), the remote's media keys, and the app going out of sight.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const NO_AUTO_NEXT = { kexa_tv_settings: JSON.stringify({ autoNext: false }) };
 const FILM = { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' };
@@ -46,7 +35,7 @@ const failureUp = (reason: string) => `app.playerPage._failureShown && app.playe
 describe('nothing to play', () => {
   it('a failed or unreadable player request: the message; OK tries again and plays; change server leads back', async () => {
     await control('/__control/faults?status=500&times=1&path=/api/v1/tv/player', 'POST');
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await openPlayer(page, FILM);
     await waitForState(page, failureUp('request'));
@@ -75,7 +64,7 @@ describe('nothing to play', () => {
 
   it('an unanswered player request: the message after about 15 s; OK tries again', async () => {
     await control('/__control/faults?hang=1&times=1&path=/api/v1/tv/player', 'POST');
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     const started = Date.now();
     await openPlayer(page, FILM);
@@ -89,7 +78,7 @@ describe('nothing to play', () => {
 
   it('every media request fails: the message after about 15 s; change server opens the picker; OK plays once the stream answers', async () => {
     await control('/__control/faults?status=500&path=/media/', 'POST');
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     const started = Date.now();
     await openPlayer(page, FILM);
@@ -115,7 +104,7 @@ describe('nothing to play', () => {
 
 describe('media keys and the app out of sight', () => {
   it('Pause, Play, Play/Pause, ±10 s and Stop on the Player; hidden it pauses and saves once, shown it stays paused', async () => {
-    s = await openApp(browser, { storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT });
     const { page } = s;
     await openPlayer(page, FILM);
     await waitForVideo(page, '!v.paused && v.currentTime > 1');
@@ -174,7 +163,7 @@ describe('media keys and the app out of sight', () => {
   });
 
   it('in embed mode Play/Pause and Fast-forward send the embed messages', async () => {
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await openPlayer(page, { slug: 'ky-uc-mua-dong' });
     await waitForState(page, 'app.playerPage._isIframeMode');

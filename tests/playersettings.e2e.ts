@@ -1,23 +1,12 @@
 // The settings as the player lives them, in Chromium against the local catalogue: the quality
 // setting on a three-level stream, the skip-intro switch, and "still watching?" after a run of
 // auto-next episodes. The defaults are also the existing player tests' settings.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, waitForState, type TvSession } from './support/browser';
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/reset', { method: 'POST' }).catch(() => undefined);
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SETTINGS = 'kexa_tv_settings';
 
@@ -61,7 +50,7 @@ describe('quality', () => {
     const seen: Record<string, unknown> = {};
     for (const quality of ['1080p', '720p', '480p', 'auto']) {
       // a fresh browser each time: no segment comes from the cache of the run before
-      s = await openApp(browser, { storage: { [SETTINGS]: JSON.stringify({ quality }) } });
+      s = await tv.open({ storage: { [SETTINGS]: JSON.stringify({ quality }) } });
       const { page } = s;
       await control('/__control/requests', 'DELETE');
       await openPlayer(page, { slug: 'mat-ma-do', serverId: '1', title: 'Mật Mã Đỏ' });
@@ -90,7 +79,7 @@ describe('quality', () => {
 
 describe('skip intro', () => {
   it('switched off: no offer and OK pauses; switched on: the offer and OK skips to the marker', async () => {
-    s = await openApp(browser, { storage: { [SETTINGS]: JSON.stringify({ skipIntro: false, autoNext: false }) } });
+    s = await tv.open({ storage: { [SETTINGS]: JSON.stringify({ skipIntro: false, autoNext: false }) } });
     const { page } = s;
     const series = { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' };
     await openPlayer(page, series);
@@ -131,7 +120,7 @@ describe('still watching?', () => {
 
   it('three auto-next episodes play; the fourth asks, and OK on "Tiếp tục" plays it', async () => {
     await control('/__control/requests', 'DELETE');
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await openPlayer(page, series);
     for (const ep of ['tap-1', 'tap-2', 'tap-3']) await toMarker(page, ep);
@@ -151,7 +140,7 @@ describe('still watching?', () => {
 
   it('a key between auto-nexts starts the count again; Back at the prompt leaves the player paused with the OSD up', async () => {
     await control('/__control/requests', 'DELETE');
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     await openPlayer(page, series);
     for (const ep of ['tap-1', 'tap-2']) await toMarker(page, ep);

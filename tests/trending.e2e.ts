@@ -1,9 +1,9 @@
 // The Trending page as a viewer meets it from the sidebar: the three periods, an answer under
 // `movies`, a failed period over the previous list, a late answer for a period left behind, an
 // empty ranking, and the way out to the sidebar and back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
 
 const trending = "app.page('Trending')";
 const SHOTS = process.env.E2E_SHOTS || '';
@@ -15,19 +15,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-let browser: Browser;
+const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  await fetch(apiUrl() + '/__control/reset');
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function control(path: string, method = 'POST') {
   const res = await fetch(apiUrl() + path, { method });
@@ -63,7 +52,7 @@ describe('Trending against the catalogue', () => {
     await control('/__control/trending?week=movies&month=empty');
     await control('/__control/requests', 'DELETE');
 
-    s = await openApp(browser);
+    s = await tv.open();
     const { page } = s;
     // the hidden page asked for "day" at start-up
     await waitForState(page, `${trending}._items.length === 24 && app.page('Home').rails.length > 0`);

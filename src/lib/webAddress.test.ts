@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHttpOrigin, isHttpsAddress } from './webAddress';
+import { isHttpOrigin, isHttpsAddress, queryParam } from './webAddress';
 
 describe('address checks', () => {
   it.each([
@@ -33,5 +33,18 @@ describe('address checks', () => {
     ['', false],
   ])('https address %s → %s', (url, expected) => {
     expect(isHttpsAddress(url)).toBe(expected);
+  });
+});
+
+describe('queryParam', () => {
+  it.each([
+    ['?scale=720', 'scale', '720'],
+    ['?a=1&scale=720p#x', 'scale', '720p'],
+    ['?rescale=720', 'scale', null],
+    ['?redraw=wh%6Fle', 'redraw', 'whole'],
+    ['?redraw=%E0%A4', 'redraw', '%E0%A4'],
+    ['', 'scale', null],
+  ])('%s, %s → %s', (search, name, expected) => {
+    expect(queryParam(search, name)).toBe(expected);
   });
 });

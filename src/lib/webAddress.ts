@@ -25,3 +25,14 @@ export function isHttpOrigin(text: string): boolean {
 export function isHttpsAddress(url: string): boolean {
   return HTTPS_ADDRESS.test(url);
 }
+
+/** The value of parameter `name` in an address's query (`?a=1&name=v`), decoded; null when absent. */
+export function queryParam(search: string, name: string): string | null {
+  const m = new RegExp('[?&]' + name + '=([^&#]*)').exec(search || '');
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return m[1];
+  }
+}

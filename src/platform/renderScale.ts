@@ -3,6 +3,8 @@
 // which is what the weak TV engines of 2017–2019 spend their frames on. Sharper text costs them
 // more than it gives, so they get the small canvas by default; everything else full resolution.
 
+import { queryParam } from '../lib/webAddress';
+
 export type RenderScale = 720 | 1080;
 
 export interface StageSize {
@@ -44,8 +46,7 @@ export function deviceRenderScale(ua: string): RenderScale {
 
 /** The address's `scale` parameter wins, then the build setting, then the device class. */
 export function chooseRenderScale(search: string, buildSetting: string, ua: string): RenderScale {
-  const m = /[?&]scale=([^&#]*)/.exec(search || '');
-  return parseRenderScale(m ? decodeURIComponent(m[1]) : null) || parseRenderScale(buildSetting) || deviceRenderScale(ua);
+  return parseRenderScale(queryParam(search, 'scale')) || parseRenderScale(buildSetting) || deviceRenderScale(ua);
 }
 
 export function stageSize(scale: RenderScale): StageSize {

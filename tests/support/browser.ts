@@ -2,7 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/ensure.mjs';
 
@@ -124,4 +124,37 @@ async function snapshot(page: Page): Promise<string> {
   } catch (e) {
     return 'unreadable: ' + String(e);
   }
+}
+
+/**
+ * One browser for a test file. The sessions a test opens through `open` are closed after it,
+ * then `reset` puts the catalogue service back as the next test expects it.
+ */
+export function browserPerFile(reset: () => Promise<unknown>, extraArgs: string[] = []) {
+  let browser: Browser | undefined;
+  const sessions: TvSession[] = [];
+  beforeAll(async () => {
+    browser = await launch(extraArgs);
+  });
+  afterEach(async () => {
+    for (const s of sessions.splice(0)) await s.close();
+    await reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      return browser!;
+    },
+    async open(opts?: Parameters<typeof openApp>[1]): Promise<TvSession> {
+      const s = await openApp(browser!, opts);
+      // closed by the test itself or after it, whichever comes first
+      let closed: Promise<void> | null = null;
+      const close = s.close;
+      s.close = () => (closed = closed || close());
+      sessions.push(s);
+      return s;
+    },
+  };
 }
