@@ -44,6 +44,21 @@ const COMPARE = `(() => {
   return n ? n + ' pixels differ in ' + [x0, y0, x1, y1].join(',') : 'same';
 })()`;
 
+// compared after every key, before the move it starts has settled; the first difference of a
+// stretch is kept, else 'same'
+async function walker(page: import('playwright-core').Page, seen: Record<string, string>) {
+  return async (at: string, list: string[], gapMs: number) => {
+    for (let i = 0; i < list.length; i++) {
+      await page.keyboard.press(list[i]);
+      await page.waitForTimeout(gapMs);
+      const r = (await page.evaluate(COMPARE)) as string;
+      if (r !== 'same' || i === list.length - 1) seen[at] = seen[at] && seen[at] !== 'same' ? seen[at] : r;
+    }
+  };
+}
+
+const allSame = (seen: Record<string, string>) => Object.fromEntries(Object.keys(seen).map((k) => [k, 'same']));
+
 describe('drawing only what changed', () => {
   it.each([['full resolution', ''], ['720p', '?scale=720']])('shows what a whole redraw shows, mid-move and at rest (%s)', async (_name, query) => {
     const s = await tv.open({ query });
@@ -51,15 +66,7 @@ describe('drawing only what changed', () => {
     await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
     await page.evaluate(WATCH);
     const seen: Record<string, string> = {};
-    // compared after every key, before the move it starts has settled
-    const walk = async (at: string, list: string[], gapMs: number) => {
-      for (let i = 0; i < list.length; i++) {
-        await page.keyboard.press(list[i]);
-        await page.waitForTimeout(gapMs);
-        const r = (await page.evaluate(COMPARE)) as string;
-        if (r !== 'same' || i === list.length - 1) seen[at] = seen[at] && seen[at] !== 'same' ? seen[at] : r;
-      }
-    };
+    const walk = await walker(page, seen);
     await walk('into the first rail', ['ArrowDown'], 400);
     await walk('along the rail', Array(8).fill('ArrowRight'), 40);
     // the banner draws through a texture of its own: it is drawn into again as its picture changes
@@ -76,9 +83,44 @@ describe('drawing only what changed', () => {
     await page.waitForTimeout(800);
     await walk('detail', ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowUp'], 120);
     await walk('home again', ['Backspace'], 800);
-    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, 'same'])));
+    expect(seen).toEqual(allSame(seen));
     const clears = (await page.evaluate('window.__clears')) as { part: number; whole: number };
     // it did draw in part: the comparison is not between two whole redraws
     expect(clears.part).toBeGreaterThan(20);
+  });
+
+  it('shows what a whole redraw shows on the other pages, the sidebar and a toast', async () => {
+    const s = await tv.open();
+    const { page } = s;
+    await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
+    await page.evaluate(WATCH);
+    const seen: Record<string, string> = {};
+    const walk = await walker(page, seen);
+    const go = async (id: string, ready: string) => {
+      await page.evaluate(`app._onNavigate(${JSON.stringify(id)})`);
+      await waitForState(page, ready);
+      await page.waitForTimeout(700);
+    };
+    await go('filter', `app._activePage === 'Filter'`);
+    await walk('filter chips and grid', ['ArrowDown', 'ArrowRight', 'ArrowRight', 'Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown'], 60);
+    await page.waitForTimeout(900);
+    await walk('filter back up', ['ArrowUp', 'ArrowUp', 'ArrowUp'], 150);
+    await go('trending', `app._activePage === 'Trending'`);
+    await walk('trending', ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowUp'], 60);
+    await go('history', `app._activePage === 'History'`);
+    await walk('history', ['ArrowRight', 'ArrowDown', 'ArrowRight'], 80);
+    await go('settings', `app._activePage === 'Settings'`);
+    await walk('settings', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp'], 80);
+    await walk('sidebar', ['ArrowLeft', 'ArrowDown', 'ArrowUp', 'ArrowRight'], 120);
+    await go('search', `app._activePage === 'Search'`);
+    // typed on the on-screen keyboard, then the results
+    await walk('search keyboard', ['ArrowRight', 'Enter', 'ArrowDown', 'Enter', 'ArrowRight', 'Enter'], 80);
+    await page.waitForTimeout(1200);
+    await walk('search below', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown'], 80);
+    await page.evaluate(`app.$showToast('Đã lưu')`);
+    await walk('toast over the page', ['ArrowUp', 'ArrowUp'], 150);
+    expect(Object.keys(seen).length).toBe(9);
+    expect(seen).toEqual(allSame(seen));
+    expect(((await page.evaluate('window.__clears')) as { part: number }).part).toBeGreaterThan(20);
   });
 });
