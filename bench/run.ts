@@ -114,7 +114,10 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
       await page.waitForFunction('window.__peerReady === true');
       await page.waitForTimeout(1500);
     } else {
-      await openApp(page, url + (name === 'app720' || name === 'before720' ? '?scale=720' : ''));
+      // the floors are a whole screen put up every frame: drawn only where it changed, the
+      // flickering tick would cost a few pixels and the floor would be the read-back alone
+      const query = name === 'app720' || name === 'before720' ? '?scale=720' : name === 'empty' || name === 'static' ? '?redraw=whole' : '';
+      await openApp(page, url + query);
     }
     if (name === 'empty' || name === 'static') {
       await page.evaluate(floorScene(name === 'static'));
