@@ -17,6 +17,7 @@ const throttles = (arg('--throttles') || '1,4').split(',').map(Number);
 const FLOOR_MS = 3000;
 
 type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static' | 'before' | 'before720';
+const SCENE_QUERY: Record<SceneName, string> = { app: '', app720: '?scale=720', peer: '', empty: '?redraw=whole', static: '?redraw=whole', before: '', before720: '?scale=720' };
 const ALL_SCENES: SceneName[] = ['app', 'app720', 'peer', 'empty', 'static', ...(arg('--before') ? (['before', 'before720'] as SceneName[]) : [])];
 const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
@@ -53,7 +54,8 @@ const FRAMES = `(() => {
 })()`;
 
 // the app's stage with its pages hidden, one tiny element changed every frame so the whole
-// canvas is cleared, drawn and composited each frame; with posters: 40 of them and 80 texts
+// canvas is cleared, drawn and composited each frame (loaded with every frame drawn whole: drawn
+// only where it changed, the floor would be the read-back alone); with posters: 40 of them and 80 texts
 const floorScene = (withPosters: boolean) => `(() => {
   const app = window.app;
   app.children.forEach((c) => { c.visible = false; });
@@ -114,10 +116,7 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
       await page.waitForFunction('window.__peerReady === true');
       await page.waitForTimeout(1500);
     } else {
-      // the floors are a whole screen put up every frame: drawn only where it changed, the
-      // flickering tick would cost a few pixels and the floor would be the read-back alone
-      const query = name === 'app720' || name === 'before720' ? '?scale=720' : name === 'empty' || name === 'static' ? '?redraw=whole' : '';
-      await openApp(page, url + query);
+      await openApp(page, url + SCENE_QUERY[name]);
     }
     if (name === 'empty' || name === 'static') {
       await page.evaluate(floorScene(name === 'static'));

@@ -29,12 +29,12 @@ export function resolveBuildSettings(env: Env) {
 export type BuildSettings = ReturnType<typeof resolveBuildSettings>;
 
 // import.meta.env exists in the app build; in Node (tests, build scripts) it does not.
-export const buildSettings: BuildSettings = resolveBuildSettings(
-  ((import.meta as unknown as { env?: Env }).env) || {},
-);
+const buildEnv: Env = ((import.meta as unknown as { env?: Env }).env) || {};
+
+export const buildSettings: BuildSettings = resolveBuildSettings(buildEnv);
 
 /** Stage canvas size for every device of this build: '720', '1080', or '' to choose by the device class. */
-export const renderScaleSetting: string = (((import.meta as unknown as { env?: Env }).env) || {}).VITE_RENDER_SCALE || '';
+export const renderScaleSetting: string = buildEnv.VITE_RENDER_SCALE || '';
 
 /** 'whole' draws every frame whole on every device of this build; '' draws only what changed. */
-export const redrawSetting: string = (((import.meta as unknown as { env?: Env }).env) || {}).VITE_REDRAW || '';
+export const redrawSetting: string = buildEnv.VITE_REDRAW || '';

@@ -46,7 +46,7 @@ const COMPARE = `(() => {
 
 // compared after every key, before the move it starts has settled; the first difference of a
 // stretch is kept, else 'same'
-async function walker(page: import('playwright-core').Page, seen: Record<string, string>) {
+function walker(page: import('playwright-core').Page, seen: Record<string, string>) {
   return async (at: string, list: string[], gapMs: number) => {
     for (let i = 0; i < list.length; i++) {
       await page.keyboard.press(list[i]);
@@ -66,7 +66,7 @@ describe('drawing only what changed', () => {
     await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
     await page.evaluate(WATCH);
     const seen: Record<string, string> = {};
-    const walk = await walker(page, seen);
+    const walk = walker(page, seen);
     await walk('into the first rail', ['ArrowDown'], 400);
     await walk('along the rail', Array(8).fill('ArrowRight'), 40);
     // the banner draws through a texture of its own: it is drawn into again as its picture changes
@@ -95,7 +95,7 @@ describe('drawing only what changed', () => {
     await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
     await page.evaluate(WATCH);
     const seen: Record<string, string> = {};
-    const walk = await walker(page, seen);
+    const walk = walker(page, seen);
     const go = async (id: string, ready: string) => {
       await page.evaluate(`app._onNavigate(${JSON.stringify(id)})`);
       await waitForState(page, ready);
