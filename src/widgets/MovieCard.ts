@@ -16,6 +16,7 @@ import { fitText } from '../lib/textFit';
 import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
+import { boxedLabelText, boxedLabelWidth } from './boxedLabel';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -25,6 +26,9 @@ const LINE_W = 216;
 const TITLE_BOX = { width: LINE_W, fontSize: 16 };
 const SUBTITLE_BOX = { width: LINE_W, fontSize: 13 };
 const BADGE_FONT = 13;
+const BADGE = { w: 34, h: 24, fontSize: BADGE_FONT, color: colors.badgeBg };
+const RATING = { w: 54, h: 24, fontSize: BADGE_FONT, color: colors.ratingBg };
+const VIEWS = { w: 40, h: 22, fontSize: 11.5, color: colors.viewBg };
 // the poster's lower band, darkened towards the bottom edge so the view badge stands out
 const FOOT_FROM = 0.6;
 const GLOW = 3;
@@ -45,20 +49,13 @@ interface CardSpec extends Lightning.Component.TemplateSpecLoose {
   PosterWrapper: {
     Poster: object;
     Foot: object;
-    Badge: { Label: object };
-    RatingBadge: { Label: object };
-    ViewBadge: { Label: object };
+    Badge: object;
+    RatingBadge: object;
+    ViewBadge: object;
   };
   Title: object;
   SubTitle: object;
 }
-
-const label = (fontSize: number, textColor: number, y: number) => ({
-  y,
-  mountX: 0.5,
-  mountY: 0.5,
-  text: { text: '', fontFace: FONT_FACE, fontSize, textColor, textAlign: 'center' as const },
-});
 
 const oneLine = (y: number, fontSize: number, textColor: number) => ({
   x: 0,
@@ -92,42 +89,12 @@ export class MovieCard extends FocusLook<CardSpec> {
         color: colors.posterFill,
         Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
         Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
-        Badge: {
-          x: 10,
-          y: 10,
-          w: 34,
-          h: 24,
-          rect: true,
-          color: colors.badgeBg,
-          // centred across the badge and cut with an ellipsis when the badge is capped; a text
-          // width of its own would be stretched by the toolkit on a smaller render scale
-          Label: {
-            y: 12,
-            mountX: 0.5,
-            mountY: 0.5,
-            text: { text: '', fontFace: FONT_FACE, fontSize: BADGE_FONT, textColor: colors.white, textAlign: 'center', maxLines: 1, maxLinesSuffix: '…', wordWrapWidth: 34 },
-          },
-        },
-        RatingBadge: {
-          x: 156,
-          y: 10,
-          w: 54,
-          h: 24,
-          rect: true,
-          color: colors.ratingBg,
-          visible: false,
-          Label: { ...label(13, colors.white, 12), x: 27 },
-        },
-        ViewBadge: {
-          x: 10,
-          y: 266,
-          w: 40,
-          h: 22,
-          rect: true,
-          color: colors.viewBg,
-          visible: false,
-          Label: label(11.5, colors.white, 11),
-        },
+        // each badge is one texture, its box and label together, centred by the text renderer
+        // across the box's own width: a text width of its own would be stretched by the toolkit
+        // on a smaller render scale
+        Badge: { x: 10, y: 10, w: BADGE.w, h: BADGE.h, text: boxedLabelText(BADGE) },
+        RatingBadge: { x: 156, y: 10, w: RATING.w, h: RATING.h, visible: false, text: boxedLabelText(RATING) },
+        ViewBadge: { x: 10, y: 266, w: VIEWS.w, h: VIEWS.h, visible: false, text: boxedLabelText(VIEWS) },
       },
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
@@ -189,23 +156,17 @@ export class MovieCard extends FocusLook<CardSpec> {
     const label = cardBadgeText(rec);
     const bw = badgeBoxWidth(label, rating !== '');
     const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
-    this.tag('PosterWrapper.Badge')!.patch({ w: bw, Label: { x: bw / 2, text: { text: badge, wordWrapWidth: bw } } });
+    this.tag('PosterWrapper.Badge')!.patch({ w: bw, text: { text: badge, ...boxedLabelWidth(bw) } });
 
     this.tag('PosterWrapper.RatingBadge')!.patch({
       visible: rating !== '',
-      x: 156,
-      w: 54,
-      Label: { text: { text: fitText(rating, { width: 54, fontSize: BADGE_FONT }) } },
+      text: { text: fitText(rating, { width: RATING.w, fontSize: RATING.fontSize }) },
     });
 
     // a count of absurd size would otherwise stretch its badge past the poster
-    const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: 11.5 });
+    const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
-    this.tag('PosterWrapper.ViewBadge')!.patch({
-      visible: views !== '',
-      w: vw,
-      Label: { x: vw / 2, text: { text: views } },
-    });
+    this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', w: vw, text: { text: views, ...boxedLabelWidth(vw) } });
   }
 
   override _focus() {

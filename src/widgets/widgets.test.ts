@@ -88,16 +88,16 @@ describe('MovieCard', () => {
     const [a, b] = rail().cards;
     expect(txt(a, 'Title')).toBe('Hà Nội 1987');
     expect(txt(a, 'SubTitle')).toBe('2024 • Phim bộ');
-    expect(txt(a, 'PosterWrapper.Badge.Label')).toBe('Tập 12');
+    expect(txt(a, 'PosterWrapper.Badge')).toBe('Tập 12');
     expect(el(a, 'PosterWrapper.Badge').w).toBe(9 * 6 + 12);
     expect(el(a, 'PosterWrapper.RatingBadge').visible).toBe(true);
-    expect(txt(a, 'PosterWrapper.RatingBadge.Label')).toBe('★ 7.3');
-    expect(txt(a, 'PosterWrapper.ViewBadge.Label')).toBe('👁 1000K');
+    expect(txt(a, 'PosterWrapper.RatingBadge')).toBe('★ 7.3');
+    expect(txt(a, 'PosterWrapper.ViewBadge')).toBe('👁 1000K');
     expect(el(a, 'PosterWrapper.ViewBadge').w).toBe(7 * 8 + 14);
     expect((el(a, 'PosterWrapper.Poster').texture as unknown as { src: string }).src).toBe('https://img.test/t.jpg');
 
     expect(txt(b, 'SubTitle')).toBe('Phim lẻ');
-    expect(txt(b, 'PosterWrapper.Badge.Label')).toBe('FHD');
+    expect(txt(b, 'PosterWrapper.Badge')).toBe('FHD');
     expect(el(b, 'PosterWrapper.RatingBadge').visible).toBe(false);
     expect(el(b, 'PosterWrapper.ViewBadge').visible).toBe(false);
     expect(el(b, 'PosterWrapper.Poster').texture).toBeFalsy();
@@ -318,10 +318,10 @@ describe('catalogue data without limits', () => {
     const title = txt(card, 'Title');
     expect([title.length, title.endsWith('…')]).toEqual([69, true]);
     expect(txt(card, 'SubTitle').length).toBeLessThan(100);
-    expect(txt(card, 'PosterWrapper.Badge.Label').length).toBeLessThan(100);
+    expect(txt(card, 'PosterWrapper.Badge').length).toBeLessThan(100);
     expect(el(card, 'PosterWrapper.Badge').w).toBe(200);
     expect(el(card, 'PosterWrapper.ViewBadge').w).toBeLessThanOrEqual(200);
-    expect(txt(card, 'PosterWrapper.ViewBadge.Label').length).toBeLessThan(100);
+    expect(txt(card, 'PosterWrapper.ViewBadge').length).toBeLessThan(100);
     const heading = (rail().tag('Title') as unknown as { text: { text: string } }).text.text;
     expect(heading.length).toBeLessThan(400);
   });

@@ -1,0 +1,40 @@
+// A short label on a filled box, drawn as one text texture. A box element with a label element
+// in it is two textures, so two draw calls in every frame that shows them; on a card with three
+// badges that is most of its draws. The box is the toolkit's own line highlight, stretched past
+// both ends of the line so the texture's edges cut it to the box.
+import { colors, FONT_FACE } from '../lib/theme';
+
+export interface BoxedLabel {
+  w: number;
+  h: number;
+  fontSize: number;
+  /** The box's colour, 0xAARRGGBB. */
+  color: number;
+  textColor?: number;
+}
+
+/** The text settings that follow the box's width. */
+export function boxedLabelWidth(w: number) {
+  return { w, wordWrapWidth: w, highlightPaddingLeft: w, highlightPaddingRight: w };
+}
+
+/** Text settings of a one-line label centred on its box, the box filled. */
+export function boxedLabelText(b: BoxedLabel, text = '') {
+  return {
+    text,
+    fontFace: FONT_FACE,
+    fontSize: b.fontSize,
+    textColor: b.textColor ?? colors.white,
+    textAlign: 'center' as const,
+    maxLines: 1,
+    maxLinesSuffix: '…',
+    h: b.h,
+    // the baseline of a line box (one and a half font sizes tall) centred on the box
+    offsetY: b.h / 2 + b.fontSize / 4,
+    highlight: true,
+    highlightColor: b.color,
+    highlightOffset: 0,
+    highlightHeight: b.h,
+    ...boxedLabelWidth(b.w),
+  };
+}
