@@ -89,9 +89,7 @@ export class MovieCard extends FocusLook<CardSpec> {
         color: colors.posterFill,
         Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
         Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
-        // each badge is one texture, its box and label together, centred by the text renderer
-        // across the box's own width: a text width of its own would be stretched by the toolkit
-        // on a smaller render scale
+        // each badge is one texture of the box's size: the box, and its label centred on it
         Badge: { x: 10, y: 10, w: BADGE.w, h: BADGE.h, text: boxedLabelText(BADGE) },
         RatingBadge: { x: 156, y: 10, w: RATING.w, h: RATING.h, visible: false, text: boxedLabelText(RATING) },
         ViewBadge: { x: 10, y: 266, w: VIEWS.w, h: VIEWS.h, visible: false, text: boxedLabelText(VIEWS) },
