@@ -95,6 +95,8 @@ type Expected = Record<PageKey, RegExp | null> & { paths?: string[] };
 // markup, right-to-left text and a 5,000-character run in one name: drawn as text, and cut
 const HOSTILE = /^<b>Đậm<\/b><script>window\.__injected=1.*…$/;
 const LATEST = /^toast: 🎉 Bạn đang sử dụng phiên bản mới nhất/;
+// neither the remote document nor the version endpoint answered: the check cannot tell
+const UNCHECKED = /^toast: ⚠️ Không thể kiểm tra bản cập nhật, vui lòng thử lại sau\.$/;
 const data = (name: RegExp, detail = name): Expected => ({
   home: name,
   filter: name,
@@ -111,7 +113,7 @@ const failed: Expected = {
   search: /^Nhập từ khóa bên trái để tìm kiếm phim$/,
   detail: /^Lỗi kết nối tải thông tin phim$/,
   player: /^toast: Lỗi khi tải dữ liệu phim$/,
-  update: LATEST,
+  update: UNCHECKED,
 };
 const empty: Expected = {
   home: /^Không nhận được phản hồi từ server .*Bấm phím OK trên Remote để thử lại\.$/,

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { runUpdateCheck, type UpdateCheckDeps } from './updateCheck';
+import { CHECK_FAILED_TOAST, runUpdateCheck, type UpdateCheckDeps } from './updateCheck';
 import { CaptureLogger } from '../services/ports/log';
 import type { AppVersionInfo } from '../services/records';
 
-type Remote = Awaited<ReturnType<UpdateCheckDeps['config']['fetchRemoteConfig']>>;
+type Remote = Awaited<ReturnType<UpdateCheckDeps['config']['fetchRemoteConfigResult']>>['config'];
 
-function deps(remote: Remote, version: AppVersionInfo | Error) {
+/** `fetched`: whether the remote document arrived; else `remote` is what was stored before. */
+function deps(remote: Remote, version: AppVersionInfo | Error, fetched = remote !== null) {
   const toasts: string[] = [];
   const shown: AppVersionInfo[] = [];
   const log = new CaptureLogger();
   const d: UpdateCheckDeps = {
     config: {
       getLocalConfig: () => ({ versionName: '1.1.0', versionCode: 5 }),
-      fetchRemoteConfig: async () => remote,
+      fetchRemoteConfigResult: async () => ({ config: remote, fetched }),
     },
     api: { getAppVersion: async () => (version instanceof Error ? Promise.reject(version) : version) },
     log,
@@ -49,14 +50,27 @@ describe('update check', () => {
     expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...']);
   });
 
-  it('a manual check with nothing newer and the endpoint down says the build is current', async () => {
-    const t = deps({}, new Error('offline'));
-    await runUpdateCheck(true, t.d);
-    expect(t.shown).toEqual([]);
-    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...', '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!']);
+  it('a manual check says the build is current only when one source answered', async () => {
+    const cases: [string, Remote, AppVersionInfo | Error, boolean, string][] = [
+      ['document fetched, endpoint down', {}, new Error('offline'), true, '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!'],
+      ['document not fetched, endpoint answered', {}, current, false, '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!'],
+      ['neither reachable', {}, new Error('offline'), false, CHECK_FAILED_TOAST],
+    ];
+    for (const [name, remote, version, fetched, said] of cases) {
+      const t = deps(remote, version, fetched);
+      await runUpdateCheck(true, t.d);
+      expect([name, t.shown, t.toasts]).toEqual([name, [], ['🔍 Đang kiểm tra bản cập nhật...', said]]);
+    }
   });
 
-  it('a silent check shows nothing, also on an unexpected failure', async () => {
+  it('offline, a newer build the stored configuration announces is still offered', async () => {
+    const t = deps({ latestVersion: '1.2.0', latestVersionCode: 6 }, new Error('offline'), false);
+    await runUpdateCheck(true, t.d);
+    expect(t.shown.map((i) => i.version)).toEqual(['1.2.0']);
+    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...']);
+  });
+
+  it('an unexpected failure is logged; a silent check shows nothing, a manual one says it could not check', async () => {
     const t = deps({}, current);
     t.d.config.getLocalConfig = () => {
       throw new Error('boom');
@@ -65,6 +79,6 @@ describe('update check', () => {
     expect(t.toasts).toEqual([]);
     expect(t.log.has('[CheckAppUpdate error]')).toBe(true);
     await runUpdateCheck(true, t.d);
-    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...', '🎉 Bạn đang ở phiên bản mới nhất!']);
+    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...', CHECK_FAILED_TOAST]);
   });
 });
