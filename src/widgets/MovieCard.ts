@@ -16,7 +16,7 @@ import { fitText } from '../lib/textFit';
 import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
-import { boxedLabelText, boxedLabelWidth } from './boxedLabel';
+import { boxedLabel, boxedLabelPatch } from './boxedLabel';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -90,9 +90,9 @@ export class MovieCard extends FocusLook<CardSpec> {
         Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
         Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
         // each badge is one texture of the box's size: the box, and its label centred on it
-        Badge: { x: 10, y: 10, w: BADGE.w, h: BADGE.h, text: boxedLabelText(BADGE) },
-        RatingBadge: { x: 156, y: 10, w: RATING.w, h: RATING.h, visible: false, text: boxedLabelText(RATING) },
-        ViewBadge: { x: 10, y: 266, w: VIEWS.w, h: VIEWS.h, visible: false, text: boxedLabelText(VIEWS) },
+        Badge: { x: 10, y: 10, ...boxedLabel(BADGE) },
+        RatingBadge: { x: 156, y: 10, visible: false, ...boxedLabel(RATING) },
+        ViewBadge: { x: 10, y: 266, visible: false, ...boxedLabel(VIEWS) },
       },
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
@@ -154,7 +154,7 @@ export class MovieCard extends FocusLook<CardSpec> {
     const label = cardBadgeText(rec);
     const bw = badgeBoxWidth(label, rating !== '');
     const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
-    this.tag('PosterWrapper.Badge')!.patch({ w: bw, text: { text: badge, ...boxedLabelWidth(bw) } });
+    this.tag('PosterWrapper.Badge')!.patch(boxedLabelPatch(badge, bw));
 
     this.tag('PosterWrapper.RatingBadge')!.patch({
       visible: rating !== '',
@@ -164,7 +164,7 @@ export class MovieCard extends FocusLook<CardSpec> {
     // a count of absurd size would otherwise stretch its badge past the poster
     const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
-    this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', w: vw, text: { text: views, ...boxedLabelWidth(vw) } });
+    this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
   }
 
   override _focus() {

@@ -13,28 +13,35 @@ export interface BoxedLabel {
   textColor?: number;
 }
 
-/** The text settings that follow the box's width. */
-export function boxedLabelWidth(w: number) {
-  return { w, wordWrapWidth: w, highlightPaddingLeft: w, highlightPaddingRight: w };
+const widthSettings = (w: number) => ({ w, wordWrapWidth: w, highlightPaddingLeft: w, highlightPaddingRight: w });
+
+/** An element showing a one-line label centred on its filled box; the element and its texture
+ *  get the box's size together, so the texture is never stretched. */
+export function boxedLabel(b: BoxedLabel) {
+  return {
+    w: b.w,
+    h: b.h,
+    text: {
+      text: '',
+      fontFace: FONT_FACE,
+      fontSize: b.fontSize,
+      textColor: b.textColor ?? colors.white,
+      textAlign: 'center' as const,
+      maxLines: 1,
+      maxLinesSuffix: '…',
+      h: b.h,
+      // the baseline of a line box (one and a half font sizes tall) centred on the box
+      offsetY: b.h / 2 + b.fontSize / 4,
+      highlight: true,
+      highlightColor: b.color,
+      highlightOffset: 0,
+      highlightHeight: b.h,
+      ...widthSettings(b.w),
+    },
+  };
 }
 
-/** Text settings of a one-line label centred on its box, the box filled. */
-export function boxedLabelText(b: BoxedLabel, text = '') {
-  return {
-    text,
-    fontFace: FONT_FACE,
-    fontSize: b.fontSize,
-    textColor: b.textColor ?? colors.white,
-    textAlign: 'center' as const,
-    maxLines: 1,
-    maxLinesSuffix: '…',
-    h: b.h,
-    // the baseline of a line box (one and a half font sizes tall) centred on the box
-    offsetY: b.h / 2 + b.fontSize / 4,
-    highlight: true,
-    highlightColor: b.color,
-    highlightOffset: 0,
-    highlightHeight: b.h,
-    ...boxedLabelWidth(b.w),
-  };
+/** A new text for the label, on a box `w` wide. */
+export function boxedLabelPatch(text: string, w: number) {
+  return { w, text: { text, ...widthSettings(w) } };
 }
