@@ -139,8 +139,8 @@ describe('Home against the catalogue', () => {
 });
 
 // Each badge of the first rail's second card, read from the drawn canvas: the pixels just inside
-// its corners against its box colour and its texture's size against the box's (translucent over the poster, so within what the poster can
-// add), and whether the box holds light label pixels.
+// its corners against its box colour (translucent over the poster, so within what the poster can
+// add), its texture's size against the box's, and whether the box holds light label pixels.
 const BADGES_DRAWN = `(() => {
   const card = app.page('Home').rails[0].cardAt(1);
   const gl = app.stage.gl, p = app.stage.getRenderPrecision(), H = gl.drawingBufferHeight;
