@@ -31,6 +31,7 @@ import { createEmbedFrame } from './platform/embedFrame';
 import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from './platform/mediaKeys';
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
+import { readDurations } from './lib/durations';
 
 declare global {
   interface Window {
@@ -79,7 +80,8 @@ async function start() {
     document,
     document.getElementById('app-canvas'),
   );
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, early };
+  const durations = readDurations(window.location.search);
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, durations, early };
 
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
   installImageLoading(WebPlatform as unknown as ImagePlatformClass);

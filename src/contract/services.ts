@@ -11,6 +11,7 @@ import type { BootCover } from '../platform/bootCover';
 import type { MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { HomeResponse } from '../services/records';
+import type { Durations } from '../lib/durations';
 
 /** Requests started before the UI exists; the page that needs one takes it once. */
 export interface EarlyRequests {
@@ -27,6 +28,8 @@ export interface AppServices {
   bootCover: BootCover;
   media: MediaSurface;
   frame: EmbedFrame;
+  /** The app's long waits; shorter only when a test asks for it. */
+  durations: Durations;
   early?: EarlyRequests;
 }
 

@@ -11,6 +11,7 @@ import type { TvPlatform, AndroidTVBridge } from '../platform/tv';
 import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
+import { DURATIONS } from '../lib/durations';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -158,7 +159,7 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame };
+  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
   const app = App.create(
     { stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } },
     services,

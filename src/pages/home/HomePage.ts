@@ -21,7 +21,6 @@ import {
   heroDescription,
   heroMeta,
   HOME_MAX_RETRIES,
-  HOME_RETRY_PAUSE_MS,
   homeMove,
   homeScrollY,
   retryNotice,
@@ -175,7 +174,7 @@ export class HomePage extends Page<HomeSpec> {
         log.error('Home load error', err);
         if (attempt < HOME_MAX_RETRIES) {
           this._setBanner(null, retryNotice(attempt));
-          this._timers.after('retry', HOME_RETRY_PAUSE_MS, () => this._loadHomeData(attempt + 1, fresh));
+          this._timers.after('retry', this.services.durations.homeRetryPauseMs, () => this._loadHomeData(attempt + 1, fresh));
           return;
         }
         this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));

@@ -5,7 +5,6 @@ import { stripTags } from '../../lib/markup';
 import type { FavoriteEntry } from '../../services/favorites';
 import type { HomeSection, MovieSummary } from '../../services/records';
 
-export const HOME_RETRY_PAUSE_MS = 2000;
 /** Attempts after the first one in a cycle. */
 export const HOME_MAX_RETRIES = 2;
 

@@ -8,6 +8,7 @@ import { readPlayerData, type PlayerData } from '../../services/records';
 import type { ApiService } from '../../services/ApiService';
 import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
 import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
+import { DURATIONS } from '../../lib/durations';
 
 const STREAM = 'https://cdn.example/hls/tap-1/index.m3u8';
 
@@ -35,7 +36,7 @@ function setUp() {
   const answers: ((d: PlayerData) => void)[] = [];
   const api = { getPlayer: () => new Promise<PlayerData>((resolve) => answers.push(resolve)) } as unknown as ApiService;
   const events: SessionEvent[] = [];
-  const session = new PlaybackSession({ api, storage, media, frame, clock, log: new CaptureLogger() }, (e) => events.push(e));
+  const session = new PlaybackSession({ api, storage, media, frame, clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
   const answer = async (i: number, d: PlayerData) => {
     answers[i](d);
     await new Promise((r) => setTimeout(r, 0));

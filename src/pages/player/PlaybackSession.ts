@@ -59,7 +59,7 @@ export class PlaybackSession {
   ) {
     this.timers = new Timers(s.clock);
     this.requests = new SourceRequest(s, this, emit);
-    this.recovery = new StreamRecovery(s.media, s.log, this.timers, (reason) => this.gaveUp(reason));
+    this.recovery = new StreamRecovery(s.media, s.log, this.timers, (reason) => this.gaveUp(reason), s.durations);
     this.progress = new ProgressKeeper(s, this.timers, this);
     this.autoNext = new AutoNext(s, { data: () => this.playerData, nextEpisode: () => this.nextEpisode(), emit });
     this.skipOffer = new SkipOffer(s.media, emit);

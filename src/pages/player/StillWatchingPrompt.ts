@@ -5,7 +5,6 @@ import Lightning from '@lightningjs/core';
 import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
-import { STILL_WATCHING_WAIT_MS } from './stillWatching';
 import * as T from './playerTexts';
 import { FADE_MS, WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
 
@@ -75,7 +74,7 @@ export class StillWatchingPrompt extends Lightning.Component {
   }
 
   _restartWait() {
-    this.timers.after('stillWatchingWait', STILL_WATCHING_WAIT_MS, () => this.answer(false));
+    this.timers.after('stillWatchingWait', servicesOf(this).durations.stillWatchingWaitMs, () => this.answer(false));
   }
 
   _applyButtons() {

@@ -6,12 +6,6 @@ import type { AppServices } from '../../contract/services';
 import { playPauseMessages, seekDirection, seekMessages } from './embedMessages';
 import * as T from './playerTexts';
 
-/**
- * Outside the Android TV shell nothing calls the exit hook while the frame holds the keys, so the
- * app takes them back by itself after this long.
- */
-export const FRAME_FOCUS_LEASE_S = 15;
-
 export interface FrameControlHost {
   toast(text: string): void;
   /** The keys came back to the app by themselves (lease over, window focused again). */
@@ -27,7 +21,7 @@ export class FrameControl {
   readonly timers: Timers;
 
   constructor(
-    private readonly s: Pick<AppServices, 'frame' | 'platform' | 'clock'>,
+    private readonly s: Pick<AppServices, 'frame' | 'platform' | 'clock' | 'durations'>,
     private readonly host: FrameControlHost,
   ) {
     this.timers = new Timers(s.clock);
@@ -46,9 +40,10 @@ export class FrameControl {
     this.host.toast(T.FRAME_FOCUS_HINT);
     if (platform.androidBridge()) return;
     // no shell to call the exit hook: the keys come back when the app window regains the focus,
-    // or after a while, and a line above the frame (the canvas is covered) says when
+    // or after the lease (nothing else would end it), and a line above the frame (the canvas is
+    // covered) says when
     frame.onFocusReturned(() => this.giveBack());
-    this.leaseLeft = FRAME_FOCUS_LEASE_S;
+    this.leaseLeft = this.s.durations.frameFocusLeaseS;
     frame.setHint(T.frameLeaseHint(this.leaseLeft));
     this.timers.every('frameLease', 1000, () => {
       this.leaseLeft--;

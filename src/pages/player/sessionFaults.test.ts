@@ -11,6 +11,7 @@ import type { ApiService } from '../../services/ApiService';
 import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
 import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
 import { STREAM_GIVE_UP_MS } from './streamRecovery';
+import { DURATIONS } from '../../lib/durations';
 
 const STREAM = 'https://cdn.example/hls/tap-1/index.m3u8';
 const data = (over: Record<string, unknown> = {}): PlayerData =>
@@ -36,7 +37,7 @@ function setUp() {
     },
   } as unknown as ApiService;
   const events: SessionEvent[] = [];
-  const session = new PlaybackSession({ api, storage, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger() }, (e) => events.push(e));
+  const session = new PlaybackSession({ api, storage, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const failures = () => events.filter((e) => e.type === 'failed').map((e) => (e as { reason: string }).reason);
   const toasts = () => events.filter((e) => e.type === 'toast').map((e) => (e as { text: string }).text);

@@ -5,7 +5,6 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, playerData, respond, open, ready } from '../../testing/playerKit';
-import { STILL_WATCHING_WAIT_MS } from './stillWatching';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -99,7 +98,7 @@ describe('still watching?', () => {
   it.each([
     ['"Dừng"', () => h.press('Right', 'Enter')],
     ['Back', () => { h.clock.advance(300); h.press('Back'); }],
-    ['30 s without a key', () => { h.clock.advance(STILL_WATCHING_WAIT_MS - 1); expect(player().stillWatchingPrompt.isOpen).toBe(true); h.clock.advance(1); }],
+    ['30 s without a key', () => { h.clock.advance(30_000 - 1); expect(player().stillWatchingPrompt.isOpen).toBe(true); h.clock.advance(1); }],
   ])('%s leaves the player paused with the OSD up, and the end stays the end', async (_name, answer) => {
     const requests = await untilAsked();
     answer();

@@ -86,5 +86,7 @@ describe('feed choice', () => {
 });
 
 it('backs off between network restarts, capped', () => {
-  expect([0, 1, 2, 3, 4, 5, 12].map(networkRetryDelayMs)).toEqual([1000, 2000, 4000, 8000, 16000, 16000, 16000]);
+  expect([0, 1, 2, 3, 4, 5, 12].map((n) => networkRetryDelayMs(n))).toEqual([1000, 2000, 4000, 8000, 16000, 16000, 16000]);
+  // a shortened first pause doubles the same way
+  expect([0, 4, 5].map((n) => networkRetryDelayMs(n, 100))).toEqual([100, 1600, 1600]);
 });

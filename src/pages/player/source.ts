@@ -78,7 +78,7 @@ export function chooseFeed(link: string, librarySupported: boolean, nativeHls: b
 }
 
 /** Pause before the n-th restart (from 0) after fatal network errors: 1 s doubling to 16 s. */
-export function networkRetryDelayMs(attempt: number): number {
+export function networkRetryDelayMs(attempt: number, firstMs = 1000): number {
   const n = Math.max(0, Math.min(attempt, 4));
-  return 1000 * Math.pow(2, n);
+  return firstMs * Math.pow(2, n);
 }

@@ -4,7 +4,6 @@
 import type { PlayRequest } from '../../contract/commands';
 import type { PlayerData } from '../../services/records';
 import { chooseSource, type SourceChoice } from './source';
-import { STREAM_GIVE_UP_MS } from './streamRecovery';
 import type { FailureReason } from './failureRules';
 import * as T from './playerTexts';
 import type { SessionEvent, SessionServices } from './sessionEvents';
@@ -22,7 +21,7 @@ export class SourceRequest {
   private token = 0;
 
   constructor(
-    private readonly s: Pick<SessionServices, 'api' | 'log'>,
+    private readonly s: Pick<SessionServices, 'api' | 'log' | 'durations'>,
     private readonly state: RequestState,
     private readonly emit: (e: SessionEvent) => void,
   ) {}
@@ -62,7 +61,7 @@ export class SourceRequest {
    * is ended then, so a retry does not queue behind it.
    */
   private limit(): { timeout?: number } {
-    return this.state.loaded ? {} : { timeout: STREAM_GIVE_UP_MS };
+    return this.state.loaded ? {} : { timeout: this.s.durations.streamGiveUpMs };
   }
 
   /** While a source plays, a failed switch leaves it playing and the toast says enough. */

@@ -2,8 +2,6 @@
 // started by auto-next without a key. The chain is plain data; the session keeps one.
 
 export const STILL_WATCHING_AFTER = 3;
-/** The prompt gives up and leaves the player paused after this long without a key. */
-export const STILL_WATCHING_WAIT_MS = 30_000;
 
 export interface WatchChain {
   /** Episodes in a row started by auto-next with no key pressed since. */

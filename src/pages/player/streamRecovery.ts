@@ -5,6 +5,7 @@
 import type { Timers } from '../../lib/timers';
 import type { LibraryErrorKind, MediaSurface } from '../../platform/mediaSurface';
 import type { Logger } from '../../services/ports/log';
+import { DURATIONS, type Durations } from '../../lib/durations';
 import { networkRetryDelayMs } from './source';
 
 /** Media-error recoveries in a row before the stream is given up. */
@@ -12,7 +13,7 @@ export const MEDIA_RECOVERY_LIMIT = 3;
 /** Playback this far past the failing position counts as recovered. */
 const MEDIA_RECOVERED_AFTER_S = 1;
 /** How long a stream may stay unready, or keep failing without data, before it is given up. */
-export const STREAM_GIVE_UP_MS = 15_000;
+export const STREAM_GIVE_UP_MS = DURATIONS.streamGiveUpMs;
 
 /** Why a stream was given up: the network kept failing, or the stream itself is broken. */
 export type GiveUpReason = 'network' | 'stream';
@@ -30,6 +31,7 @@ export class StreamRecovery {
     private readonly timers: Timers,
     /** Told once when the stream is given up; the library is already destroyed then. */
     private readonly giveUp: (reason: GiveUpReason) => void = () => undefined,
+    private readonly durations: Pick<Durations, 'streamGiveUpMs' | 'networkRetryFirstMs'> = DURATIONS,
   ) {}
 
   /** A new stream starts with a clean slate; `watchReady`: it must get ready in time. */
@@ -54,7 +56,7 @@ export class StreamRecovery {
 
   private watchStall() {
     if (this.timers.has('stall')) return;
-    this.timers.after('stall', STREAM_GIVE_UP_MS, () => this.end('network'));
+    this.timers.after('stall', this.durations.streamGiveUpMs, () => this.end('network'));
   }
 
   private end(reason: GiveUpReason) {
@@ -76,7 +78,7 @@ export class StreamRecovery {
       // the first failure of a run starts the clock: no data by then and the stream is given up
       this.watchStall();
       if (this.timers.has('netRetry')) return;
-      this.timers.after('netRetry', networkRetryDelayMs(this.netRetries++), () => media.restartLoading());
+      this.timers.after('netRetry', networkRetryDelayMs(this.netRetries++, this.durations.networkRetryFirstMs), () => media.restartLoading());
     } else if (kind === 'media' && this.mediaRecoveries < MEDIA_RECOVERY_LIMIT) {
       this.mediaRecoveries++;
       this.mediaErrorAt = media.currentTime();
