@@ -2,9 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { listenMediaKeys, MEDIA_KEY_CODES, mediaActionOf, registerTizenMediaKeys, type MediaAction } from './mediaKeys';
 
-const rows = (Object.keys(MEDIA_KEY_CODES) as (keyof typeof MEDIA_KEY_CODES)[]).flatMap((platform) =>
-  (Object.keys(MEDIA_KEY_CODES[platform]) as MediaAction[]).map((action) => [platform, MEDIA_KEY_CODES[platform][action]!, action] as const),
-);
+// written out, not read from the module: a wrong code there must fail here
+const rows = [
+  ['tizen', 415, 'play'], ['tizen', 19, 'pause'], ['tizen', 10252, 'playPause'], ['tizen', 417, 'forward'], ['tizen', 412, 'rewind'], ['tizen', 413, 'stop'],
+  ['webos', 415, 'play'], ['webos', 19, 'pause'], ['webos', 417, 'forward'], ['webos', 412, 'rewind'], ['webos', 413, 'stop'],
+  ['android', 179, 'playPause'], ['android', 178, 'stop'], ['android', 228, 'forward'], ['android', 227, 'rewind'],
+] as const;
 
 function keydown(keyCode: number, key = 'Unidentified'): KeyboardEvent {
   const ev = new KeyboardEvent('keydown', { key, cancelable: true });
@@ -13,12 +16,10 @@ function keydown(keyCode: number, key = 'Unidentified'): KeyboardEvent {
 }
 
 describe('media keys', () => {
-  it('covers the codes each platform sends', () => {
-    expect(rows.map(([p, c]) => p + ':' + c)).toEqual([
-      'tizen:415', 'tizen:19', 'tizen:10252', 'tizen:417', 'tizen:412', 'tizen:413',
-      'webos:415', 'webos:19', 'webos:417', 'webos:412', 'webos:413',
-      'android:179', 'android:178', 'android:228', 'android:227',
-    ]);
+  it('lists exactly these codes for each platform', () => {
+    const listed: Record<string, Record<string, number>> = {};
+    for (const [platform, code, action] of rows) (listed[platform] ??= {})[action] = code;
+    expect(MEDIA_KEY_CODES).toEqual(listed);
   });
 
   it.each(rows)('%s code %i is %s', (_, code, action) => {

@@ -5,7 +5,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, EMBED, playerData, open, ready, seedProgress } from '../../testing/playerKit';
-import { listenMediaKeys, MEDIA_KEY_CODES, type MediaAction } from '../../platform/mediaKeys';
+import { listenMediaKeys, type MediaAction } from '../../platform/mediaKeys';
 
 let h: Harness;
 let target: EventTarget;
@@ -25,9 +25,14 @@ function send(code: number, key = 'Unidentified') {
   return ev.defaultPrevented;
 }
 
-const keys = (Object.keys(MEDIA_KEY_CODES) as (keyof typeof MEDIA_KEY_CODES)[]).flatMap((platform) =>
-  (Object.keys(MEDIA_KEY_CODES[platform]) as MediaAction[]).map((action) => [platform, action, MEDIA_KEY_CODES[platform][action]!, 'Unidentified'] as const),
-);
+// each platform's codes written out, so a wrong code in the key table fails here
+const keys = (
+  [
+    ['tizen', 'play', 415], ['tizen', 'pause', 19], ['tizen', 'playPause', 10252], ['tizen', 'forward', 417], ['tizen', 'rewind', 412], ['tizen', 'stop', 413],
+    ['webos', 'play', 415], ['webos', 'pause', 19], ['webos', 'forward', 417], ['webos', 'rewind', 412], ['webos', 'stop', 413],
+    ['android', 'playPause', 179], ['android', 'stop', 178], ['android', 'forward', 228], ['android', 'rewind', 227],
+  ] as const
+).map(([platform, action, code]) => [platform, action as MediaAction, code as number, 'Unidentified'] as const);
 const androidNames = [
   ['android (name)', 'playPause', 0, 'MediaPlayPause'],
   ['android (name)', 'stop', 0, 'MediaStop'],
