@@ -1,20 +1,12 @@
 // The title detail page as a viewer meets it: loading, episode tabs, the key table, servers,
 // continuing the saved episode and the two Back routes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appState, browserPerFile, openApp, pressCode, shot, type TvSession, waitForState } from './support/browser';
 
 const SERIES_120 = 'tinh-yeu-va-dinh-menh';
 const SERIES_23 = 'dem-trang-sai-gon';
-const SHOTS = process.env.E2E_SHOTS || '';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const tv = browserPerFile();
 
 const detail = 'app.detailPage';
 
@@ -30,16 +22,12 @@ async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 describe('a 120-episode series', () => {
   let s: TvSession;
   afterAll(() => s?.close());
 
   it('shows the loading text, then fades the overlay away onto the title', async () => {
-    s = await openApp(browser);
+    s = await openApp(tv.browser);
     const { page } = s;
     await openDetail(page, SERIES_120);
     // the overlay comes up at once with its text, before any answer
@@ -131,7 +119,7 @@ describe('continuing and leaving', () => {
         episodes: { 'tap-7': { episodeSlug: 'tap-7', episodeId: 31007, episodeName: '7', currentTime: 312, duration: 710, updatedAt: Date.now() } },
       },
     };
-    s = await openApp(browser, { storage: { kexa_tv_history: JSON.stringify(history) } });
+    s = await openApp(tv.browser, { storage: { kexa_tv_history: JSON.stringify(history) } });
     const { page } = s;
     await openDetail(page, SERIES_23);
     await loaded(page, SERIES_23);
@@ -173,7 +161,7 @@ describe('a title without servers', () => {
   afterAll(() => s?.close());
 
   it('shows no empty server or episode sections and Down stays on the play button', async () => {
-    s = await openApp(browser);
+    s = await openApp(tv.browser);
     const { page } = s;
     await openDetail(page, 'chuyen-chua-ke');
     await loaded(page, 'chuyen-chua-ke');
@@ -195,7 +183,7 @@ describe('a title the catalogue does not know', () => {
 
   // the catalogue answers an unknown slug with 404, which the API client reports as a failure
   it('keeps the overlay with the error text, logs it, and Back still leaves', async () => {
-    s = await openApp(browser);
+    s = await openApp(tv.browser);
     const { page } = s;
     await openDetail(page, 'khong-co-phim-nay');
     await waitForState(page, `${detail}.statusText === 'Lỗi kết nối tải thông tin phim'`);

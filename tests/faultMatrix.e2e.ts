@@ -5,27 +5,21 @@
 // are then driven from there. Each page must show its message or its data, keys must still
 // move the focus, and nothing may throw. A hang is checked while it lasts: the loading text
 // is up and the keys move, without waiting out the request's time limit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appUrl, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appUrl, browserPerFile, openApp, pressCode, type TvSession, waitForState } from './support/browser';
 
-let browser: Browser;
+const tv = browserPerFile();
 let s: TvSession | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-  await fetch(apiUrl() + '/__control/reset');
-});
 afterAll(async () => {
   await s?.close();
-  await fetch(apiUrl() + '/__control/reset').catch(() => undefined);
-  await browser?.close();
 });
 
 // one session for the whole table, opened by its first case
 async function session(): Promise<TvSession> {
   // the remote configuration document of the local catalogue, so its path gets the faults too
-  s ??= await openApp(browser, {
+  s ??= await openApp(tv.browser, {
     storage: { kexa_tv_remote_config: JSON.stringify({ remoteConfigUrl: appUrl() + 'config/tv-config.json' }) },
     init: `window.__toasts = [];
       window.__exits = 0; window.close = function () { window.__exits++; };
@@ -206,11 +200,9 @@ describe('every endpoint under every fault', () => {
       await page.evaluate(() => (window as unknown as { app: { $openPlayer(r: { slug: string }): void } }).app.$openPlayer({ slug: 'tinh-yeu-va-dinh-menh' }));
       await waitForState(page, "app._activePage === 'Player'");
       await waitForText(page, 'player', want.player);
-      await page.waitForTimeout(300); // past the Back debounce
       await focusMoves(page, 'back', 'player');
       await waitForState(page, "app._activePage === 'Detail'");
     }
-    await page.waitForTimeout(300);
     lap('player');
     await focusMoves(page, 'back', 'detail');
     await waitForState(page, "app._activePage === 'Search'");

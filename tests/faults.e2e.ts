@@ -79,7 +79,6 @@ describe('embedded player sandbox', () => {
 
     // on a key press while the frame holds the keys: a user activation inside the frame
     mode.value = 'key';
-    await page.waitForTimeout(300); // past the Back debounce
     await page.keyboard.press('Escape');
     await waitForState(page, "app._activePage === 'Detail'");
     await control('/__control/embed-messages', 'DELETE');

@@ -1,29 +1,17 @@
 // The viewer's own choices at work: the preferred server on the detail page, and the list of
 // favourites kept from the detail page's toggle and shown as Home's last rail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appState, browserPerFile, openApp, shot, type TvSession, waitForState } from './support/browser';
 
 const SERIES_120 = 'tinh-yeu-va-dinh-menh';
 const FAVS = 'kexa_tv_favorites';
 const detail = 'app.detailPage';
 const home = "app.page('Home')";
-const SHOTS = process.env.E2E_SHOTS || '';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const tv = browserPerFile();
 
 async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
-}
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function openDetail(page: Page, slug: string) {
@@ -50,7 +38,7 @@ describe('preferred server', () => {
   afterAll(() => s?.close());
 
   it('"nguonc" opens the title on NguonC, and play uses it', async () => {
-    s = await openApp(browser, { storage: { kexa_tv_settings: JSON.stringify({ preferredServer: 'nguonc' }) } });
+    s = await openApp(tv.browser, { storage: { kexa_tv_settings: JSON.stringify({ preferredServer: 'nguonc' }) } });
     const { page } = s;
     await openDetail(page, SERIES_120);
     expect(await appState(page, `${detail}._activeServer.name`)).toBe('NguonC');
@@ -68,7 +56,7 @@ describe('favourites', () => {
   afterAll(() => s?.close());
 
   it('with the default settings the first server plays; the toggle stores the title with a notice', async () => {
-    s = await openApp(browser);
+    s = await openApp(tv.browser);
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
     await openDetail(page, SERIES_120);
@@ -133,7 +121,7 @@ describe('an unreadable stored list', () => {
   afterAll(() => s?.close());
 
   it('shows no rail, and a toggle leaves it as stored with a notice', async () => {
-    s = await openApp(browser, { storage: { [FAVS]: '[{"slug":"x"' } });
+    s = await openApp(tv.browser, { storage: { [FAVS]: '[{"slug":"x"' } });
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
     await openDetail(page, SERIES_120);

@@ -1,21 +1,13 @@
 // The filter page as a viewer meets it: reached from the sidebar, choosing chips reloads page 1,
 // scrolling grows the grid page by page up to its limits, a choice made while a request is out
 // wins, a failed page is asked for again, and Left and Back leave the page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, openApp, shot, type TvSession, waitForState } from './support/browser';
 
-const SHOTS = process.env.E2E_SHOTS || '';
 const f = "app.page('Filter')";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await fetch(apiUrl() + '/__control/reset');
-  await browser?.close();
-});
+const tv = browserPerFile();
 
 const control = (path: string, body?: unknown) =>
   fetch(apiUrl() + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
@@ -36,15 +28,11 @@ async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** A fresh app over a catalogue shaped for the test, opened on the filter page from the sidebar. */
 async function openFilter(shape: Record<string, unknown> = {}): Promise<TvSession> {
   await control('/__control/reset');
   await control('/__control/filter', shape);
-  const s = await openApp(browser);
+  const s = await openApp(tv.browser);
   await waitForState(s.page, `${f}.grid.items.length > 0 && !${f}._isLoading`);
   await press(s.page, 'ArrowLeft');
   await waitForState(s.page, `app._focusTarget === 'sidebar'`);

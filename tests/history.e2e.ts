@@ -2,17 +2,9 @@
 // episode and minutes, and the poster repair of a history whose entries lack posters.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
 
 const history = "app.page('History')";
-const SHOTS = process.env.E2E_SHOTS || '';
-
-/** A screenshot into E2E_SHOTS when set, once the pictures on screen have arrived. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForFunction(() => !document.getElementById('boot-loader'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 const HISTORY = 'kexa_tv_history';
 const NO_AUTO_NEXT = { kexa_tv_settings: JSON.stringify({ autoNext: false }) };
 

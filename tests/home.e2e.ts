@@ -1,40 +1,28 @@
 // The Home page as a viewer meets it: the banner, moving into and along the rails, the page
 // scroll, texture memory while scrolling, the retry cycle against a failing service, and OK on
 // a card opening its detail page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, openApp, shot, type TvSession, waitForState } from './support/browser';
 
-const SHOTS = process.env.E2E_SHOTS || '';
 const home = "app.page('Home')";
 
-let browser: Browser;
+const tv = browserPerFile();
 let s: TvSession | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
 afterAll(async () => {
   await s?.close();
-  await fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined);
-  await browser?.close();
 });
 
 /** A fresh app (fresh response cache); the previous session stays open until then, so a
  * failing test still gets its screenshot. */
 async function open(): Promise<TvSession> {
   await s?.close();
-  s = await openApp(browser);
+  s = await openApp(tv.browser);
   return s;
 }
 
 async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForFunction(() => !document.getElementById('boot-loader'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const banner = (page: Page) =>
@@ -166,7 +154,7 @@ const BADGES_DRAWN = `(() => {
 describe('Home cards as drawn', () => {
   it.each([['full resolution', ''], ['720p', '?scale=720']])('fill each badge box from corner to corner and put its label on it (%s)', async (_name, query) => {
     await s?.close();
-    s = await openApp(browser, { query });
+    s = await openApp(tv.browser, { query });
     const { page } = s;
     await waitForState(page, `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('PosterWrapper.Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`);
     await page.waitForTimeout(300);

@@ -1,19 +1,13 @@
 // The legacy bundle is what 2017 TVs run: load the page as a browser without ES modules would
 // (module scripts ignored, nomodule scripts run), with the built-ins that webOS 3 (Chromium 38)
 // lacks taken away, and walk the app from start-up through Home and Detail to HLS playback.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Worker } from 'playwright-core';
-import { appUrl, launch, waitForState } from './support/browser';
+import { expect, it } from 'vitest';
+import type { Worker } from 'playwright-core';
+import { appUrl, browserPerFile, keepBackPace, waitForState } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  // the page below is handed over by the test, not fetched, so Chromium counts it as public
-  // and would refuse it the loopback catalogue: lift that check for this browser only
-  browser = await launch(['--disable-features=LocalNetworkAccessChecks']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// the page below is handed over by the test, not fetched, so Chromium counts it as public
+// and would refuse it the loopback catalogue: lift that check for this browser only
+const tv = browserPerFile(undefined, ['--disable-features=LocalNetworkAccessChecks']);
 
 // Built-ins that arrived after Chromium 38 and that the polyfills must bring back. Each is
 // removed before any script of the page (or of hls.js's worker, which has no polyfills of its
@@ -41,9 +35,10 @@ const OLD_ENGINE = `(() => {
 })();`;
 
 it('the ES5 legacy bundle on an old engine starts, opens a title, plays the sample stream and goes back', async () => {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await tv.browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript(OLD_ENGINE);
   const page = await context.newPage();
+  keepBackPace(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.route(appUrl(), async (route) => {
@@ -111,7 +106,6 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   await page.keyboard.press('Escape');
   await waitForState(page, "app._activePage === 'Detail'");
   expect(await page.evaluate(`document.getElementById('video-player').paused`)).toBe(true);
-  await page.waitForTimeout(300); // past the 250 ms Back debounce
   await page.keyboard.press('Escape');
   await waitForState(page, "app._activePage === 'Home'");
   expect(errors).toEqual([]);

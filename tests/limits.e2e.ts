@@ -2,14 +2,14 @@
 // characters without a space. The texts arrive cut, the rail holds a few screens of cards, and
 // the keys still move the focus along the rail, between rails and into the detail page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, openApp, type TvSession, waitForState } from './support/browser';
 
 const home = "app.page('Home')";
 const rail0 = `${home}.rails[0]`;
 const focusedIs = (expr: string) => `app.focusPath[app.focusPath.length - 1] === ${expr}`;
 
-let browser: Browser;
+const tv = browserPerFile();
 let s: TvSession | undefined;
 
 async function control(path: string, body?: unknown) {
@@ -18,14 +18,10 @@ async function control(path: string, body?: unknown) {
 }
 
 beforeAll(async () => {
-  browser = await launch();
-  await control('/__control/reset', {});
   await control('/__control/huge', { rail: 10000, name: 5000 });
 });
 afterAll(async () => {
   await s?.close();
-  await control('/__control/huge').catch(() => undefined);
-  await browser?.close();
 });
 
 async function press(page: Page, key: string, times = 1) {
@@ -34,7 +30,7 @@ async function press(page: Page, key: string, times = 1) {
 
 describe('Home with catalogue data without limits', () => {
   it('cuts the long name on banner, card and detail page, and keys move along a 10,000-title rail', async () => {
-    s = await openApp(browser);
+    s = await openApp(tv.browser);
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10 && ${rail0}.items.length === 10000`);
 

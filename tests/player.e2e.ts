@@ -2,7 +2,7 @@
 // frame, keys as a remote sends them, and what stays behind once the viewer leaves.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
@@ -103,7 +103,7 @@ describe('HLS playback', () => {
     expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.QualityBadge.Label')).toBe('🎯 1080p FHD');
     expect(await appState(page, 'app.playerPage.osdEl.alpha')).toBe(1);
     expect(workers.length).toBe(1); // transmuxing runs off the UI thread
-    await page.screenshot({ path: '/tmp/player-osd.png' });
+    await shot(page, 'player-osd');
 
     // hidden 5 s after the last show
     await waitForState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha === 0', 8000);
@@ -223,7 +223,7 @@ describe('resume, skip intro and auto-next', () => {
     expect(await osdText(page, 'ResumePrompt.Title')).toBe('▶ Tiếp tục phát phim?');
     expect(await osdText(page, 'ResumePrompt.Subtitle')).toBe('Bạn đang xem dở tại mốc 00:40');
     expect(await videoPaused(page)).toBe(true);
-    await page.screenshot({ path: '/tmp/player-resume.png' });
+    await shot(page, 'player-resume');
     await waitForState(page, '!app.playerPage._inResumePrompt', 8000);
     expect(await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)).toEqual(
       ['5s', '4s', '3s', '2s', '1s'].map((n) => '▶ XEM TIẾP (00:40) • ' + n),
@@ -297,7 +297,7 @@ describe('resume, skip intro and auto-next', () => {
     await openPlayer(page, { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' });
     await waitForVideo(page, 'v.currentTime > 0.3 && !v.paused');
     await waitForState(page, 'app.playerPage._canSkipIntro && app.playerPage.skipIntroEl.alpha === 1');
-    await page.screenshot({ path: '/tmp/player-skip.png' });
+    await shot(page, 'player-skip');
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '⏩ Đã bỏ qua mở đầu'");
     await waitForVideo(page, 'v.currentTime >= 5');
@@ -339,7 +339,7 @@ describe('pickers', () => {
           label: app.playerPage.modalEntries.find(c => c._isLit).epNum, tabs: app.playerPage.modalTabs.map(t => t.label) })`,
     );
     expect(picker).toEqual({ tab: 1, index: 14, cells: 60, label: '75', tabs: ['1 - 60', '61 - 120', '121 - 130'] });
-    await page.screenshot({ path: '/tmp/player-episodes.png' });
+    await shot(page, 'player-episodes');
 
     const t0 = await videoTime(page);
     await pressCode(page, 10009);
@@ -352,12 +352,10 @@ describe('pickers', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await waitForState(page, "app.playerPage._modalType === 'server' && app.playerPage.modalEl.alpha === 1");
-    await page.screenshot({ path: '/tmp/player-servers.png' });
-    await page.waitForTimeout(300);
+    await shot(page, 'player-servers');
     await pressCode(page, 10009);
     await waitForState(page, '!app.playerPage._inModal');
 
-    await page.waitForTimeout(300);
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Detail'");
     expect(await appState(page, 'app.playerPage._stopCount')).toBe(1);
@@ -391,7 +389,7 @@ describe('embedded player', () => {
     const frame = page.frameLocator('#iframe-player');
     await frame.locator('#params').filter({ hasText: 'autoplay=1 · autostart=true' }).waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('video-player')!).display)).toBe('none');
-    await page.screenshot({ path: '/tmp/player-embed.png' });
+    await shot(page, 'player-embed');
 
     await control('/__control/embed-messages', 'DELETE');
     await waitForState(page, '!app.playerPage._osdVisible', 8000);
@@ -426,7 +424,8 @@ describe('embedded player', () => {
   });
 
   it('"focus_video" hands the keys to the frame; the exit hook, or the lease without a shell, brings them back', async () => {
-    s = await tv.open();
+    // a 6 s lease instead of 15 s: long enough for the first half, where the hook ends it
+    s = await tv.open({ query: '?durations=frameFocusLeaseS:6' });
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
     await waitForState(page, "app.playerPage._isIframeMode && app.playerPage._osdVisible");
@@ -439,7 +438,7 @@ describe('embedded player', () => {
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('iframe-player')!).zIndex)).toBe('3');
     const hint = page.locator('body > div', { hasText: 'Tự động quay lại menu sau' });
     await hint.waitFor();
-    await page.screenshot({ path: '/tmp/player-frame-focus.png' });
+    await shot(page, 'player-frame-focus');
 
     // keys go to the embedded page, none to the app
     const toastBefore = await toast(page);
@@ -461,12 +460,11 @@ describe('embedded player', () => {
     // no shell here: after the lease the app takes the keys back by itself
     await page.keyboard.press('ArrowUp');
     await waitForState(page, 'window._isIframeFocused === true');
-    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible', 20_000);
+    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible', 12_000);
     expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).not.toBe('iframe-player');
     await page.keyboard.press('ArrowLeft');
     await waitForState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'focus_video'");
 
-    await page.waitForTimeout(300);
     await page.keyboard.press('Escape');
     await waitForState(page, "app._activePage === 'Detail'");
     await expectReleased(page);

@@ -2,12 +2,15 @@
 // whose every request fails), the remote's media keys, and the app going out of sight.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
 
 const NO_AUTO_NEXT = { kexa_tv_settings: JSON.stringify({ autoNext: false }) };
+// the player's 15 s limit, shortened through the address (the unit tests hold the real one)
+const GIVE_UP_MS = 3000;
+const SHORT_GIVE_UP = `?durations=streamGiveUpMs:${GIVE_UP_MS}`;
 const FILM = { slug: 'nguoi-giu-den-bien', serverId: '1', title: 'Người Giữ Đèn Biển' };
 
 async function control<T>(path: string, method = 'GET'): Promise<T> {
@@ -41,7 +44,7 @@ describe('nothing to play', () => {
     await waitForState(page, failureUp('request'));
     expect(await reasonText(page)).toBe('Lỗi khi tải dữ liệu phim: máy chủ không trả lời đúng.');
     expect(await toast(page)).toBe('Lỗi khi tải dữ liệu phim');
-    await page.screenshot({ path: '/tmp/player-failure.png' });
+    await shot(page, 'player-failure');
     await pressCode(page, 10252); // play/pause with nothing loaded: nothing
     expect(await toast(page)).toBe('Lỗi khi tải dữ liệu phim');
 
@@ -64,12 +67,12 @@ describe('nothing to play', () => {
 
   it('an unanswered player request: the message after about 15 s; OK tries again', async () => {
     await control('/__control/faults?hang=1&times=1&path=/api/v1/tv/player', 'POST');
-    s = await tv.open({ storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT, query: SHORT_GIVE_UP });
     const { page } = s;
     const started = Date.now();
     await openPlayer(page, FILM);
-    await waitForState(page, failureUp('timeout'), 25_000);
-    expect(Date.now() - started).toBeGreaterThan(14_000);
+    await waitForState(page, failureUp('timeout'), GIVE_UP_MS + 10_000);
+    expect(Date.now() - started).toBeGreaterThan(GIVE_UP_MS - 1000);
     expect(await reasonText(page)).toBe('Máy chủ không phản hồi: chưa nhận được dữ liệu phim.');
     await page.keyboard.press('Enter');
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
@@ -78,12 +81,12 @@ describe('nothing to play', () => {
 
   it('every media request fails: the message after about 15 s; change server opens the picker; OK plays once the stream answers', async () => {
     await control('/__control/faults?status=500&path=/media/', 'POST');
-    s = await tv.open({ storage: NO_AUTO_NEXT });
+    s = await tv.open({ storage: NO_AUTO_NEXT, query: SHORT_GIVE_UP });
     const { page } = s;
     const started = Date.now();
     await openPlayer(page, FILM);
-    await waitForState(page, failureUp('network'), 25_000);
-    expect(Date.now() - started).toBeGreaterThan(14_000);
+    await waitForState(page, failureUp('network'), GIVE_UP_MS + 10_000);
+    expect(Date.now() - started).toBeGreaterThan(GIVE_UP_MS - 1000);
     expect(await reasonText(page)).toBe('Mất kết nối tới nguồn phát: không tải được video.');
     expect(await appState(page, 'app.services.media.libraryActive()')).toBe(false);
 

@@ -3,7 +3,7 @@
 // auto-next episodes. The defaults are also the existing player tests' settings.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appState, browserPerFile, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, shot, type TvSession, waitForState } from './support/browser';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
@@ -129,7 +129,7 @@ describe('still watching?', () => {
     expect(await appState(page, "app.playerPage.el('StillWatching.Title').text.text")).toBe('Bạn vẫn đang xem chứ?');
     expect(await appState(page, "[app.playerPage.el('StillWatching.GoOnBtn.Label').text.text, app.playerPage.el('StillWatching.StopBtn.Label').text.text]")).toEqual(['Tiếp tục', 'Dừng']);
     await waitForVideo(page, 'v.paused');
-    await page.screenshot({ path: '/tmp/player-still-watching.png' });
+    await shot(page, 'player-still-watching');
     expect(await episodeRequests()).toEqual(['tap-1', 'tap-2', 'tap-3', 'tap-4']);
 
     await page.keyboard.press('Enter');

@@ -1,12 +1,11 @@
 // The search page as a viewer meets it: reached from Home's search button, typed on the on-screen
 // keyboard, searched 350 ms after the last key, keywords searched at once, and a late answer for
 // an older query never replacing the newer one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, browserPerFile, openApp, shot, type TvSession, waitForState } from './support/browser';
 import { keyRoute, type RouteKey } from '../src/testing/keyboardRoute';
 
-const SHOTS = process.env.E2E_SHOTS || '';
 const search = "app.page('Search')";
 const PROMPT = 'Nhập từ khóa bên trái để tìm kiếm phim';
 const CODES: Record<RouteKey, number> = { up: 38, down: 40, left: 37, right: 39, enter: 13 };
@@ -33,15 +32,10 @@ interface LoggedRequest {
   status: number;
 }
 
-let browser: Browser;
+const tv = browserPerFile();
 let s: TvSession;
-beforeAll(async () => {
-  browser = await launch();
-});
 afterAll(async () => {
   await s?.close();
-  await fetch(apiUrl() + '/__control/faults/reset').catch(() => undefined);
-  await browser?.close();
 });
 
 const control = (path: string, init?: RequestInit) => fetch(apiUrl() + '/__control/' + path, init);
@@ -84,18 +78,12 @@ async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForFunction(() => !document.getElementById('boot-loader'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 const gridSlugs = (page: Page) => appState<string[]>(page, `${search}.grid.items.map((i) => i.slug)`);
 const noPageErrors = () => expect(s.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 
 describe('Search against the catalogue', () => {
   it('opens from Home; typing HAN makes one request 350 ms after the last key and shows the matches', async () => {
-    s = await openApp(browser, { init: RECORD_XHR });
+    s = await openApp(tv.browser, { init: RECORD_XHR });
     const { page } = s;
     await waitForState(page, `app.page('Home')._currentHeroItem && ${search}.chips.length === 8`);
     expect(await appState(page, `${search}.chips.map((c) => c.labelText)`)).toEqual([

@@ -1,21 +1,13 @@
 // The Settings page as a viewer meets it: reached from the sidebar, every step of every row
 // saved and confirmed once, the stored values across a reload, the remote configuration sync
 // against the local catalogue, and clearing the stored data.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { apiUrl, appState, appUrl, launch, openApp, waitForState, type TvSession } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, appState, appUrl, browserPerFile, openApp, shot, type TvSession, waitForState } from './support/browser';
 
 const settings = "app.page('Settings')";
 const SAVED = 'Đã lưu cài đặt';
-const SHOTS = process.env.E2E_SHOTS || '';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const tv = browserPerFile();
 
 // Every write of the stored settings, whoever makes it.
 const COUNT_WRITES = `(() => {
@@ -50,10 +42,6 @@ const info = (page: Page) => appState<string[]>(page, `${settings}.infoTexts`);
 
 async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
-}
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** From any page: Left into the sidebar, to "Cài Đặt", OK. */
@@ -123,7 +111,7 @@ describe('the Settings page', () => {
   });
 
   it('saves and confirms each step of each row once; Left at the left edge opens the sidebar and saves nothing', async () => {
-    s = await openApp(browser, {
+    s = await openApp(tv.browser, {
       init: COUNT_WRITES,
       storage: {
         kexa_tv_settings: JSON.stringify({ preferredServer: 'fshare', quality: '720p', autoNext: false, skipIntro: true, apiHost: '', theme: 'dark' }),

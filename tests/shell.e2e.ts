@@ -1,16 +1,9 @@
 // The shell as a viewer meets it: start-up, sidebar, the three Back routes and exit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { apiUrl, appState, launch, openApp, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, openApp, paced, pressCode, type TvSession, waitForState } from './support/browser';
 import { FAKE_SHELL, shellCalls, shellKey } from './support/fakeShell';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const tv = browserPerFile();
 
 /** Counts exits through the Android shell bridge, the first exit way the app tries. */
 async function withExitCounter(s: TvSession) {
@@ -35,7 +28,7 @@ describe('start-up and sidebar', () => {
         if (!w.__coverGoneAt && w.__appAt && !document.getElementById('boot-loader')) w.__coverGoneAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     })()`;
-    s = await openApp(browser, { init });
+    s = await openApp(tv.browser, { init });
     expect(await s.page.evaluate(() => typeof (window as unknown as { handleTVBack: unknown }).handleTVBack)).toBe('function');
     await s.page.waitForFunction(() => !!(window as unknown as { __coverGoneAt?: number }).__coverGoneAt, undefined, { timeout: 5000 });
     const gap = await s.page.evaluate(() => {
@@ -80,7 +73,7 @@ describe('start-up and sidebar', () => {
 
 describe('Back routes', () => {
   it('Backspace, Escape and the platform codes 10009/461/4 each make one goBack', async () => {
-    const s = await openApp(browser);
+    const s = await openApp(tv.browser);
     const { page } = s;
     await page.evaluate(() => {
       const app = (window as unknown as { app: { $goBack: () => void; __backs: number } }).app;
@@ -102,7 +95,6 @@ describe('Back routes', () => {
       await page.evaluate(() => (window as unknown as { app: { $openDetail: (m: { slug: string }) => void } }).app.$openDetail({ slug: 'x' }));
       await waitForState(page, "app._activePage === 'Detail'");
       const before = await appState<number>(page, 'app.__backs');
-      await page.waitForTimeout(300); // past both 250 ms debounces
       await press();
       await waitForState(page, "app._activePage === 'Home'");
       expect(await appState<number>(page, 'app.__backs'), name).toBe(before + 1);
@@ -111,7 +103,7 @@ describe('Back routes', () => {
   });
 
   it('two TV Back presses within 250 ms give one goBack; at Home a second Back within 2 s exits', async () => {
-    const s = await openApp(browser);
+    const s = await openApp(tv.browser);
     const { page } = s;
     await withExitCounter(s);
     await page.keyboard.press('ArrowLeft');
@@ -123,26 +115,24 @@ describe('Back routes', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter'); // Xu Hướng
     await waitForState(page, 'app._history.length === 3');
-    await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      const fire = (code: number) => {
-        const ev = new KeyboardEvent('keydown', { key: 'XF86Back', bubbles: true, cancelable: true });
-        Object.defineProperty(ev, 'keyCode', { get: () => code });
-        document.body.dispatchEvent(ev);
-      };
-      fire(10009);
-      fire(10009); // same tick: well inside 250 ms
-    });
+    await paced(page, () =>
+      page.evaluate(() => {
+        const fire = (code: number) => {
+          const ev = new KeyboardEvent('keydown', { key: 'XF86Back', bubbles: true, cancelable: true });
+          Object.defineProperty(ev, 'keyCode', { get: () => code });
+          document.body.dispatchEvent(ev);
+        };
+        fire(10009);
+        fire(10009); // same tick: well inside 250 ms
+      }),
+    );
     await waitForState(page, "app._activePage === 'Filter'");
     expect(await appState(page, 'app._history')).toEqual(['Home', 'Filter']);
-    await page.waitForTimeout(300);
     await pressCode(page, 461);
     await waitForState(page, "app._activePage === 'Home'");
-    await page.waitForTimeout(300);
     await pressCode(page, 10009);
     await waitForState(page, "app.toast.message === 'Bấm Back lần nữa để thoát ứng dụng' && app.toast.alpha === 1");
     expect(await page.evaluate(() => (window as unknown as { __exits: number }).__exits)).toBe(0);
-    await page.waitForTimeout(300);
     await pressCode(page, 10009);
     await page.waitForFunction(() => (window as unknown as { __exits: number }).__exits === 1);
     await s.close();
@@ -166,7 +156,7 @@ describe('inside the Android TV shell', () => {
   });
 
   it('the update dialog hands the package address to the shell to install', async () => {
-    s = await openApp(browser, { init: FAKE_SHELL });
+    s = await openApp(tv.browser, { init: FAKE_SHELL });
     const { page } = s;
     await waitForState(page, 'app._inUpdateModal', 15_000);
     await page.keyboard.press('Enter');
@@ -198,16 +188,13 @@ describe('inside the Android TV shell', () => {
 
     // with the app holding the keys again, the shell's Back is the page's Back
     const back = async (page_: string) => {
-      await page.waitForTimeout(300); // past the 250 ms Back debounce
       await shellKey(page, 'Back');
       await waitForState(page, `app._activePage === '${page_}'`);
     };
     await back('Detail');
     await back('Home');
-    await page.waitForTimeout(300);
     await shellKey(page, 'Back');
     await waitForState(page, "app.toast.message === 'Bấm Back lần nữa để thoát ứng dụng'");
-    await page.waitForTimeout(300);
     await shellKey(page, 'Back');
     await page.waitForFunction(`window.__shell.calls.some((c) => c[0] === 'exitApp')`);
     expect((await shellCalls(page)).filter((c) => c[0] !== 'dispatchAction')).toEqual([['exitApp']]);
@@ -217,7 +204,7 @@ describe('inside the Android TV shell', () => {
 describe('relaunch while running', () => {
   it('webOS relaunch and a Tizen app control bring the app forward where the viewer left it, without a reload', async () => {
     const init = `window.__activations = 0; window.webOSSystem = { activate: () => { window.__activations++; } };`;
-    const s = await openApp(browser, { init });
+    const s = await openApp(tv.browser, { init });
     const { page } = s;
     await page.evaluate(`window.__sameDocument = true; window.app.$openDetail({ slug: 'nguoi-giu-den-bien' })`);
     await waitForState(page, "app._activePage === 'Detail' && !!app.detailPage._movie");

@@ -3,18 +3,9 @@
 // empty ranking, and the way out to the sidebar and back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appState, browserPerFile, pressCode, waitForState, type TvSession } from './support/browser';
+import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
 
 const trending = "app.page('Trending')";
-const SHOTS = process.env.E2E_SHOTS || '';
-
-/** A screenshot into E2E_SHOTS when set, once the pictures on screen have arrived. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForFunction(() => !document.getElementById('boot-loader'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 let s: TvSession | undefined;
 

@@ -2,14 +2,13 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/ensure.mjs';
 
-/** The built app, served on the same origin as the catalogue's paths. */
-export const appUrl = (): string => inject('appUrl');
-/** The local catalogue service itself (control endpoints, fault switches). */
-export const apiUrl = (): string => inject('apiUrl');
+import { apiUrl, appUrl } from './servers';
+
+export { apiUrl, appUrl };
 
 export interface TvSession {
   browser: Browser;
@@ -52,6 +51,7 @@ export async function openApp(
   }
   if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
+  keepBackPace(page);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
@@ -77,17 +77,64 @@ export async function openApp(
   return { browser, page, logs, close: () => context.close() };
 }
 
+/**
+ * The app drops a Back that comes within 250 ms of the one before (a remote's key bounce), so the
+ * keys sent here keep a viewer's pace around each Back: a Back waits until 300 ms have passed
+ * since the previous one. A test of the debounce itself sends its Backs from inside the page.
+ */
+export const BACK_GAP_MS = 300;
+const BACK_KEYS = new Set(['Escape', 'Backspace']);
+const BACK_CODES = new Set([10009, 461, 4, 27, 8]);
+const lastBack = new WeakMap<Page, number>();
+
+/**
+ * Sends a Back no sooner than BACK_GAP_MS after the previous one had reached the page. Back
+ * presses made some other way (the shell's hooks, a test of the debounce firing its own keys)
+ * go through here too, so the next Back keeps its distance from them.
+ */
+export async function paced<T>(page: Page, send: () => Promise<T>): Promise<T> {
+  const wait = (lastBack.get(page) ?? -Infinity) + BACK_GAP_MS - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  try {
+    return await send();
+  } finally {
+    lastBack.set(page, Date.now());
+  }
+}
+
+export function keepBackPace(page: Page) {
+  const keyboard = page.keyboard;
+  const press = keyboard.press.bind(keyboard);
+  const down = keyboard.down.bind(keyboard);
+  keyboard.press = (key, options) => (BACK_KEYS.has(key) ? paced(page, () => press(key, options)) : press(key, options));
+  keyboard.down = (key) => (BACK_KEYS.has(key) ? paced(page, () => down(key)) : down(key));
+}
+
 /** A keydown with the given key code, as a TV remote's platform keys arrive. */
 export async function pressCode(page: Page, keyCode: number, key = 'Unidentified') {
-  await page.evaluate(
-    ([code, name]) => {
-      const ev = new KeyboardEvent('keydown', { key: name as string, bubbles: true, cancelable: true });
-      Object.defineProperty(ev, 'keyCode', { get: () => code });
-      Object.defineProperty(ev, 'which', { get: () => code });
-      document.body.dispatchEvent(ev);
-    },
-    [keyCode, key] as const,
-  );
+  const send = () =>
+    page.evaluate(
+      ([code, name]) => {
+        const ev = new KeyboardEvent('keydown', { key: name as string, bubbles: true, cancelable: true });
+        Object.defineProperty(ev, 'keyCode', { get: () => code });
+        Object.defineProperty(ev, 'which', { get: () => code });
+        document.body.dispatchEvent(ev);
+      },
+      [keyCode, key] as const,
+    );
+  await (BACK_CODES.has(keyCode) ? paced(page, send) : send());
+}
+
+/**
+ * A picture of the screen for a person to look at, taken only when E2E_SHOTS is set, once the
+ * start-up cover is gone; it goes to test-results/shots/NAME.png.
+ */
+export async function shot(page: Page, name: string) {
+  if (!process.env.E2E_SHOTS) return;
+  const dir = resolve(__dirname, '../../test-results/shots');
+  mkdirSync(dir, { recursive: true });
+  await page.waitForFunction(() => !document.getElementById('boot-loader'));
+  await page.screenshot({ path: resolve(dir, name + '.png') });
 }
 
 /** Reads a value from the running app. */
@@ -130,7 +177,7 @@ async function snapshot(page: Page): Promise<string> {
  * One browser for a test file. The sessions a test opens through `open` are closed after it,
  * then `reset` puts the catalogue service back as the next test expects it.
  */
-export function browserPerFile(reset: () => Promise<unknown>, extraArgs: string[] = []) {
+export function browserPerFile(reset: () => Promise<unknown> = async () => undefined, extraArgs: string[] = []) {
   let browser: Browser | undefined;
   const sessions: TvSession[] = [];
   beforeAll(async () => {

@@ -2,6 +2,7 @@
 // `AndroidTVPlayer` that records what the page hands it, and the shell's own remote handling,
 // which calls the page's global hooks the way the real shell does.
 import type { Page } from 'playwright-core';
+import { paced } from './browser';
 
 /** Installed before any script of the page runs (pass it as `init` to openApp). */
 export const FAKE_SHELL = `(() => {
@@ -25,4 +26,8 @@ export const FAKE_SHELL = `(() => {
 export type ShellCall = [string, ...unknown[]];
 
 export const shellCalls = (page: Page) => page.evaluate(`window.__shell.calls.slice()`) as Promise<ShellCall[]>;
-export const shellKey = (page: Page, name: 'Back' | 'Down') => page.evaluate(`window.__shell.key(${JSON.stringify(name)})`);
+/** A key of the shell's remote; its Back keeps a viewer's pace like every other Back. */
+export const shellKey = (page: Page, name: 'Back' | 'Down') => {
+  const send = () => page.evaluate(`window.__shell.key(${JSON.stringify(name)})`);
+  return name === 'Back' ? paced(page, send) : send();
+};
