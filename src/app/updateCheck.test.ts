@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_FAILED_TOAST, runUpdateCheck, type UpdateCheckDeps } from './updateCheck';
+import { runUpdateCheck, type UpdateCheckDeps } from './updateCheck';
+
+const CHECK_FAILED = '⚠️ Không thể kiểm tra bản cập nhật, vui lòng thử lại sau.';
 import { CaptureLogger } from '../services/ports/log';
 import type { AppVersionInfo } from '../services/records';
 
@@ -54,7 +56,7 @@ describe('update check', () => {
     const cases: [string, Remote, AppVersionInfo | Error, boolean, string][] = [
       ['document fetched, endpoint down', {}, new Error('offline'), true, '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!'],
       ['document not fetched, endpoint answered', {}, current, false, '🎉 Bạn đang sử dụng phiên bản mới nhất (v1.1.0)!'],
-      ['neither reachable', {}, new Error('offline'), false, CHECK_FAILED_TOAST],
+      ['neither reachable', {}, new Error('offline'), false, CHECK_FAILED],
     ];
     for (const [name, remote, version, fetched, said] of cases) {
       const t = deps(remote, version, fetched);
@@ -79,6 +81,6 @@ describe('update check', () => {
     expect(t.toasts).toEqual([]);
     expect(t.log.has('[CheckAppUpdate error]')).toBe(true);
     await runUpdateCheck(true, t.d);
-    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...', CHECK_FAILED_TOAST]);
+    expect(t.toasts).toEqual(['🔍 Đang kiểm tra bản cập nhật...', CHECK_FAILED]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type Hls from 'hls.js';
-import { createMediaSurface, HLS_CONFIG, type MediaListener } from './mediaSurface';
+import { createMediaSurface, type MediaListener } from './mediaSurface';
 
 type Handler = (event: string, data: { fatal: boolean; type: string }) => void;
 
@@ -51,7 +51,15 @@ describe('media surface', () => {
     const { surface, seen } = setup();
     surface.load('https://cdn.example/a.m3u8', 'library');
     const hls = FakeHls.instances[0];
-    expect(hls.config).toMatchObject({ ...HLS_CONFIG, maxBufferLength: 15, maxMaxBufferLength: 30, maxBufferSize: 25_000_000, backBufferLength: 10 });
+    expect(hls.config).toMatchObject({
+      maxBufferLength: 15,
+      maxMaxBufferLength: 30,
+      maxBufferSize: 25_000_000,
+      backBufferLength: 10,
+      enableWorker: true,
+      lowLatencyMode: false,
+      autoStartLoad: true,
+    });
     expect(typeof hls.config.workerPath).toBe('string');
     expect(hls.calls).toEqual(['load https://cdn.example/a.m3u8', 'attach']);
     hls.fire('manifestParsed');

@@ -66,7 +66,7 @@ export interface MediaSurface {
 }
 
 /** Buffer policy for TV memory: a short forward buffer and little kept behind. */
-export const HLS_CONFIG: Partial<HlsConfig> = {
+const HLS_CONFIG: Partial<HlsConfig> = {
   maxBufferLength: 15,
   maxMaxBufferLength: 30,
   maxBufferSize: 25 * 1000 * 1000,

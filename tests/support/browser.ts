@@ -72,6 +72,10 @@ export async function openApp(
       `## ${task.name} (attempt ${(task.result?.retryCount ?? 0) + 1})\n${errors.join('\n')}\nlast browser lines:\n${logs.filter((l) => !l.includes('GL Driver Message')).slice(-12).join('\n')}\n\n`,
     );
   });
+  if (process.env.E2E_THROTTLE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_THROTTLE) });
+  }
   await page.goto(appUrl() + (opts.query ?? ''));
   if (opts.waitForApp !== false) await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
   return { browser, page, logs, close: () => context.close() };

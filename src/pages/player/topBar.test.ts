@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeOffsets, INITIAL_TOP_BAR, SERVER_AMBER, SERVER_GREEN, topBarInfo, type TopBarFields } from './topBar';
+import { badgeOffsets, INITIAL_TOP_BAR, topBarInfo, type TopBarFields } from './topBar';
 
 const fields = (over: Partial<TopBarFields>): TopBarFields => ({
   film_name: 'Hành Trình Phía Trước',
@@ -23,10 +23,10 @@ describe('top bar', () => {
   });
 
   it.each<[string, Partial<TopBarFields>, boolean, string, number, string]>([
-    ['empty name and source in HLS mode', { server_name: '', server_source: '' }, false, '⚡ Server VIP (M3U8 SIÊU TỐC)', SERVER_GREEN, '🎯 1080p FHD'],
-    ['empty source in embed mode', { server_name: 'NguonC', server_source: '' }, true, '⚡ NguonC (NGUỒN EMBED)', SERVER_AMBER, '🎯 Nguồn Nhúng'],
-    ['source "m3u8" in embed mode', { server_source: 'm3u8' }, true, '⚡ Vietsub #1 (M3U8 SIÊU TỐC)', SERVER_GREEN, '🎯 1080p FHD'],
-    ['source "nguonc" in HLS mode', { server_name: 'NguonC', server_source: 'nguonc' }, false, '⚡ NguonC (NGUỒN EMBED)', SERVER_AMBER, '🎯 Nguồn Nhúng'],
+    ['empty name and source in HLS mode', { server_name: '', server_source: '' }, false, '⚡ Server VIP (M3U8 SIÊU TỐC)', 0xff34d399, '🎯 1080p FHD'],
+    ['empty source in embed mode', { server_name: 'NguonC', server_source: '' }, true, '⚡ NguonC (NGUỒN EMBED)', 0xfffbbf24, '🎯 Nguồn Nhúng'],
+    ['source "m3u8" in embed mode', { server_source: 'm3u8' }, true, '⚡ Vietsub #1 (M3U8 SIÊU TỐC)', 0xff34d399, '🎯 1080p FHD'],
+    ['source "nguonc" in HLS mode', { server_name: 'NguonC', server_source: 'nguonc' }, false, '⚡ NguonC (NGUỒN EMBED)', 0xfffbbf24, '🎯 Nguồn Nhúng'],
   ])('%s', (_, over, embed, server, color, quality) => {
     const info = topBarInfo(fields(over), embed);
     expect(info.server.text).toBe(server);
@@ -36,9 +36,11 @@ describe('top bar', () => {
 
   it('server badge width: at least 170, else 8.5 px a unit + 28; badges 14 px apart', () => {
     const info = topBarInfo(fields({ server_name: 'Thuyết Minh' }), false);
-    expect(info.server.w).toBe(8.5 * info.server.text.length + 28);
+    // '⚡ Thuyết Minh (M3U8 SIÊU TỐC)' is 29 units: 8.5 × 29 + 28
+    expect(info.server).toMatchObject({ text: '⚡ Thuyết Minh (M3U8 SIÊU TỐC)', w: 274.5 });
     expect(INITIAL_TOP_BAR.server.w).toBe(170);
-    expect(badgeOffsets(info)).toEqual([0, info.episode.w + 14, info.episode.w + 14 + info.server.w + 14]);
+    // the episode badge '🎬 TẬP 12' is held at 110
+    expect(badgeOffsets(info)).toEqual([0, 124, 412.5]);
   });
 
   it('before the first response: the empty server badge still holds its 170 px', () => {

@@ -21,8 +21,8 @@ export interface TopBarInfo {
 }
 
 export const BADGE_GAP = 14;
-export const SERVER_GREEN = 0xff34d399;
-export const SERVER_AMBER = 0xfffbbf24;
+const SERVER_GREEN = 0xff34d399;
+const SERVER_AMBER = 0xfffbbf24;
 
 /** Widths follow the text length in UTF-16 units, so a short badge never looks squeezed. */
 export const episodeBadgeWidth = (text: string): number => Math.max(9 * text.length + 28, 110);

@@ -6,7 +6,6 @@ import { keyRoute, type RouteKey } from '../../testing/keyboardRoute';
 import type { FakeRequest } from '../../services/ports/fakes';
 import type { SearchPage } from './SearchPage';
 import { KeywordChip } from './KeywordChip';
-import { SEARCH_FAILED_TOAST } from './searchText';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -149,7 +148,7 @@ describe('Search page', () => {
     await answer(searches()[1], { error: 'x' }, 500);
     expect(h.log.has('Search fetch error')).toBe(true);
     expect(p.message).toBe('Không tìm thấy kết quả cho " QQ"');
-    expect(h.app.toast.message).toBe(SEARCH_FAILED_TOAST);
+    expect(h.app.toast.message).toBe('Lỗi kết nối máy chủ: chưa tìm được phim, hãy thử lại');
     typeKeys('CLEAR');
     expect([p.queryText, p.placeholder.visible, p.message]).toEqual(['', true, 'Nhập từ khóa bên trái để tìm kiếm phim']);
   });

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
 import type { TrendingPage } from './TrendingPage';
-import { EMPTY_TEXT, ERROR_TEXT, LOADING_TEXT } from './TrendingPage';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -45,7 +44,7 @@ describe('Trending page', () => {
 
     h.press('Right');
     expect(rankings().map(periodOf)).toEqual(['day', 'week']);
-    expect(page().statusText).toBe(LOADING_TEXT);
+    expect(page().statusText).toBe('Đang tải dữ liệu bảng xếp hạng...');
     expect(looks()).toEqual(['plain', 'focused', 'plain']);
     await answer(rankings()[1], { movies: titles('week', 3) });
     expect(names()).toEqual(['week 0', 'week 1', 'week 2']);
@@ -86,7 +85,7 @@ describe('Trending page', () => {
     await openWithDay();
     h.press('Right');
     await answer(rankings()[1], { error: 'x' }, 500);
-    expect(page().statusText).toBe(ERROR_TEXT);
+    expect(page().statusText).toBe('Lỗi kết nối máy chủ');
     expect(h.log.has('Trending load error:')).toBe(true);
     expect(names()).toEqual(titles('day', 8).map((t) => t.name));
     expect(page()._activeTabIndex).toBe(1);
@@ -99,7 +98,7 @@ describe('Trending page', () => {
 
   it('an empty ranking shows its text and Down stays on the tabs', async () => {
     await openWithDay({ items: [] });
-    expect(page().statusText).toBe(EMPTY_TEXT);
+    expect(page().statusText).toBe('Chưa có dữ liệu xếp hạng cho mốc này');
     expect(page().grid.cards).toHaveLength(0);
     h.press('Down');
     expect(page()._focusArea).toBe('tabs');
