@@ -342,14 +342,15 @@ describe('Home favourites rail', () => {
     expect(targetOf(home().scrollContainer, 'y')).toBe(-780);
   });
 
-  it('an unreadable stored list shows no rail and stays as it was', async () => {
+  it('an unusable stored list shows no rail; a toggle keeps it under its backup key and starts the rail afresh', async () => {
     h = mountApp({ storage: { [FAVS]: '{"broken"' } });
     await answer({ hero: [HERO], sections: [section('A', 3)] });
     expect(titles()).toEqual(['A']);
+    expect(h.storage.getItem(FAVS)).toBe('{"broken"');
     serveDetails();
     await toggleOnDetail('m1');
-    expect(titles()).toEqual(['A']);
-    expect(h.storage.getItem(FAVS)).toBe('{"broken"');
+    expect(titles()).toEqual(['A', 'Danh sách của tôi']);
+    expect(h.storage.getItem(FAVS + '_backup')).toBe('{"broken"');
   });
 });
 
