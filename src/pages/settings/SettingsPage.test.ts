@@ -174,3 +174,12 @@ describe('SettingsPage over stored settings that cannot be used', () => {
     expect(h.storage.getItem(SETTINGS_KEY + '_backup')).toBe('{"autoNext":false,');
   });
 });
+
+describe('SettingsPage row descriptions', () => {
+  it('the skip-intro row says the player offers the skip and OK takes it, not that it skips by itself', () => {
+    open();
+    const desc = page().rows[3].desc;
+    expect(desc).toBe('Hiện nút bỏ qua đoạn intro đầu phim, bấm OK để bỏ qua');
+    expect(desc).not.toMatch(/tự động/i);
+  });
+});
