@@ -5,6 +5,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, EMBED, playerData, open, ready, seedProgress } from '../../testing/playerKit';
+import { STREAM_GIVE_UP_MS } from './streamRecovery';
 import { listenMediaKeys, MEDIA_KEY_CODES, type MediaAction } from '../../platform/mediaKeys';
 
 let h: Harness;
@@ -127,5 +128,36 @@ describe('media keys elsewhere', () => {
     for (const code of [415, 10252, 417, 412]) expect(send(code)).toBe(false);
     expect(h.media.plays).toBe(0);
     expect(h.media.seeks).toEqual([]);
+  });
+});
+
+describe('media keys with a picker or the failure message over the picture', () => {
+  const giveUp = () => {
+    h.media.listener!.libraryError('network');
+    h.clock.advance(STREAM_GIVE_UP_MS);
+  };
+  const isUp = () => player()._inModal || player()._failureShown;
+
+  it.each([
+    ['the server picker', () => player()._openServerModal(), 'Player'],
+    ['the episode picker', () => player()._openEpisodeModal(), 'Player'],
+    ['the failure message', giveUp, 'Detail'],
+  ] as const)('%s: play, pause and seeks leave the video under it alone; Stop acts as Back', async (_, putUp, afterStop) => {
+    mount();
+    await playing('hls', true);
+    putUp();
+    h.frames();
+    expect(isUp()).toBe(true);
+    const plays = h.media.plays;
+    for (const code of [415, 10252, 19, 417, 412]) expect(send(code)).toBe(false);
+    expect([h.media.plays, h.media.paused(), h.media.seeks]).toEqual([plays, true, []]);
+    expect(isUp()).toBe(true);
+    expect(toast()).not.toBe('▶ Đang phát');
+
+    // Stop is Back: a picker closes over the player, the message leaves it
+    h.clock.advance(300);
+    expect(send(413)).toBe(true);
+    expect(player()._inModal).toBe(false);
+    expect(h.app._activePage).toBe(afterStop);
   });
 });
