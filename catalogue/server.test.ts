@@ -314,6 +314,17 @@ describe('player', () => {
     await get('/__control/reset');
     expect((await play('mat-ma-do')).link_m3u8).toContain('/media/sample/index.m3u8?');
   });
+
+  it('the links switch gives player links as paths on the service, which still play', async () => {
+    expect((await get('/__control/links?relative=1', { method: 'POST' })).json()).toEqual({ relative: true });
+    expect((await get('/__control/links?relative=yes', { method: 'POST' })).status).toBe(400);
+    const p = await play('hanh-trinh-phia-truoc');
+    expect(p.link_m3u8.indexOf('/media/sample/index.m3u8?')).toBe(0);
+    expect(p.link_embed.indexOf('/embed/hanh-trinh-phia-truoc/')).toBe(0);
+    expect((await get(p.link_m3u8)).text).toContain('#EXT-X-ENDLIST');
+    await get('/__control/reset');
+    expect((await play('dem-trang-sai-gon')).link_m3u8.indexOf('http://')).toBe(0);
+  });
 });
 
 // ---------------------------------------------------------------- search, filter, trending

@@ -190,6 +190,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let hugeShape: HugeShape = {};
   /** Titles whose player answer points to another HLS stream than their own. */
   let streamSwitches: Record<string, StreamName> = {};
+  /** Player answers give their links as paths on this host rather than full addresses. */
+  let relativeLinks = false;
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -246,7 +248,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           ? found
             ? shapeMovie(found, catalogue.heroSlugs[0], hugeShape)
             : api.posterlessMovie(slug)
-          : api.player(catalogue, slug, q, origin, streamSwitches[slug]);
+          : api.player(catalogue, slug, q, relativeLinks ? '' : origin, streamSwitches[slug]);
       return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
@@ -348,6 +350,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       filterShape = {};
       hugeShape = {};
       streamSwitches = {};
+      relativeLinks = false;
     };
 
     const hugeShapeRoute = async () => {
@@ -421,6 +424,19 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       return ok({ streams: streamSwitches });
     };
 
+    /** `{relative: true}`: player links become paths on this host ("/media/…", "/embed/…"). */
+    const linksControl = async () => {
+      if (method === 'DELETE') relativeLinks = false;
+      else if (method === 'POST' || method === 'PUT') {
+        const asked = { ...((await readJsonObject(req)) ?? {}) } as Record<string, unknown>;
+        const flag = url.searchParams.get('relative');
+        if (flag !== null) asked.relative = flag === '1' || flag === 'true' ? true : flag === '0' || flag === 'false' ? false : flag;
+        if (typeof asked.relative !== 'boolean') return sendJson(req, res, 400, { error: 'bad_request', message: 'expected relative: true | false (or ?relative=1|0)' });
+        relativeLinks = asked.relative;
+      } else if (!reading) return badMethod();
+      return ok({ relative: relativeLinks });
+    };
+
     switch (path) {
       case '/__control':
         return ok({
@@ -436,6 +452,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           filter: 'GET|POST|PUT /__control/filter {years: "mixed", size, first_page}  DELETE clears',
           huge: 'GET|POST|PUT /__control/huge {rail, name}: first Home rail of `rail` titles, first banner title named `name` characters  DELETE clears',
           stream: 'GET|POST|PUT /__control/stream?<slug>=levels (index | long | levels: the HLS stream of that title)  DELETE restores',
+          links: 'GET|POST|PUT /__control/links?relative=1 (player links as paths on this host)  DELETE restores',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -498,6 +515,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return hugeShapeRoute();
       case '/__control/stream':
         return streamControl();
+      case '/__control/links':
+        return linksControl();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

@@ -123,8 +123,8 @@ describe('seeded random remote keys', () => {
   });
 });
 
-describe('stored values that cannot be read', () => {
-  it('survive a playback and its saves untouched, and the player still plays', async () => {
+describe('stored values that cannot be used', () => {
+  it('a playback still plays, and its save keeps the cut-off history aside and starts it afresh', async () => {
     const corrupt = { kexa_tv_history: '{"tinh-yeu-va-dinh-menh":{"slug":"tinh-yeu', kexa_tv_settings: '{"autoNext":fal' };
     s = await tv.open({ storage: corrupt });
     const { page, logs } = s;
@@ -137,9 +137,14 @@ describe('stored values that cannot be read', () => {
     await page.waitForTimeout(300);
     await page.keyboard.press('Escape'); // leaving saves the position once
     await waitForState(page, "app._activePage === 'Detail'");
-    const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(corrupt));
-    expect(stored).toEqual(Object.values(corrupt));
-    expect(logs.some((l) => l.startsWith('StorageService.saveProgress error'))).toBe(true);
+    const [history, settings, backup] = await page.evaluate(() =>
+      ['kexa_tv_history', 'kexa_tv_settings', 'kexa_tv_history_backup'].map((k) => localStorage.getItem(k)),
+    );
+    expect(Object.keys(JSON.parse(history!))).toEqual(['nguoi-giu-den-bien']);
+    expect(backup).toBe(corrupt.kexa_tv_history);
+    // nothing saved the settings: they stay as stored
+    expect(settings).toBe(corrupt.kexa_tv_settings);
+    expect(logs.some((l) => l.startsWith('StorageService.saveProgress: kexa_tv_history is not usable'))).toBe(true);
   });
 });
 
@@ -222,10 +227,17 @@ describe('storage that fails', () => {
 
     const counts = KEYS.map((k, i) => `${k.replace('kexa_tv_', '')} ${entries(before[i])}→${entries(after[i])}`);
     console.log(`storage fault "${name}": entries ${counts.join(', ')}`);
+    const backups = await page.evaluate((keys) => keys.map((k) => (window as unknown as { __peek(k: string): string | null }).__peek(k + '_backup')), KEYS);
     for (let i = 0; i < KEYS.length; i++) {
-      const readable = mode === 'none' && entries(before[i]) >= 0;
-      if (!readable) {
-        // a failed write, an unreadable or corrupt value: left exactly as it was
+      if (mode === 'none' && entries(before[i]) < 0) {
+        // a cut-off value is already lost: kept aside under its backup key, the write started afresh
+        expect(backups[i], KEYS[i]).toBe(before[i]);
+        expect(entries(after[i]), KEYS[i]).toBeGreaterThan(0);
+        continue;
+      }
+      expect(backups[i], KEYS[i]).toBeNull();
+      if (mode !== 'none') {
+        // a failed write or an unreadable value: left exactly as it was
         expect(after[i], KEYS[i]).toBe(before[i]);
         continue;
       }

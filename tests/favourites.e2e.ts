@@ -116,21 +116,22 @@ describe('favourites', () => {
   });
 });
 
-describe('an unreadable stored list', () => {
+describe('a stored list that is not JSON', () => {
   let s: TvSession | undefined;
   afterAll(() => s?.close());
 
-  it('shows no rail, and a toggle leaves it as stored with a notice', async () => {
+  it('shows no rail; a toggle keeps it under its backup key and starts the list afresh', async () => {
     s = await openApp(tv.browser, { storage: { [FAVS]: '[{"slug":"x"' } });
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
     await openDetail(page, SERIES_120);
     await press(page, 'ArrowRight', 'Enter');
-    await waitForState(page, `app.toast.message === 'Không thể lưu Danh sách của tôi'`);
-    expect(await storedFavs(page)).toBe('[{"slug":"x"');
-    expect(await appState(page, `${detail}.favButton.labelText`)).toBe('♡ YÊU THÍCH');
+    await waitForState(page, `app.toast.message === 'Đã thêm vào Danh sách của tôi'`);
+    expect(JSON.parse((await storedFavs(page))!).map((f: { slug: string }) => f.slug)).toEqual([SERIES_120]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), FAVS + '_backup')).toBe('[{"slug":"x"');
+    expect(await appState(page, `${detail}.favButton.labelText`)).toBe('♥ ĐÃ THÍCH');
     await press(page, 'Backspace');
     await waitForState(page, `app._activePage === 'Home'`);
-    expect(await appState(page, `${home}.rails.length`)).toBe(10);
+    expect(await appState(page, `${home}.rails.length`)).toBe(11);
   });
 });

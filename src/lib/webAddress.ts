@@ -6,6 +6,29 @@ export function withScheme(link: string): string {
   return link.indexOf('//') === 0 ? 'https:' + link : link;
 }
 
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const ORIGIN_PART = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+
+/**
+ * A link as the address it names when read on the page at `against` (an absolute address): a
+ * path ("/media/a.m3u8", "a.m3u8", "?q", "#f") is resolved against it; a link with a scheme or a
+ * protocol-relative one is left as it is, for the scheme rules to judge. Surrounding white space
+ * goes. The result always keeps the host of `against`, whatever a path holds, so a catalogue
+ * path cannot lead elsewhere.
+ */
+export function resolveAddress(link: string, against: string): string {
+  const t = link.trim();
+  const origin = ORIGIN_PART.exec(against);
+  if (t === '' || t.indexOf('//') === 0 || SCHEME.test(t) || !origin) return t;
+  if (t.charAt(0) === '/') return origin[0] + t;
+  const noFragment = against.split('#')[0];
+  if (t.charAt(0) === '#') return noFragment + t;
+  const noQuery = noFragment.split('?')[0];
+  if (t.charAt(0) === '?') return noQuery + t;
+  const path = noQuery.slice(origin[0].length);
+  return origin[0] + path.slice(0, path.lastIndexOf('/') + 1) + (path === '' ? '/' : '') + t;
+}
+
 /** Only `http:` and `https:` addresses with a host may go into the frame or a new window. */
 export function isWebAddress(link: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(link);

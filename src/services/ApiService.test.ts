@@ -200,6 +200,19 @@ describe('query building', () => {
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/player/phim?server_id=2&ep_id=15&ep_slug=tap-3');
   });
 
+  it.each([
+    ['the page\'s own host', () => undefined, 'https://tv.example.org'],
+    ['a host set in the settings', () => mem.setItem(SETTINGS_KEY, JSON.stringify({ apiHost: 'https://lan.example:8080' })), 'https://lan.example:8080'],
+  ])('getPlayer resolves path links against %s, where the request went; other schemes stay for the player to refuse', async (_, setUp, host) => {
+    setUp();
+    http.auto = () => ok({ link_m3u8: ' /media/hls/index.m3u8', link_embed: 'embed/tap-1' });
+    const data = await api.getPlayer('phim', { serverId: 2 });
+    expect(http.last().url).toBe(host + '/api/v1/tv/player/phim?server_id=2');
+    expect([data.link_m3u8, data.link_embed]).toEqual([host + '/media/hls/index.m3u8', host + '/api/v1/tv/player/embed/tap-1']);
+    http.auto = () => ok({ link_m3u8: 'javascript:alert(1)', link_embed: 'data:text/html,x' });
+    expect(await api.getPlayer('phim')).toMatchObject({ link_m3u8: 'javascript:alert(1)', link_embed: 'data:text/html,x' });
+  });
+
   it('getAppVersion carries the time and is never cached', async () => {
     http.auto = () => ok({ version: '1.2.0', version_code: 6 });
     expect(await api.getAppVersion()).toMatchObject({ version: '1.2.0', version_code: 6 });

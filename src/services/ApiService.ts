@@ -3,7 +3,7 @@
 // Endpoint operations hand back read, typed records; pages never see raw JSON.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
 import { errorMessage } from '../lib/read';
-import { withScheme } from '../lib/webAddress';
+import { resolveAddress, withScheme } from '../lib/webAddress';
 import type { ConfigService } from './ConfigService';
 import { apiOrigin, normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
 import type { Clock } from './ports/clock';
@@ -278,15 +278,18 @@ export class ApiService {
     return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options));
   }
 
-  /** Playback links are never cached; `timeout` may shorten the usual time limit. */
+  /** Playback links are never cached; `timeout` may shorten the usual time limit. A link given as
+   *  a path is resolved against the address asked, so it plays from the same catalogue host. */
   async getPlayer(slug: string, query: PlayerQuery = {}, options: { timeout?: number } = {}): Promise<PlayerData> {
     const { serverId = '', epId = '', epSlug = '' } = query;
-    const json = await this.request(
-      API_PREFIX + 'player/' + encodeURIComponent(slug),
-      { server_id: serverId, ep_id: epId, ep_slug: epSlug },
-      { noCache: true, timeout: options.timeout },
-    );
-    return readPlayerData(json);
+    const path = API_PREFIX + 'player/' + encodeURIComponent(slug);
+    // worked out in the same turn as the request's own address, so it names the same host
+    const asked = this.getBaseUrl() + path;
+    const json = await this.request(path, { server_id: serverId, ep_id: epId, ep_slug: epSlug }, { noCache: true, timeout: options.timeout });
+    const data = readPlayerData(json);
+    data.link_m3u8 = resolveAddress(data.link_m3u8, asked);
+    data.link_embed = resolveAddress(data.link_embed, asked);
+    return data;
   }
 
   async getFilterOptions(options: RequestOptions = {}): Promise<FilterOptions> {

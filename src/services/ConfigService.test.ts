@@ -131,7 +131,6 @@ describe('saveLocalConfig', () => {
 
   it.each([
     ['a read that throws', () => { mem.failReads = true; }],
-    ['a truncated text', () => { mem.setItem(CONFIG_STORAGE_KEY, '{"remoteConfigUrl":"https://own.example/c'); }],
   ])('%s: the stored configuration is not overwritten until it reads again', (_, breakIt) => {
     const text = JSON.stringify({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Mine' });
     mem.setItem(CONFIG_STORAGE_KEY, text);
@@ -143,6 +142,18 @@ describe('saveLocalConfig', () => {
     mem.failReads = false;
     mem.setItem(CONFIG_STORAGE_KEY, text);
     expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Remote' });
+  });
+
+  it.each(['{"remoteConfigUrl":"https://own.example/c', '["x"]'])('stored %j is kept under the backup key once, and the save starts from the defaults', (text) => {
+    mem.setItem(CONFIG_STORAGE_KEY, text);
+    expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ appName: 'Remote', remoteConfigUrl: 'https://cfg.test.example/tv.json' });
+    expect(storedConfig().appName).toBe('Remote');
+    expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    svc.saveLocalConfig({ appName: 'Again' });
+    expect(storedConfig().appName).toBe('Again');
+    expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
+    expect(log.lines).toHaveLength(1);
   });
 
   it('returns null and logs when storing fails', () => {

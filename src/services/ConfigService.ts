@@ -7,7 +7,7 @@ import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
-import { readStoredRecord, unreadableError } from './storedRecord';
+import { baseForSave, readStoredRecord } from './storedRecord';
 import { isSuccess, timedGet } from './timedGet';
 
 export const CONFIG_STORAGE_KEY = 'kexa_tv_remote_config';
@@ -202,13 +202,14 @@ export class ConfigService {
   }
 
   /** Lays the patch over the local configuration and stores it; null when storing failed or
-   *  the stored configuration could not be read (it is then left as it is). */
+   *  the read of the stored configuration threw (it is then left as it is). */
   saveLocalConfig(patch: AppConfigPatch): AppConfig | null {
-    const stored = readStoredRecord(this.storage, CONFIG_STORAGE_KEY);
-    if (stored.state === 'unreadable') {
-      this.log.error('ConfigService.saveLocalConfig error', unreadableError(CONFIG_STORAGE_KEY, stored.reason));
+    const base = baseForSave(this.storage, CONFIG_STORAGE_KEY, readStoredRecord(this.storage, CONFIG_STORAGE_KEY), this.log, 'ConfigService.saveLocalConfig');
+    if (!base.ok) {
+      this.log.error('ConfigService.saveLocalConfig error', base.error);
       return null;
     }
+    // an unusable stored value reads as the defaults, which the save now starts from
     const result = this.getLocalConfig();
     const out = result as unknown as JsonRecord;
     const p = patch as JsonRecord;

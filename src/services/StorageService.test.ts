@@ -30,12 +30,13 @@ describe('settings', () => {
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark', autoNext: false });
   });
 
-  it.each(['not json', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save leaves it and logs', (text) => {
+  it.each(['not json', '{"autoNext":false,', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save keeps it under the backup key and stores afresh', (text) => {
     mem.setItem(SETTINGS_KEY, text);
     expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
-    expect(svc.saveSettings({ autoNext: false })).toBeNull();
-    expect(mem.getItem(SETTINGS_KEY)).toBe(text);
-    expect(log.has('StorageService.saveSettings error')).toBe(true);
+    expect(svc.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+    expect(mem.getItem('kexa_tv_settings_backup')).toBe(text);
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
   });
 
   it('a known setting of the wrong type keeps its default', () => {
@@ -219,7 +220,6 @@ describe('stored values that cannot be read are never overwritten', () => {
 
   it.each([
     ['a read that throws', () => { mem.failReads = true; }],
-    ['a truncated text', () => { mem.setItem(HISTORY_KEY, historyText.slice(0, 30)); mem.setItem(SETTINGS_KEY, settingsText.slice(0, 12)); }],
   ])('%s: saves are skipped and logged, and go through once a read succeeds', (_, breakIt) => {
     mem.setItem(SETTINGS_KEY, settingsText);
     mem.setItem(HISTORY_KEY, historyText);
@@ -264,8 +264,6 @@ describe('favourites', () => {
 
   it.each([
     ['a read that throws', () => { mem.failReads = true; }],
-    ['a text that is not JSON', () => { mem.setItem(FAVORITES_KEY, '[{"slug":"a"'); }],
-    ['JSON that is not a list', () => { mem.setItem(FAVORITES_KEY, '{"a":{"slug":"a"}}'); }],
   ])('%s: reads as none, and a toggle writes nothing and logs', (_, breakIt) => {
     mem.setItem(FAVORITES_KEY, JSON.stringify([title('a')]));
     breakIt();
@@ -280,5 +278,75 @@ describe('favourites', () => {
     mem.failWrites = true;
     expect(svc.toggleFavorite(title('a'))).toBeNull();
     expect(log.has('StorageService.toggleFavorite error')).toBe(true);
+  });
+});
+
+describe('stored values that read but cannot be used', () => {
+  const historyOf = (slug: string) => JSON.stringify({ [slug]: { slug, title: slug, lastWatchedTime: 600, updatedAt: 5, episodes: {} } });
+  const records = [
+    {
+      name: 'settings',
+      key: SETTINGS_KEY,
+      save: () => { svc.saveSettings({ quality: '720p' }); },
+      saved: () => expect(svc.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p' }),
+      error: 'StorageService.saveSettings error',
+    },
+    {
+      name: 'history',
+      key: HISTORY_KEY,
+      save: () => { svc.saveProgress('a', { episodeSlug: 'tap-1', currentTime: 9, title: 'A' }); },
+      saved: () => expect(svc.getEpisodeProgress('a', 'tap-1')).toMatchObject({ currentTime: 9 }),
+      error: 'StorageService.saveProgress error',
+    },
+    {
+      name: 'favourites',
+      key: FAVORITES_KEY,
+      save: () => { svc.toggleFavorite({ slug: 'b', name: 'B', posterUrl: '', year: '', type: '' }); },
+      saved: () => expect(svc.getFavorites().map((f) => f.slug)).toEqual(['b']),
+      error: 'StorageService.toggleFavorite error',
+    },
+  ];
+  const texts: [string, Record<string, string>][] = [
+    ['the wrong shape', { [SETTINGS_KEY]: '[1,2]', [HISTORY_KEY]: '[]', [FAVORITES_KEY]: '{"a":{"slug":"a"}}' }],
+    ['not JSON', { [SETTINGS_KEY]: '{"autoNext":false,', [HISTORY_KEY]: historyOf('old').slice(0, 30), [FAVORITES_KEY]: '[{"slug":"a"' }],
+  ];
+  const cases = records.flatMap((r) => texts.map(([what, text]) => [r.name, what, r, text[r.key]] as const));
+
+  it.each(cases)('%s, %s: copied once under the backup key, logged, and the save starts afresh', (_n, _w, r, text) => {
+    mem.setItem(r.key, text);
+    r.save();
+    r.saved();
+    expect(mem.getItem(r.key + '_backup')).toBe(text);
+    expect(log.lines.map((l) => [l.level, l.text.indexOf(r.key + '_backup') >= 0])).toEqual([['warn', true]]);
+    // from now on the value is ours again: later saves leave the copy alone and log nothing
+    r.save();
+    expect(mem.getItem(r.key + '_backup')).toBe(text);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it.each(cases)('%s, %s: when the copy cannot be made nothing is written', (_n, _w, r, text) => {
+    mem.setItem(r.key, text);
+    const setItem = mem.setItem.bind(mem);
+    mem.setItem = (k, v) => {
+      if (k.endsWith('_backup')) throw new Error('QuotaExceededError');
+      setItem(k, v);
+    };
+    const before = new Map(mem.data);
+    r.save();
+    expect(mem.data).toEqual(before);
+    expect(log.has(r.error)).toBe(true);
+  });
+
+  it('title-only repairs and episode clears have nothing to change, so they write nothing', () => {
+    mem.setItem(HISTORY_KEY, '[]');
+    svc.saveProgress('a', { title: 'A', posterUrl: '/a.jpg' });
+    svc.clearEpisodeProgress('a', 'tap-1');
+    expect([...mem.data]).toEqual([[HISTORY_KEY, '[]']]);
+  });
+
+  it('clearAll removes the backups of what it clears, not the configuration\'s', () => {
+    for (const k of [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY, 'kexa_tv_remote_config']) mem.setItem(k + '_backup', 'x');
+    svc.clearAll();
+    expect([...mem.data.keys()]).toEqual(['kexa_tv_remote_config_backup']);
   });
 });

@@ -5,7 +5,7 @@ import { type Id, type JsonRecord, isRecord, parseJson, readId, readNumber, read
 import type { Clock } from './ports/clock';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
-import { readStoredList, readStoredRecord, unreadableError } from './storedRecord';
+import { backupKey, baseForSave, readStoredList, readStoredRecord, unreadableError } from './storedRecord';
 import { readFavorites, toggleFavorite as toggledFavorites, type FavoriteEntry } from './favorites';
 
 export const SETTINGS_KEY = 'kexa_tv_settings';
@@ -185,15 +185,15 @@ export class StorageService {
     return settingsFrom(this.readJson(SETTINGS_KEY));
   }
 
-  /** The merged settings that were stored, or null when storing failed or the stored settings
-   *  could not be read (they are then left as they are). */
+  /** The merged settings that were stored, or null when storing failed or the read of the stored
+   *  settings threw (they are then left as they are). */
   saveSettings(patch: Partial<AppSettings>): AppSettings | null {
-    const stored = readStoredRecord(this.storage, SETTINGS_KEY);
-    if (stored.state === 'unreadable') {
-      this.log.error('StorageService.saveSettings error', unreadableError(SETTINGS_KEY, stored.reason));
+    const base = baseForSave(this.storage, SETTINGS_KEY, readStoredRecord(this.storage, SETTINGS_KEY), this.log, 'StorageService.saveSettings');
+    if (!base.ok) {
+      this.log.error('StorageService.saveSettings error', base.error);
       return null;
     }
-    const result = settingsFrom(stored.state === 'read' ? stored.value : undefined);
+    const result = settingsFrom(base.value);
     for (const key of Object.keys(patch)) {
       if (patch[key] !== undefined) result[key] = patch[key];
     }
@@ -216,18 +216,23 @@ export class StorageService {
   saveProgress(slug: string, progress: ProgressInput = {}): void {
     if (!slug || !usableKey(slug)) return;
     try {
-      const history = this.historyForWrite();
-      if (!history) return;
       const p = progress;
       if (!given(p.episodeSlug) && !given(p.currentTime)) {
         // Only a title and a poster: repair the entry, leave its progress and place alone.
-        const entry = own(history, slug) as JsonRecord | undefined;
+        const stored = this.storedHistory('StorageService.saveProgress');
+        const entry = stored ? (own(stored, slug) as JsonRecord | undefined) : undefined;
         if (!entry) return;
         if (given(p.title)) entry.title = p.title;
         if (given(p.posterUrl)) entry.posterUrl = p.posterUrl;
-        this.storage.setItem(HISTORY_KEY, JSON.stringify(history));
+        this.storage.setItem(HISTORY_KEY, JSON.stringify(stored));
         return;
       }
+      const base = baseForSave(this.storage, HISTORY_KEY, readStoredRecord(this.storage, HISTORY_KEY), this.log, 'StorageService.saveProgress');
+      if (!base.ok) {
+        this.log.error('StorageService.saveProgress error', base.error);
+        return;
+      }
+      const history = objectEntries(base.value);
       // A new entry starts bare so its stored keys read slug first and episodes last.
       const earlier = (own(history, slug) as JsonRecord | undefined) || {};
       const episodes: JsonRecord = isRecord(earlier.episodes) ? earlier.episodes : {};
@@ -292,7 +297,7 @@ export class StorageService {
   clearEpisodeProgress(slug: string, episodeSlug: string): void {
     if (!slug) return;
     try {
-      const history = this.historyForWrite(true);
+      const history = this.storedHistory();
       const entry = history ? (own(history, slug) as JsonRecord | undefined) : undefined;
       if (!entry || !isRecord(entry.episodes)) return;
       delete entry.episodes[episodeSlug || FULL_EPISODE_KEY];
@@ -318,12 +323,12 @@ export class StorageService {
    *  which is left as it is. */
   toggleFavorite(entry: FavoriteEntry): 'added' | 'removed' | null {
     if (!entry.slug) return null;
-    const stored = readStoredList(this.storage, FAVORITES_KEY);
-    if (stored.state === 'unreadable') {
-      this.log.error('StorageService.toggleFavorite error', unreadableError(FAVORITES_KEY, stored.reason));
+    const base = baseForSave(this.storage, FAVORITES_KEY, readStoredList(this.storage, FAVORITES_KEY), this.log, 'StorageService.toggleFavorite');
+    if (!base.ok) {
+      this.log.error('StorageService.toggleFavorite error', base.error);
       return null;
     }
-    const next = toggledFavorites(stored.state === 'read' ? stored.value : [], entry);
+    const next = toggledFavorites(base.value || [], entry);
     try {
       this.storage.setItem(FAVORITES_KEY, JSON.stringify(next.list));
     } catch (err) {
@@ -333,9 +338,10 @@ export class StorageService {
     return next.added ? 'added' : 'removed';
   }
 
-  /** Removes settings, history and favourites; the stored app configuration stays. */
+  /** Removes settings, history and favourites, with their backups; the stored app configuration stays. */
   clearAll(): void {
-    for (const key of [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY]) {
+    const keys = [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY];
+    for (const key of keys.concat(keys.map(backupKey))) {
       try {
         this.storage.removeItem(key);
       } catch {
@@ -350,15 +356,13 @@ export class StorageService {
     return raw ? readEntry(raw, slug) : null;
   }
 
-  /** The stored history to change and write back: {} when nothing is stored, null (after a
-   *  log line unless `quiet`) when it cannot be read, so that a save never replaces it. */
-  private historyForWrite(quiet = false): Record<string, JsonRecord> | null {
+  /** The stored history when it reads as one, for changes to entries already there; null when
+   *  absent, unusable or unreadable, so that such a change writes nothing. A read that threw is
+   *  logged as `logAs` when given. */
+  private storedHistory(logAs?: string): Record<string, JsonRecord> | null {
     const stored = readStoredRecord(this.storage, HISTORY_KEY);
-    if (stored.state === 'unreadable') {
-      if (!quiet) this.log.error('StorageService.saveProgress error', unreadableError(HISTORY_KEY, stored.reason));
-      return null;
-    }
-    return objectEntries(stored.state === 'read' ? stored.value : undefined);
+    if (stored.state === 'unreadable' && logAs) this.log.error(logAs + ' error', unreadableError(HISTORY_KEY, stored.reason));
+    return stored.state === 'read' ? objectEntries(stored.value) : null;
   }
 
   /** The stored history with only its object entries; {} when missing or unreadable. */

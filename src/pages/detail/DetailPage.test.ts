@@ -463,15 +463,28 @@ describe('DetailPage favourite toggle', () => {
     expect(stored()).toEqual([{ slug: 'bare', name: 'Chuyện Chưa Kể', posterUrl: '', year: '', type: '' }]);
   });
 
-  it('a stored list that cannot be read is left alone, with a notice that nothing was saved', async () => {
+  it('a stored list whose read throws is left alone, with a notice that nothing was saved', async () => {
+    h = mountApp({ storage: { [FAVS]: '[{"slug":"x"}]' } });
+    serve({ a: withType() });
+    await open('a');
+    h.storage.failReads = true;
+    h.press('Right', 'Enter');
+    h.storage.failReads = false;
+    expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"}]');
+    expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
+    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
+  });
+
+  it('a stored list that is not JSON is kept under its backup key, and the toggle starts a new list', async () => {
     h = mountApp({ storage: { [FAVS]: '[{"slug":"x"' } });
     serve({ a: withType() });
     await open('a');
     h.press('Right', 'Enter');
-    expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"');
-    expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
-    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
-    expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
+    expect(h.storage.getItem(FAVS + '_backup')).toBe('[{"slug":"x"');
+    expect(stored().map((f: { slug: string }) => f.slug)).toEqual(['a']);
+    expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
+    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
   });
 
   it('shows a listed title as liked, and reads the list again when shown after it was cleared', async () => {

@@ -10,10 +10,20 @@ export interface ServerNaming {
   name: string;
 }
 
+function wantedKey(preferred: unknown): string {
+  const wanted = typeof preferred === 'string' ? matchKey(preferred) : '';
+  return wanted === AUTO_SERVER ? '' : wanted;
+}
+
+/** Whether the setting names a source at all: with "auto" or nothing the first server plays. */
+export function prefersServer(preferred: unknown): boolean {
+  return wantedKey(preferred) !== '';
+}
+
 /** Index of the server to start on; 0 for "auto", an empty setting, no match or no servers. */
 export function preferredServerIndex(servers: readonly ServerNaming[], preferred: unknown): number {
-  const wanted = typeof preferred === 'string' ? matchKey(preferred) : '';
-  if (wanted === '' || wanted === AUTO_SERVER) return 0;
+  const wanted = wantedKey(preferred);
+  if (wanted === '') return 0;
   for (let i = 0; i < servers.length; i++) {
     const s = servers[i];
     if (matchKey(s.name || '').indexOf(wanted) >= 0 || matchKey(String(s.id)).indexOf(wanted) >= 0) return i;

@@ -104,6 +104,31 @@ describe('FilterPage', () => {
     expect(h.app._focusTarget).toBe('sidebar');
   });
 
+  it('a row slides from where its first layout put it: chips keep their place, and a grown first chip its left edge', async () => {
+    await mounted();
+    openFilter();
+    const p = page();
+    /** Left edge of chip i of row k inside its list (the clip), the slide ended, grown about its centre. */
+    const leftInList = (k: number, i: number) => {
+      h.frames(30);
+      const chip = p.chips(k)[i];
+      const list = p.rowElement(k).tag('List');
+      let x = chip.x - (chip.w * (chip.scale - 1)) / 2;
+      for (let el = chip.parent; el && el !== list; el = el.parent) x += el.x;
+      return x;
+    };
+    // chips stand 6 px into the list; a focused one grows 5 px to each side (125 wide, × 1.08)
+    expect(leftInList(0, 0)).toBeCloseTo(1, 5);
+    h.press('Right');
+    expect([leftInList(0, 0), leftInList(0, 1)]).toEqual([6, expect.closeTo(141, 5)]);
+    // the genre row clips: its focused first chip keeps its left edge, and a slid row its bleed
+    h.press('Down', 'Right', 'Left');
+    expect(focused()).toBe(p.chips(1)[0]);
+    expect(leftInList(1, 0)).toBeCloseTo(1, 5);
+    h.press('Right', 'Right', 'Right', 'Right', 'Right');
+    expect(leftInList(1, 5)).toBeCloseTo(6 + 3 * 140 - 5, 5);
+  });
+
   it('appends load-more pages without rebuilding the cards shown, up to five pages', async () => {
     await mounted(listPage(24, 'p1'));
     openFilter();

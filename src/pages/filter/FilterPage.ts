@@ -31,7 +31,8 @@ const ROW_PITCH = 42;
 const LIST_X = 90;
 const LIST_W = 1600;
 const LIST_H = 36;
-// the clip reaches a few pixels past the chips so a grown focused chip keeps its edges
+// the clip reaches a few pixels past the chips so a grown focused chip keeps its edges; the
+// chips sit in an inset that undoes it, so the sliding layer's offsets stay whole pitches
 const CHIP_BLEED = 6;
 
 export const countText = (total: number) => `(${total} phim)`;
@@ -42,7 +43,7 @@ export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + 
 
 interface RowSpec {
   Label: object;
-  List: { Wrapper: object };
+  List: { Inset: { Wrapper: object } };
 }
 
 interface FilterSpec extends Lightning.Component.TemplateSpecLoose {
@@ -73,7 +74,7 @@ function rowTemplate(k: number) {
       w: LIST_W + 2 * CHIP_BLEED,
       h: LIST_H,
       clipping: shape.clip,
-      Wrapper: { x: CHIP_BLEED },
+      Inset: { x: CHIP_BLEED, Wrapper: {} },
     },
   };
 }
@@ -178,7 +179,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   /** The chip layer of row k, the part that slides. */
   rowWrapper(k: number): Lightning.Element {
-    return this.rowElement(k).tag('List.Wrapper') as unknown as Lightning.Element;
+    return this.rowElement(k).tag('List.Inset.Wrapper') as unknown as Lightning.Element;
   }
 
   chips(k: number): FilterChip[] {

@@ -342,14 +342,15 @@ describe('Home favourites rail', () => {
     expect(targetOf(home().scrollContainer, 'y')).toBe(-780);
   });
 
-  it('an unreadable stored list shows no rail and stays as it was', async () => {
+  it('an unusable stored list shows no rail; a toggle keeps it under its backup key and starts the rail afresh', async () => {
     h = mountApp({ storage: { [FAVS]: '{"broken"' } });
     await answer({ hero: [HERO], sections: [section('A', 3)] });
     expect(titles()).toEqual(['A']);
+    expect(h.storage.getItem(FAVS)).toBe('{"broken"');
     serveDetails();
     await toggleOnDetail('m1');
-    expect(titles()).toEqual(['A']);
-    expect(h.storage.getItem(FAVS)).toBe('{"broken"');
+    expect(titles()).toEqual(['A', 'Danh sách của tôi']);
+    expect(h.storage.getItem(FAVS + '_backup')).toBe('{"broken"');
   });
 });
 
@@ -368,5 +369,76 @@ describe('Home with catalogue data without limits', () => {
     expect(home().rails[0].cardAt(3)!.item!.slug).toBe('big-3');
     h.press('Down');
     expect(focused()).toBe(home().rails[1].cardAt(0));
+  });
+});
+
+describe("the banner's play and the preferred server", () => {
+  const SERVERS = [
+    { id: 1, name: 'Vietsub #1', episodes: [{ id: 11, slug: 'tap-1', name: '1' }] },
+    { id: 3, name: 'KKPhim #2', episodes: [{ id: 31, slug: 'tap-1', name: '1' }] },
+    { id: 'nc', name: 'Nguồn C', episodes: [{ id: 'nc-1', slug: 'tap-1', name: '1' }] },
+  ];
+  const movieRequests = () => h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/movie/') >= 0);
+
+  /** Home with the banner title shown, the focus on its play button, and the given setting. */
+  async function atPlay(preferredServer: string) {
+    h = mountApp({ storage: { kexa_tv_settings: JSON.stringify({ preferredServer }) } });
+    await answer({ hero: [HERO], sections: [section('A', 3)] });
+    h.press('Right');
+    expect(focused()).toBe(home().playBtn);
+  }
+
+  async function answerMovie(res: { status: number; body: string } | Error) {
+    const req = movieRequests()[movieRequests().length - 1];
+    expect(req.url).toBe(BASE + '/api/v1/tv/movie/ha-noi-1987');
+    if (res instanceof Error) req.fail(res);
+    else req.respond(res);
+    await flush();
+    h.frames();
+  }
+
+  const titleAnswer = { status: 200, body: JSON.stringify({ movie: { slug: 'ha-noi-1987', name: 'Hà Nội' }, servers: SERVERS }) };
+
+  it.each([
+    ['kkphim', '3'],
+    ['nguonc', 'nc'],
+    ['vip', '1'], // the title has no such server: the first, as on its detail page
+  ])('"%s" plays on server %s, the one its detail page opens on', async (preferred, serverId) => {
+    await atPlay(preferred);
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Home');
+    await answerMovie(titleAnswer);
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId });
+    expect(h.http.last().url).toBe(BASE + '/api/v1/tv/player/ha-noi-1987?server_id=' + encodeURIComponent(serverId));
+  });
+
+  it('"auto" plays at once, the title alone, without asking for its servers', async () => {
+    await atPlay('auto');
+    h.press('Enter');
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
+    expect(movieRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed request', () => answerMovie(new Error('offline'))],
+    ['no answer in 5 s', async () => { h.clock.advance(4999); await flush(); expect(h.app._activePage).toBe('Home'); h.clock.advance(1); await flush(); }],
+  ])('after %s it plays the title alone, and logs why', async (_, fail) => {
+    await atPlay('kkphim');
+    h.press('Enter');
+    await fail();
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
+    expect(h.log.has('Home play error')).toBe(true);
+  });
+
+  it('an answer that comes after Home was left plays nothing', async () => {
+    await atPlay('kkphim');
+    h.press('Enter');
+    h.app._onNavigate('settings');
+    await answerMovie(titleAnswer);
+    expect(h.app._activePage).toBe('Settings');
+    expect(h.http.requests.filter((r) => r.url.indexOf('/player/') >= 0)).toHaveLength(0);
   });
 });

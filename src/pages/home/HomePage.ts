@@ -5,7 +5,8 @@ import { durations } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import { fitText } from '../../lib/textFit';
-import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
+import type { HeroItem, HomeResponse, HomeSection, MovieResponse, MovieSummary } from '../../services/records';
+import { prefersServer } from '../detail/serverChoice';
 import { Timers } from '../../lib/timers';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
@@ -21,6 +22,8 @@ import {
   heroDescription,
   heroMeta,
   HOME_MAX_RETRIES,
+  bannerPlayRequest,
+  PLAY_LOOKUP_LIMIT_MS,
   homeMove,
   homeScrollY,
   retryNotice,
@@ -53,6 +56,8 @@ export class HomePage extends Page<HomeSpec> {
   declare _homeRails: HomeRails;
   /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
   declare _timers: Timers;
+  /** Bumped by each press of the banner's play; a servers answer for an older one is dropped. */
+  declare _playToken: number;
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
@@ -81,6 +86,7 @@ export class HomePage extends Page<HomeSpec> {
     this._hasError = false;
     this._noFeature = false;
     this._homeRails = new HomeRails(this);
+    this._playToken = 0;
   }
 
   override _init() {
@@ -322,7 +328,33 @@ export class HomePage extends Page<HomeSpec> {
 
   _onPlayClick() {
     const slug = this._bannerSlug();
-    if (slug) this.fireAncestors('$openPlayer', { slug });
+    if (!slug) return;
+    const token = ++this._playToken;
+    const preferred = this.services.storage.getSettings().preferredServer;
+    if (!prefersServer(preferred)) {
+      this.fireAncestors('$openPlayer', { slug });
+      return;
+    }
+    // the title's servers decide, as on its detail page, which then finds the answer cached
+    let pending: Promise<MovieResponse>;
+    try {
+      pending = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending
+      .then(
+        (res) => res.servers,
+        (err: unknown) => {
+          this.services.log.error('Home play error', err);
+          return [];
+        },
+      )
+      .then((servers) => {
+        // pressed again, or Home was left, while the answer was on its way
+        if (token !== this._playToken || !this.visible) return;
+        this.fireAncestors('$openPlayer', bannerPlayRequest(slug, servers, preferred));
+      });
   }
 
   _onSelectMovie(rec: MovieSummary | null | undefined) {

@@ -4,11 +4,23 @@ import { formatRating, yearText } from '../../lib/format';
 import { stripTags } from '../../lib/markup';
 import type { FavoriteEntry } from '../../services/favorites';
 import type { HomeSection, MovieSummary } from '../../services/records';
+import type { PlayRequest } from '../../contract/commands';
+import { preferredServerIndex, type ServerNaming } from '../detail/serverChoice';
 
 /** Attempts after the first one in a cycle. */
 export const HOME_MAX_RETRIES = 2;
 
 export const RAIL_SPACING = 420;
+
+/** How long the banner's play waits for the title's servers before it plays without them. */
+export const PLAY_LOOKUP_LIMIT_MS = 5000;
+
+/** The banner's play request: the title on the server its detail page opens on; the title
+ *  alone when it has no servers (the player then takes the catalogue's first). */
+export function bannerPlayRequest(slug: string, servers: readonly ServerNaming[], preferred: unknown): Pick<PlayRequest, 'slug'> & Partial<PlayRequest> {
+  if (servers.length === 0) return { slug };
+  return { slug, serverId: String(servers[preferredServerIndex(servers, preferred)].id) };
+}
 
 export const texts = {
   spotlight: '🔥 ĐANG THỊNH HÀNH',

@@ -49,7 +49,21 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a stream path', { link_m3u8: '/media/hls/index.m3u8' }, { stream: 'http://127.0.0.1:3333/media/hls/index.m3u8', frame: '' }],
+    ['an embed path', { link_m3u8: '', link_embed: '/embed/phim/tap-3' }, { stream: null, frame: 'http://127.0.0.1:3333/embed/phim/tap-3?autoplay=1&autostart=true' }],
+    ['a stream path with an unsafe embed link', { link_m3u8: 'media/a.m3u8', link_embed: 'data:text/html,x' }, { stream: 'http://127.0.0.1:3333/api/v1/tv/player/media/a.m3u8', frame: '' }],
+  ])('%s plays from the catalogue host the request went to', async (_, links, expected) => {
+    h = mountPlayer();
+    await open(playerData(links));
+    expect(lastPlayerRequest().url.indexOf('http://127.0.0.1:3333/api/v1/tv/player/')).toBe(0);
+    expect(h.media.loads.map((l) => l.url)).toEqual(expected.stream ? [expected.stream] : []);
+    expect(h.frame.url).toBe(expected.frame);
+    expect(toast()).not.toBe('Không tìm thấy nguồn phát');
+  });
+
+  it.each([
     ['no usable link', () => respond(lastPlayerRequest(), playerData({ link_m3u8: '  ', link_embed: '\n' })), 'Không tìm thấy nguồn phát'],
+    ['an unsafe stream link only', () => respond(lastPlayerRequest(), playerData({ link_m3u8: 'javascript:alert(1)', link_embed: '' })), 'Không tìm thấy nguồn phát'],
     ['an unsafe embed link only', () => respond(lastPlayerRequest(), playerData({ link_m3u8: '', link_embed: 'javascript:alert(1)' })), 'Không tìm thấy nguồn phát'],
     ['a failed request', async () => { lastPlayerRequest().respond({ status: 500, body: '{}' }); await flush(); }, 'Lỗi khi tải dữ liệu phim'],
   ])('%s keeps the playing source and data', async (_, answer, message) => {

@@ -245,6 +245,11 @@ export class PlayerPage extends Page<PlayerSpec> {
     return this.osd;
   }
 
+  /** A prompt, a picker or the failure message has the keys rather than the display. */
+  get _holdsKeys(): boolean {
+    return this._getFocused() !== this.osd;
+  }
+
   /** OK during the skip offer skips the intro, over an open picker too; the prompt comes first. */
   override _captureEnter() {
     this._session.keyPressed();

@@ -1,5 +1,6 @@
 // What a remote media key does on the player: the same as the remote's OK and Right/Left with
-// the display hidden. Stop is the remote's Back and never reaches here. No toolkit here.
+// the display hidden. While a prompt, a picker or the failure message holds the keys, they leave
+// the picture under it alone. Stop is the remote's Back and never reaches here. No toolkit here.
 import type { MediaAction } from '../../platform/mediaKeys';
 
 export type MediaKeyEffect = { kind: 'toggle' } | { kind: 'seek'; direction: 1 | -1 };
@@ -7,7 +8,8 @@ export type MediaKeyEffect = { kind: 'toggle' } | { kind: 'seek'; direction: 1 |
 export interface MediaKeyState {
   /** A source is loaded and has not been given up. */
   loaded: boolean;
-  /** The resume prompt is open: it decides where playback starts. */
+  /** A prompt (resume, "still watching?"), a picker or the failure message is open: the
+   *  viewer is answering it, and a play under it would run on behind the question. */
   prompting: boolean;
   /** The picture is playing (or, embedded, assumed to be). */
   playing: boolean;

@@ -134,3 +134,34 @@ describe('media keys elsewhere', () => {
     expect(h.media.seeks).toEqual([]);
   });
 });
+
+describe('media keys with a picker or the failure message over the picture', () => {
+  const giveUp = () => {
+    h.media.listener!.libraryError('network');
+    h.clock.advance(15_000);
+  };
+  const isUp = () => player()._inModal || player()._failureShown;
+
+  it.each([
+    ['the server picker', () => player()._openServerModal(), 'Player'],
+    ['the episode picker', () => player()._openEpisodeModal(), 'Player'],
+    ['the failure message', giveUp, 'Detail'],
+  ] as const)('%s: play, pause and seeks leave the video under it alone; Stop acts as Back', async (_, putUp, afterStop) => {
+    mount();
+    await playing('hls', true);
+    putUp();
+    h.frames();
+    expect(isUp()).toBe(true);
+    const plays = h.media.plays;
+    for (const code of [415, 10252, 19, 417, 412]) expect(send(code)).toBe(false);
+    expect([h.media.plays, h.media.paused(), h.media.seeks]).toEqual([plays, true, []]);
+    expect(isUp()).toBe(true);
+    expect(toast()).not.toBe('▶ Đang phát');
+
+    // Stop is Back: a picker closes over the player, the message leaves it
+    h.clock.advance(300);
+    expect(send(413)).toBe(true);
+    expect(player()._inModal).toBe(false);
+    expect(h.app._activePage).toBe(afterStop);
+  });
+});

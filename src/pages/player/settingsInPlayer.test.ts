@@ -5,6 +5,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, playerData, respond, open, ready } from '../../testing/playerKit';
+import { listenMediaKeys } from '../../platform/mediaKeys';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -109,6 +110,27 @@ describe('still watching?', () => {
     h.media.listener!.ended();
     expect(playerRequests().length).toBe(requests);
     expect(player()._pendingTimers).not.toContain('stillWatchingWait');
+  });
+
+  it('with the prompt up, the media keys leave the paused episode alone; Stop answers it as Back does', async () => {
+    const requests = await untilAsked();
+    const target = new EventTarget();
+    listenMediaKeys(target as unknown as Window, (a) => h.app.mediaKey(a));
+    const send = (keyCode: number) => {
+      const ev = new KeyboardEvent('keydown', { key: 'Unidentified', cancelable: true });
+      Object.defineProperty(ev, 'keyCode', { get: () => keyCode });
+      target.dispatchEvent(ev);
+      h.frames();
+    };
+    const plays = h.media.plays;
+    for (const code of [415, 10252, 179, 417, 412]) send(code);
+    expect([h.media.plays, h.media.isPaused, h.media.seeks]).toEqual([plays, true, []]);
+    expect(player().stillWatchingPrompt.isOpen).toBe(true);
+    h.clock.advance(300);
+    send(413);
+    expect([h.app._activePage, player().stillWatchingPrompt.isOpen, h.media.isPaused]).toEqual(['Player', false, true]);
+    h.media.listener!.ended();
+    expect(playerRequests().length).toBe(requests);
   });
 
   it('a key between auto-nexts starts the count again; leaving ends the run', async () => {

@@ -16,6 +16,8 @@ export interface TransportParts {
   readonly _frameCtl: FrameControl;
   readonly osd: PlayerOsd;
   readonly prompt: ResumePrompt;
+  /** Something over the picture holds the keys: a prompt, a picker or the failure message. */
+  readonly _holdsKeys: boolean;
   readonly services: Pick<AppServices, 'media'>;
   _showOSD(): void;
   _enterIframeFocus(): void;
@@ -69,7 +71,7 @@ export class Transport {
   mediaKey(action: Exclude<MediaAction, 'stop'>): boolean {
     const { _session: s, _frameCtl: frame } = this.p;
     const playing = s.isIframeMode ? frame.playing : !this.p.services.media.paused();
-    const effect = mediaKeyEffect(action, { loaded: s.inSession && s.loaded, prompting: this.p.prompt._inResumePrompt, playing });
+    const effect = mediaKeyEffect(action, { loaded: s.inSession && s.loaded, prompting: this.p._holdsKeys, playing });
     if (!effect) return false;
     if (effect.kind === 'toggle') this.togglePlayPause();
     else this.seek(effect.direction * SEEK_STEP);

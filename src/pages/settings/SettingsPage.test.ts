@@ -160,3 +160,26 @@ describe('SettingsPage remote configuration sync', () => {
     expect(saves).not.toHaveBeenCalled();
   });
 });
+
+describe('SettingsPage over stored settings that cannot be used', () => {
+  it('a cut-off stored text shows the defaults, and every change is saved over it, the text kept aside', () => {
+    const { toasts } = open({ [SETTINGS_KEY]: '{"autoNext":false,' });
+    const p = page();
+    expect(p.controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
+    h.press('Right');
+    h.press('Down', 'Right');
+    expect(toasts.mock.calls).toEqual([['Đã lưu cài đặt'], ['Đã lưu cài đặt']]);
+    expect(p.controlTexts.slice(0, 2)).toEqual(['◀  Server VIP  ▶', '◀  1080p FHD  ▶']);
+    expect(stored()).toMatchObject({ preferredServer: 'vip', quality: '1080p' });
+    expect(h.storage.getItem(SETTINGS_KEY + '_backup')).toBe('{"autoNext":false,');
+  });
+});
+
+describe('SettingsPage row descriptions', () => {
+  it('the skip-intro row says the player offers the skip and OK takes it, not that it skips by itself', () => {
+    open();
+    const desc = page().rows[3].desc;
+    expect(desc).toBe('Hiện nút bỏ qua đoạn intro đầu phim, bấm OK để bỏ qua');
+    expect(desc).not.toMatch(/tự động/i);
+  });
+});

@@ -69,7 +69,8 @@ export const ROWS: readonly RowDef[] = [
     kind: 'toggle',
     field: 'skipIntro',
     title: '4. Bỏ Qua Mở Đầu (Skip Intro)',
-    desc: 'Hiện nút và tự động bỏ qua đoạn intro giới thiệu đầu phim',
+    // the player only offers the skip; the viewer takes it with OK
+    desc: 'Hiện nút bỏ qua đoạn intro đầu phim, bấm OK để bỏ qua',
   },
   {
     name: 'CheckUpdateItem',
