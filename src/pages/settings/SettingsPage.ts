@@ -17,6 +17,8 @@ import {
 import {
   CLEARED_TOAST,
   HEADING,
+  INFO_FONT_SIZES,
+  INFO_LINE_W,
   infoLines,
   SAVE_FAILED_TOAST,
   SAVED_TOAST,
@@ -31,10 +33,10 @@ const LIST_Y = 190;
 const INFO_Y = 640;
 const INFO_H = 150;
 const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; color: number }[] = [
-  { y: 22, size: 16, weight: '700', color: colors.white },
-  { y: 54, size: 14, weight: '400', color: settingsColors.infoHost },
-  { y: 82, size: 14, weight: '400', color: settingsColors.infoGrey },
-  { y: 110, size: 13, weight: '400', color: settingsColors.infoGreen },
+  { y: 22, size: INFO_FONT_SIZES[0], weight: '700', color: colors.white },
+  { y: 54, size: INFO_FONT_SIZES[1], weight: '400', color: settingsColors.infoHost },
+  { y: 82, size: INFO_FONT_SIZES[2], weight: '400', color: settingsColors.infoGrey },
+  { y: 110, size: INFO_FONT_SIZES[3], weight: '400', color: settingsColors.infoGreen },
 ];
 
 interface SettingsSpec extends Lightning.Component.TemplateSpecLoose {
@@ -50,7 +52,7 @@ const line = (size: number, weight: string, color: number, y: number) => ({
   x: 28,
   y,
   color,
-  text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: ROW_W - 56, maxLines: 1 },
+  text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: INFO_LINE_W, maxLines: 1 },
 });
 
 export class SettingsPage extends KeyedPage<SettingsSpec> {
