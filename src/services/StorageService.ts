@@ -213,6 +213,12 @@ export class StorageService {
     return out;
   }
 
+  /** False when the stored history is there but cannot be read (reading throws, or it is not an
+   *  object); nothing stored reads as an empty history. */
+  historyReadable(): boolean {
+    return readStoredRecord(this.storage, HISTORY_KEY).state !== 'unreadable';
+  }
+
   saveProgress(slug: string, progress: ProgressInput = {}): void {
     if (!slug || !usableKey(slug)) return;
     try {
