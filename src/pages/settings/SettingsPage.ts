@@ -61,6 +61,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   declare _qualityIndex: number;
   declare _autoNext: boolean;
   declare _skipIntro: boolean;
+  /** The row whose last Left could not be stored, -1 for none. */
+  declare _leftFailedOn: number;
 
   static override _template(): Lightning.Component.Template<SettingsSpec> {
     const rows: Record<string, unknown> = {};
@@ -104,6 +106,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this._qualityIndex = 0;
     this._autoNext = true;
     this._skipIntro = true;
+    this._leftFailedOn = -1;
   }
 
   override _init() {
@@ -181,17 +184,19 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this.row<ToggleRow>('SkipIntroItem').checked = s.skipIntro;
   }
 
-  /** Stores the four values the rows show, over whatever else is stored, and says so. */
-  $saveSettings() {
+  /** Stores the four values the rows show, over whatever else is stored, and says so; false
+   *  when they could not be stored. */
+  $saveSettings(): boolean {
     const saved = this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
     if (saved) {
       this.fireAncestors('$showToast', SAVED_TOAST);
-      return;
+      return true;
     }
     // The storage service has logged the failed write. The rows go back to what is stored,
     // so the screen never shows a choice that would be lost at the next start.
     this.fireAncestors('$showToast', SAVE_FAILED_TOAST);
     this._loadCurrentSettings();
+    return false;
   }
 
   _runAction(action: ActionId) {
@@ -233,11 +238,18 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   }
 
   _onKey(key: SettingsKey): boolean {
+    // A failed save put the row back to what is stored, where Left steps again: with storage
+    // that keeps failing, Left would never reach the sidebar. The next Left goes there instead,
+    // as it does at a row's first option.
+    if (key === 'left' && this._leftFailedOn === this._rowIndex) return false;
     const move = settingsKey(this.rowsState, key);
     if (!move.handled) return false;
+    const row = this._rowIndex;
+    this._leftFailedOn = -1;
     this._apply(move.next);
-    if (move.effect === 'save') this.$saveSettings();
-    else if (move.effect !== 'none') this._runAction(move.effect);
+    if (move.effect === 'save') {
+      if (!this.$saveSettings() && key === 'left') this._leftFailedOn = row;
+    } else if (move.effect !== 'none') this._runAction(move.effect);
     return true;
   }
 }
