@@ -443,6 +443,34 @@ describe('huge data switch', () => {
   });
 });
 
+describe('title switch', () => {
+  it('gives one title an SVG poster and a synopsis of character references wherever it appears, and clears', async () => {
+    const post = (body: unknown) => get('/__control/title', { method: 'POST', body: JSON.stringify(body) });
+    const slug = 'tinh-yeu-va-dinh-menh';
+    expect((await post({ slug, poster: 'svg', content: 'entities' })).status).toBe(200);
+    const home = await getJson('/api/v1/tv/home');
+    expect(home.hero[0]).toMatchObject({ slug, poster_url: `/images/poster/${slug}.svg`, content: expect.stringContaining('&amp; dấu tiếng Việt') });
+    const card = home.sections[0].items.find((t: any) => t.slug === slug);
+    expect(card.poster_url).toBe(`/images/poster/${slug}.svg`);
+    expect(home.sections[0].items.find((t: any) => t.slug !== slug).poster_url).toMatch(/\.png$/);
+    const detail = await getJson('/api/v1/tv/movie/' + slug);
+    expect([detail.movie.poster_url, detail.movie.content]).toEqual([`/images/poster/${slug}.svg`, expect.stringContaining('&#8220;Sài Gòn&#8221;')]);
+    const filter = await getJson('/api/v1/tv/filter?limit=24');
+    expect(filter.items.find((t: any) => t.slug === slug).poster_url).toBe(`/images/poster/${slug}.svg`);
+
+    const svg = await get(`/images/poster/${slug}.svg?v=4`);
+    expect([svg.status, svg.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(svg.text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="300" height="450"/);
+    expect((await get('/images/poster/khong-co.svg')).status).toBe(404);
+
+    expect((await post({ slug: 'khong-co', poster: 'svg' })).status).toBe(400);
+    expect((await post({ slug, poster: 'gif' })).status).toBe(400);
+    await get('/__control/title', { method: 'DELETE' });
+    const plain = await getJson('/api/v1/tv/movie/' + slug);
+    expect(plain.movie.poster_url).toBe(`/images/poster/${slug}.png`);
+  });
+});
+
 describe('trending', () => {
   it('ranks differently per period and respects the limit', async () => {
     const slugs = async (period: string) => (await getJson(`/api/v1/tv/trending?period=${period}&limit=10`)).items.map((i: any) => i.slug);

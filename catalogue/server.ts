@@ -15,6 +15,7 @@ import { reshapeBody, hasBodyShape, type BodyShape } from './bodyShape';
 import { FaultSwitch, parseFaultParam, type Fault } from './faults';
 import { readFilterShape, type FilterShape } from './filterShape';
 import { readHugeShape, shapeHome, shapeMovie, type HugeShape } from './hugeShape';
+import { readTitleShape, shapeTitles, svgPoster, type TitleShape } from './titleShape';
 import { backdropPng, placeholderPng, posterPng } from './png';
 
 export const API_PREFIX = '/api/v1/tv/';
@@ -192,6 +193,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   let streamSwitches: Record<string, StreamName> = {};
   /** Player answers give their links as paths on this host rather than full addresses. */
   let relativeLinks = false;
+  /** Titles whose records are bent wherever they appear (an SVG poster, a synopsis of entities). */
+  let titleShapes: Record<string, TitleShape> = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((done) => {
@@ -205,6 +208,12 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   function originOf(req: IncomingMessage, fallback: string): string {
     const h = req.headers.host;
     return h && /^[\w.\-:[\]]+$/.test(h) ? `http://${h}` : fallback;
+  }
+
+  function svgImage(path: string): string | null {
+    const m = /^\/images\/poster\/([a-z0-9-]+)\.svg$/.exec(path);
+    const t = m ? catalogue.bySlug.get(m[1]) : undefined;
+    return t ? svgPoster(t.name, hashText(t.slug) % 360) : null;
   }
 
   function image(path: string, query: URLSearchParams): Buffer | null {
@@ -236,6 +245,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   // ---------------------------------------------------------------- catalogue endpoints
 
   function apiRoute(req: IncomingMessage, res: ServerResponse, url: URL, origin: string): void {
+    // the catalogue's own answers, with any title bent on request
+    const answer = (value: unknown) => sendJson(req, res, 200, shapeTitles(value, titleShapes));
     const rest = url.pathname.slice(API_PREFIX.length).replace(/\/+$/, '');
     const q = url.searchParams;
     const slugRoute = /^(movie|player)\/([^/]+)$/.exec(rest);
@@ -249,20 +260,20 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
             ? shapeMovie(found, catalogue.heroSlugs[0], hugeShape)
             : api.posterlessMovie(slug)
           : api.player(catalogue, slug, q, relativeLinks ? '' : origin, streamSwitches[slug]);
-      return body ? sendJson(req, res, 200, body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
+      return body ? answer(body) : notFound(req, res, `Không tìm thấy phim: ${slug}`);
     }
     switch (rest) {
       case 'home':
-        return sendJson(req, res, 200, shapeHome(api.home(catalogue), hugeShape));
+        return answer(shapeHome(api.home(catalogue), hugeShape));
       case 'filter/options':
-        return sendJson(req, res, 200, api.filterOptions(filterShape));
+        return answer(api.filterOptions(filterShape));
       case 'filter':
-        return sendJson(req, res, 200, api.filter(catalogue, q, filterShape));
+        return answer(api.filter(catalogue, q, filterShape));
       case 'search':
-        return sendJson(req, res, 200, api.search(catalogue, q));
+        return answer(api.search(catalogue, q));
       case 'trending': {
-        const answer = api.trending(catalogue, q);
-        return sendJson(req, res, 200, api.shapeTrending(answer, trendingShapes[answer.period]));
+        const ranking = api.trending(catalogue, q);
+        return answer(api.shapeTrending(ranking, trendingShapes[ranking.period]));
       }
       case 'version':
         return sendJson(req, res, 200, versionInfo);
@@ -276,6 +287,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     if (path.startsWith(API_PREFIX)) return apiRoute(req, res, url, origin);
 
     if (path.startsWith('/images/')) {
+      const svg = svgImage(path);
+      if (svg) return send(req, res, 200, 'image/svg+xml', svg, { 'Cache-Control': IMAGE_CACHE_CONTROL });
       const png = image(path, url.searchParams);
       return png ? send(req, res, 200, 'image/png', png, { 'Cache-Control': IMAGE_CACHE_CONTROL }) : notFound(req, res, `no image ${path}`);
     }
@@ -351,6 +364,18 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       hugeShape = {};
       streamSwitches = {};
       relativeLinks = false;
+      titleShapes = {};
+    };
+
+    const titleShapeRoute = async () => {
+      if (method === 'DELETE') titleShapes = {};
+      else if (method === 'POST' || method === 'PUT') {
+        const body = await readJsonObject(req);
+        if (!body) return sendJson(req, res, 400, { error: 'bad_request', message: 'expected a JSON object' });
+        const { slug, shape } = readTitleShape(body, (s) => catalogue.bySlug.has(s));
+        titleShapes = { ...titleShapes, [slug]: shape };
+      } else if (!reading) return badMethod();
+      return ok({ titles: titleShapes });
     };
 
     const hugeShapeRoute = async () => {
@@ -453,6 +478,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
           huge: 'GET|POST|PUT /__control/huge {rail, name}: first Home rail of `rail` titles, first banner title named `name` characters  DELETE clears',
           stream: 'GET|POST|PUT /__control/stream?<slug>=levels (index | long | levels: the HLS stream of that title)  DELETE restores',
           links: 'GET|POST|PUT /__control/links?relative=1 (player links as paths on this host)  DELETE restores',
+          title: 'GET|POST|PUT /__control/title {slug, poster: "svg", content: "entities"}: that title\'s records everywhere  DELETE clears',
           reset: 'GET|POST /__control/reset: all of the above back to the start',
         });
 
@@ -517,6 +543,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         return streamControl();
       case '/__control/links':
         return linksControl();
+      case '/__control/title':
+        return titleShapeRoute();
 
       case '/__control/reset':
         if (!reading && method !== 'POST') return badMethod();

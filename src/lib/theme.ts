@@ -168,6 +168,9 @@ export const filterColors = {
   chipLabel: 0xff9ca3af,
   chipFocus: 0xff3b82f6,
   empty: 0xff6b7280,
+  // the loading and failure box over the results: the same as Trending's
+  status: trendingColors.status,
+  statusBg: trendingColors.statusBg,
 } as const;
 
 /** The favourite toggle beside the detail page's play button. */

@@ -64,6 +64,29 @@ describe('image decoding off the main thread', () => {
     expect(s.env.createImageBitmap).not.toHaveBeenCalled();
   });
 
+  it('a file the decoder cannot read (an SVG poster) goes to the toolkit loader, which a cancel then stops', async () => {
+    const s = setup();
+    const cancelToolkit = vi.fn();
+    s.original.mockImplementation((() => cancelToolkit) as never);
+    s.env.createImageBitmap.mockRejectedValue(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
+    const cb = vi.fn();
+    const args = { src: 'https://img.test/poster.svg?v=4' };
+    const cancel = s.platform.loadSrcTexture(args, cb)!;
+    await s.settle();
+    expect(s.original).toHaveBeenCalledTimes(1);
+    expect(s.original.mock.calls[0]).toEqual([args, cb]);
+    expect(cb).not.toHaveBeenCalled(); // the toolkit's loader answers it from here
+    cancel();
+    expect(cancelToolkit).toHaveBeenCalledTimes(1);
+
+    // cancelled before the decoder gave up: nothing is loaded at all
+    const t = setup();
+    t.env.createImageBitmap.mockRejectedValue(new Error('undecodable'));
+    t.platform.loadSrcTexture({ src: 'https://img.test/b.svg' }, vi.fn())!();
+    await t.settle();
+    expect(t.original).not.toHaveBeenCalled();
+  });
+
   it('a cancelled load never calls back and frees what was decoded', async () => {
     const s = setup();
     const cb = vi.fn();

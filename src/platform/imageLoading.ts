@@ -1,7 +1,8 @@
 // The toolkit hands a loaded <img> to WebGL, and the browser then decodes the JPEG inside
 // texImage2D, on the main thread, in the frame that first draws the poster. Fetching the file and
 // decoding it with createImageBitmap keeps the decode off the main thread; the upload that is left
-// is a copy. Engines without fetch or createImageBitmap (the oldest TVs) keep the toolkit's loader.
+// is a copy. Engines without fetch or createImageBitmap (the oldest TVs) keep the toolkit's loader,
+// and so does an image the decoder cannot read (an SVG poster, say) but the browser can.
 
 type Callback = (err: unknown, options?: Record<string, unknown>) => void;
 type Loader = (args: { src: string; hasAlpha?: boolean }, cb: Callback) => (() => void) | undefined;
@@ -36,22 +37,27 @@ export function installImageDecoding(platform: ImagePlatform, env: DecodeEnv): (
     const src = args && args.src;
     if (!decodable(src)) return original.call(this, args, cb);
     let cancelled = false;
+    let cancelFallback: (() => void) | undefined;
     const abort = env.AbortController ? new env.AbortController() : null;
+    const fallBack = () => {
+      if (!cancelled) cancelFallback = original.call(this, args, cb);
+    };
+    const decoded = (bitmap: ImageBitmap) => {
+      if (cancelled) {
+        bitmap.close();
+        return;
+      }
+      cb(null, { source: bitmap, renderInfo: { src, compressed: false }, hasAlpha: true, premultiplyAlpha: true });
+    };
     env.fetch!(src, { mode: 'cors', credentials: 'omit', signal: abort ? abort.signal : undefined })
       .then((res) => {
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         return res.blob();
       })
-      // alpha premultiplied as the toolkit's shaders expect; WebGL ignores its unpack flags for bitmaps
-      .then((blob) => env.createImageBitmap!(blob, { premultiplyAlpha: 'premultiply' }))
       .then(
-        (bitmap) => {
-          if (cancelled) {
-            bitmap.close();
-            return;
-          }
-          cb(null, { source: bitmap, renderInfo: { src, compressed: false }, hasAlpha: true, premultiplyAlpha: true });
-        },
+        // alpha premultiplied as the toolkit's shaders expect; WebGL ignores its unpack flags for
+        // bitmaps. A file that came but that this decoder cannot read goes to the toolkit's loader.
+        (blob) => env.createImageBitmap!(blob, { premultiplyAlpha: 'premultiply' }).then(decoded, fallBack),
         () => {
           if (!cancelled) cb('Image load error');
         },
@@ -59,6 +65,7 @@ export function installImageDecoding(platform: ImagePlatform, env: DecodeEnv): (
     return () => {
       cancelled = true;
       if (abort) abort.abort();
+      if (cancelFallback) cancelFallback();
     };
   };
 

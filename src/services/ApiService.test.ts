@@ -264,7 +264,7 @@ describe('cache', () => {
   });
 
   it('different queries are different entries', async () => {
-    http.auto = () => ok({});
+    http.auto = () => ok({ items: [{ slug: 'phim', name: 'Phim' }] });
     await api.getTrending({ period: 'day' });
     await api.getTrending({ period: 'week' });
     await api.getTrending({ period: 'day' });
@@ -293,6 +293,48 @@ describe('cache', () => {
     expect(http.requests).toHaveLength(sent);
     await api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES - 1));
     expect(http.requests).toHaveLength(sent + 1);
+  });
+
+  // what each endpoint answers while the catalogue recovers, then once it is back
+  const TITLE = { slug: 'phim', name: 'Phim' };
+  const call: Record<string, () => Promise<unknown>> = {
+    trending: () => api.getTrending({ period: 'day' }),
+    search: () => api.search('phim'),
+    filter: () => api.getFilter({ genre: 'hanh-dong' }),
+    detail: () => api.getMovie('phim'),
+    home: () => api.getHome(),
+    options: () => api.getFilterOptions(),
+  };
+  const full: Record<string, unknown> = {
+    trending: { items: [TITLE] },
+    search: { items: [TITLE], total: 1, total_pages: 1 },
+    filter: { items: [TITLE], total: 1, total_pages: 1 },
+    detail: { movie: TITLE },
+    home: { hero: [TITLE], sections: [] },
+    options: { genres: [{ slug: 'hanh-dong', name: 'Hành Động' }] },
+  };
+  it.each([
+    ['trending', '{}'],
+    ['trending', '{"period":"day","items":[],"keywords":[]}'],
+    ['search', '{"items":[],"total":0,"total_pages":0}'],
+    ['filter', 'null'],
+    ['filter', '[]'],
+    ['detail', '{}'],
+    ['detail', '{"movie":null}'],
+    ['home', '{"hero":[],"sections":[{"title":"A","items":[]}]}'],
+    ['options', '{}'],
+  ])('%s: an answer of %s with nothing to show is not kept; the next call gets the recovered one', async (endpoint, body) => {
+    http.auto = () => ({ status: 200, body });
+    await call[endpoint]();
+    clock.advance(1000);
+    http.auto = () => ok(full[endpoint]);
+    const recovered = await call[endpoint]();
+    expect(http.requests).toHaveLength(2);
+    expect(recovered).toMatchObject(full[endpoint] as object);
+    // an answer with something to show is kept as before
+    clock.advance(1000);
+    await call[endpoint]();
+    expect(http.requests).toHaveLength(2);
   });
 
   it('nothing is cached on failure', async () => {

@@ -70,6 +70,8 @@ export interface RequestOptions {
   noCache?: boolean;
   /** Time limit for the response status, in ms (35000 when not given). */
   timeout?: number;
+  /** Keep the parsed answer in the cache only when this says so (every answer when absent). */
+  keep?: (json: unknown) => boolean;
 }
 
 export interface PlayerQuery {
@@ -123,6 +125,8 @@ export function buildQuery(params: QueryParams): string {
   }
   return pairs.join('&');
 }
+
+const hasItems = (r: { items: unknown[] }) => r.items.length > 0;
 
 export class ApiService {
   private readonly http: HttpPort;
@@ -240,7 +244,7 @@ export class ApiService {
       const res = await timedGet(this.http, this.clock, url, { Accept: 'application/json' }, timeout);
       if (!isSuccess(res.status)) throw new Error('HTTP ' + res.status + ': ' + res.statusText);
       const data: unknown = JSON.parse(res.body);
-      if (!options.noCache) this.store(url, data);
+      if (!options.noCache && (!options.keep || options.keep(data))) this.store(url, data);
       return data;
     } catch (err) {
       this.log.error('[TV-API Error] ' + path + ':', errorMessage(err));
@@ -270,12 +274,25 @@ export class ApiService {
     return this.cache.size;
   }
 
+  /**
+   * An endpoint's answer read into its record. An answer with nothing to show ({}, an empty
+   * list, a body of null) is not kept: while the catalogue recovers it would be served again
+   * for a minute after the service is back.
+   */
+  private async record<T>(path: string, params: QueryParams, options: RequestOptions, read: (json: unknown) => T, shows: (rec: T) => boolean): Promise<T> {
+    // read once on its way from the network; an answer from the cache is read afresh
+    const fresh: { rec?: T } = {};
+    const keep = (json: unknown) => shows((fresh.rec = read(json)));
+    const json = await this.request(path, params, { ...options, keep });
+    return 'rec' in fresh ? (fresh.rec as T) : read(json);
+  }
+
   async getHome(options: RequestOptions = {}): Promise<HomeResponse> {
-    return readHome(await this.request(API_PREFIX + 'home', {}, options));
+    return this.record(API_PREFIX + 'home', {}, options, readHome, (r) => r.hero.length > 0 || r.sections.some((s) => s.items.length > 0));
   }
 
   async getMovie(slug: string, options: RequestOptions = {}): Promise<MovieResponse> {
-    return readMovieResponse(await this.request(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options));
+    return this.record(API_PREFIX + 'movie/' + encodeURIComponent(slug), {}, options, readMovieResponse, (r) => r.movie !== null);
   }
 
   /** Playback links are never cached; `timeout` may shorten the usual time limit. A link given as
@@ -293,23 +310,23 @@ export class ApiService {
   }
 
   async getFilterOptions(options: RequestOptions = {}): Promise<FilterOptions> {
-    return readFilterOptions(await this.request(API_PREFIX + 'filter/options', {}, options));
+    const shows = (o: FilterOptions) => o.types.length + o.genres.length + o.countries.length + o.years.length + o.sorts.length > 0;
+    return this.record(API_PREFIX + 'filter/options', {}, options, readFilterOptions, shows);
   }
 
   async getFilter(query: FilterQuery = {}): Promise<MovieListPage> {
     const { type = '', genre = '', country = '', year = '', sort = 'updated_at', page = 1, limit = 24 } = query;
-    const json = await this.request(API_PREFIX + 'filter', { type, genre, country, year, sort, page, limit });
-    return readMovieListPage(json);
+    return this.record(API_PREFIX + 'filter', { type, genre, country, year, sort, page, limit }, {}, readMovieListPage, hasItems);
   }
 
   async search(kw: string, query: SearchQuery = {}): Promise<MovieListPage> {
     const { type = '', page = 1, limit = 24 } = query;
-    return readMovieListPage(await this.request(API_PREFIX + 'search', { kw, type, page, limit }));
+    return this.record(API_PREFIX + 'search', { kw, type, page, limit }, {}, readMovieListPage, hasItems);
   }
 
   async getTrending(query: TrendingQuery = {}): Promise<TrendingResponse> {
     const { period = 'day', limit = 24 } = query;
-    return readTrending(await this.request(API_PREFIX + 'trending', { period, limit }));
+    return this.record(API_PREFIX + 'trending', { period, limit }, {}, readTrending, hasItems);
   }
 
   /** Never cached; `_t` keeps intermediate caches from answering. */

@@ -213,6 +213,14 @@ export class StorageService {
     return out;
   }
 
+  /** False when the stored history is there but cannot be read (reading throws, or it is not an
+   *  object); nothing stored reads as an empty history. */
+  historyReadable(): boolean {
+    // an unusable value is set aside by the next save, but until then the viewer's list is lost
+    const state = readStoredRecord(this.storage, HISTORY_KEY).state;
+    return state === 'read' || state === 'absent';
+  }
+
   saveProgress(slug: string, progress: ProgressInput = {}): void {
     if (!slug || !usableKey(slug)) return;
     try {

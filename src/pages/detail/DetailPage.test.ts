@@ -265,6 +265,17 @@ describe('DetailPage with catalogue data without limits', () => {
   });
 });
 
+describe('DetailPage description', () => {
+  it('reads character references as the characters they stand for, and markup among them as text', async () => {
+    h = mountApp();
+    const body = series();
+    body.movie.content = '<p>Ký tự đặc biệt &amp; dấu tiếng Việt: &quot;Đêm&quot; &#39;trắng&#39; &#8220;Sài Gòn&#8221; &lt;b&gt;&hellip;</p>';
+    serve({ 'tinh-yeu': body });
+    await open('tinh-yeu');
+    expect(page().infoText('Description')).toBe('Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắng\' “Sài Gòn” <b>…');
+  });
+});
+
 describe('DetailPage keys', () => {
   it('walks servers, tabs and cells, and plays the second server\'s episode', async () => {
     h = mountApp();

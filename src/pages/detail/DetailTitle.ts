@@ -2,7 +2,7 @@
 // toggle. OK on the play button is passed up as "play".
 import Lightning from '@lightningjs/core';
 import { colors, detailColors } from '../../lib/theme';
-import { stripTags } from '../../lib/markup';
+import { plainText } from '../../lib/markup';
 import { fitText, type TextBox } from '../../lib/textFit';
 import type { MovieDetail } from '../../services/records';
 import { DetailPlayButton } from './DetailButtons';
@@ -84,7 +84,7 @@ export class DetailTitle extends Lightning.Component<TitleSpec> {
     set('Title', m.name || '');
     set('OriginName', m.origin_name || '');
     set('TagsRow', metaLine(m));
-    set('Description', stripTags(m.content));
+    set('Description', plainText(m.content));
     set('CastLine', castLine(m.cast || []));
   }
 

@@ -3,6 +3,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
+import { REQUEST_TIMEOUT_MS } from '../../services/ApiService';
 import type { FilterPage } from './FilterPage';
 
 let h: Harness;
@@ -200,6 +201,74 @@ describe('FilterPage', () => {
     // twelve titles fill two rows: the grid asks page 2 at once
     expect(p.grid.items.map((r) => r.name)[0]).toBe('g0 0');
     expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=2&limit=24');
+  });
+
+  // how a results request can fail: an error status, a body cut short, no answer at all
+  const failWith: [string, (r: FakeRequest) => Promise<void>][] = [
+    ['an error status', (r) => answer(r, '{"error":"injected_fault"}', 500)],
+    ['a body that is not JSON', (r) => answer(r, '{"items":[{"slug":"a-0","name":"Tình')],
+    ['no answer until the request limit', async () => {
+      h.clock.advance(REQUEST_TIMEOUT_MS);
+      await flush();
+      h.frames();
+    }],
+  ];
+
+  it.each(failWith)('a choice whose page 1 meets %s: the message over the titles kept; OK on the chip asks again', async (_, fail) => {
+    await mounted(listPage(24, 'a', 6, 132));
+    openFilter();
+    const p = page();
+    h.press('Down', 'Right', 'Enter'); // genre g0
+    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    const asked = lastFilter();
+    await fail(asked);
+    expect(asked.done).toBe(true);
+    expect(h.log.has('Filter apply error')).toBe(true);
+    expect(p.resultsStatus).toBe('Lỗi kết nối máy chủ');
+    expect([p.grid.items.length, p.grid.items[0].name, p.totalCount]).toEqual([24, 'a 0', '(132 phim)']);
+    expect(p.activeLabels[1]).toBe('Thể loại 0');
+    // the focus is still on the chip: OK tries again
+    h.press('Enter');
+    expect(lastFilter()).not.toBe(asked);
+    expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=1&limit=24');
+    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    await answer(lastFilter(), listPage(24, 'g0', 2, 30));
+    expect(p.resultsStatus).toBe('');
+    expect([p.grid.items[0].name, p.totalCount]).toEqual(['g0 0', '(30 phim)']);
+  });
+
+  it('a first page that fails says so over the empty grid, and OK on a chip asks again', async () => {
+    await mounted('not json');
+    const p = page();
+    expect([p.resultsStatus, p.grid.items.length, p.totalCount, p.emptyMsg.visible]).toEqual(['Lỗi kết nối máy chủ', 0, '', false]);
+    openFilter();
+    h.press('Enter'); // "Tất cả" of the type row
+    expect(filterRequests()).toHaveLength(2);
+    await answer(lastFilter(), listPage(24, 'a', 6, 132));
+    expect([p.resultsStatus, p.grid.items.length, p.totalCount]).toEqual(['', 24, '(132 phim)']);
+  });
+
+  it('a request that hangs: loading is shown; it is given up at the request limit and only the newest choice follows', async () => {
+    await mounted();
+    openFilter();
+    const p = page();
+    h.press('Down', 'Right', 'Enter'); // g0: no answer
+    const hung = lastFilter();
+    h.clock.advance(5000);
+    h.press('Right', 'Enter', 'Right', 'Enter'); // g1, then g2, while it hangs
+    expect(lastFilter()).toBe(hung);
+    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    h.clock.advance(REQUEST_TIMEOUT_MS - 5001);
+    expect(hung.aborted).toBe(false);
+    h.clock.advance(1);
+    await flush();
+    h.frames();
+    expect(hung.aborted).toBe(true);
+    expect(filterRequests()).toHaveLength(3);
+    expect(query(lastFilter())).toBe('genre=g2&sort=updated_at&page=1&limit=24');
+    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    await answer(lastFilter(), listPage(24, 'g2'));
+    expect([p.resultsStatus, p.grid.items[0].name]).toEqual(['', 'g2 0']);
   });
 
   it.each([

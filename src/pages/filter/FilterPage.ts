@@ -1,5 +1,6 @@
 // The filter page: five rows of option chips (type, genre, country, year, order) over a grid of
-// the matching titles, which grows page by page as the focus nears its end.
+// the matching titles, which grows page by page as the focus nears its end. A new choice on its
+// way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { colors, durations, filterColors, FONT_FACE } from '../../lib/theme';
@@ -26,6 +27,8 @@ export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
 export const OPTIONS_LOADING_TEXT = 'Đang tải bộ lọc...';
 export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải được bộ lọc. Bấm OK để thử lại';
+export const RESULTS_LOADING_TEXT = 'Đang tải danh sách phim...';
+export const RESULTS_ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const PAGE_SIZE = 24;
 const ROW_PITCH = 42;
 const LIST_X = 90;
@@ -34,6 +37,8 @@ const LIST_H = 36;
 // the clip reaches a few pixels past the chips so a grown focused chip keeps its edges; the
 // chips sit in an inset that undoes it, so the sliding layer's offsets stay whole pitches
 const CHIP_BLEED = 6;
+const STATUS_W = 640;
+const STATUS_H = 64;
 
 export const countText = (total: number) => `(${total} phim)`;
 const COUNT_X = 400;
@@ -50,7 +55,7 @@ interface FilterSpec extends Lightning.Component.TemplateSpecLoose {
   Container: {
     Header: { Title: object; TotalCount: object };
     Rows: { TypeRow: RowSpec; GenreRow: RowSpec; CountryRow: RowSpec; YearRow: RowSpec; SortRow: RowSpec };
-    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object };
+    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object; StatusMsg: { Label: object } };
   };
 }
 
@@ -116,6 +121,20 @@ export class FilterPage extends KeyedPage<FilterSpec> {
           h: 740,
           Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
           EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: text(22, filterColors.empty, { text: EMPTY_TEXT }) },
+          // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
+          // failed shows over the titles kept from before, on a dark box so it reads on posters.
+          StatusMsg: {
+            x: 800 - STATUS_W / 2,
+            y: 250 - STATUS_H / 2,
+            w: STATUS_W,
+            h: STATUS_H,
+            zIndex: 20,
+            visible: false,
+            rect: true,
+            color: filterColors.statusBg,
+            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: text(22, filterColors.status, { textAlign: 'center' }) },
+          },
         },
       },
     } as unknown as Lightning.Component.Template<FilterSpec>;
@@ -166,6 +185,16 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   get emptyMsg(): Lightning.Element {
     return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+  }
+
+  get statusMsg(): Lightning.Element {
+    return this.tag('Container.ResultsSection.StatusMsg') as unknown as Lightning.Element;
+  }
+
+  /** The loading or failure text over the results, "" while it is hidden. */
+  get resultsStatus(): string {
+    const label = this.statusMsg.tag('Label') as unknown as Lightning.Element;
+    return this.statusMsg.visible ? (label.text as unknown as { text: string }).text : '';
   }
 
   get totalCount(): string {
@@ -268,17 +297,29 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     if (step.request) this._send(step.request);
   }
 
+  /** Loading or failed results over what the grid keeps; null hides it. */
+  _showResultsStatus(text: string | null) {
+    this.statusMsg.patch({ visible: text !== null, Label: { text: { text: text || '' } } });
+  }
+
   _send(req: ResultsRequest) {
+    // a new choice says it is on its way; a further page comes in below the focus unannounced
+    if (req.reset) this._showResultsStatus(RESULTS_LOADING_TEXT);
     let pending: Promise<MovieListPage>;
     try {
       pending = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
     } catch (err) {
       pending = Promise.reject(err);
     }
-    const end = (outcome: ResultsOutcome, page?: MovieListPage) => this._step(answered(this._results, outcome), page);
+    const end = (outcome: ResultsOutcome, page?: MovieListPage) => {
+      this._step(answered(this._results, outcome), page);
+      // a choice made meanwhile is on its way now and says so itself
+      if (this._results.inFlight === null) this._showResultsStatus(outcome.ok ? null : RESULTS_ERROR_TEXT);
+    };
     pending.then(
       (page) => end({ ok: true, totalPages: page.total_pages }, page),
       (err: unknown) => {
+        // a request that never answers ends at the client's time limit, as on the other pages
         this.services.log.error('Filter apply error', err);
         end({ ok: false });
       },

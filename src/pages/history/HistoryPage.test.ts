@@ -158,6 +158,26 @@ describe('History page', () => {
     expect(h.app._activePage).toBe('Home');
   });
 
+  it.each([
+    ['not JSON', (h: Harness) => h.storage.setItem(HISTORY_KEY, '{"t0": {"slug"')],
+    ['not an object', (h: Harness) => h.storage.setItem(HISTORY_KEY, '[1, 2]')],
+    ['a read that throws', (h: Harness) => (h.storage.failReads = true)],
+  ])('a stored history that cannot be read (%s) says so and how to start afresh, not that nothing was watched', (_, spoil) => {
+    h = mountApp();
+    spoil(h);
+    openHistory();
+    expect(page().emptyMsg.visible).toBe(true);
+    expect(page().emptyText).toBe(
+      'Không đọc được lịch sử xem phim đã lưu trên TV này.\nVào Cài Đặt, chọn "Xóa Lịch Sử & Bộ Nhớ Tạm" để bắt đầu một lịch sử mới.',
+    );
+    expect(page().countText).toBe('');
+    // once it reads again, an empty one is an empty one
+    h.storage.failReads = false;
+    h.storage.removeItem(HISTORY_KEY);
+    page().loadHistory();
+    expect(page().emptyText).toBe('Bạn chưa có lịch sử xem phim nào.\nHãy chọn phim từ Trang Chủ hoặc Xu Hướng để thưởng thức!');
+  });
+
   it('is rebuilt from storage each time it is shown, and OK opens the title', async () => {
     mount(entries(2, (i) => ({ posterUrl: '/p' + i + '.png' })));
     expect(lookups()).toHaveLength(0);

@@ -17,6 +17,10 @@ import {
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
 export const EMPTY_TEXT = 'Bạn chưa có lịch sử xem phim nào.\nHãy chọn phim từ Trang Chủ hoặc Xu Hướng để thưởng thức!';
+export const UNREADABLE_TEXT =
+  'Không đọc được lịch sử xem phim đã lưu trên TV này.\nVào Cài Đặt, chọn "Xóa Lịch Sử & Bộ Nhớ Tạm" để bắt đầu một lịch sử mới.';
+const EMPTY_ICON = '🎬';
+const UNREADABLE_ICON = '⚠️';
 
 interface HistorySpec extends Lightning.Component.TemplateSpecLoose {
   Container: {
@@ -59,7 +63,7 @@ export class HistoryPage extends Page<HistorySpec> {
             x: 800,
             y: 300,
             visible: false,
-            Icon: { y: -40, mount: 0.5, text: { text: '🎬', fontFace: FONT_FACE, fontSize: 60 } },
+            Icon: { y: -40, mount: 0.5, text: { text: EMPTY_ICON, fontFace: FONT_FACE, fontSize: 60 } },
             Text: {
               y: 30,
               mountX: 0.5,
@@ -106,15 +110,27 @@ export class HistoryPage extends Page<HistorySpec> {
     return (this.countEl.text as unknown as { text: string }).text;
   }
 
+  /** The message shown without titles. */
+  get emptyText(): string {
+    return ((this.emptyMsg.tag('Text') as unknown as Lightning.Element).text as unknown as { text: string }).text;
+  }
+
   // ---- rebuild and poster repair --------------------------------------------------------------
 
   /** Rebuilds the page from storage; the App calls it each time it shows the page. */
   loadHistory(): void {
-    const list = historyCards(this.services.storage.getHistory());
+    const { storage } = this.services;
+    const list = historyCards(storage.getHistory());
     this._items = list;
     this.grid.items = list;
     this.countEl.patch({ text: { text: countText(list.length) } });
-    this.emptyMsg.visible = list.length === 0;
+    // a history that is there but cannot be read is not "nothing watched yet": say so, and how out
+    const unreadable = list.length === 0 && !storage.historyReadable();
+    this.emptyMsg.patch({
+      visible: list.length === 0,
+      Icon: { text: { text: unreadable ? UNREADABLE_ICON : EMPTY_ICON } },
+      Text: { text: { text: unreadable ? UNREADABLE_TEXT : EMPTY_TEXT } },
+    });
     this._repairPosters(list);
   }
 

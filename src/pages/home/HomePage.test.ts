@@ -342,6 +342,36 @@ describe('Home favourites rail', () => {
     expect(targetOf(home().scrollContainer, 'y')).toBe(-780);
   });
 
+  it.each([
+    ['fails three times', async () => {
+      for (let a = 0; a < 3; a++) {
+        await answer({}, 500);
+        h.clock.advance(2000);
+      }
+    }, 'Chưa kết nối được Server'],
+    ['answers with nothing in it', () => answer({ hero: [], sections: [] }), 'Không có dữ liệu'],
+  ])('while /home %s the favourites rail is there below the banner; OK on the banner still tries again', async (_, fail, title) => {
+    h = mountApp({ storage: { [FAVS]: JSON.stringify([fav('x'), fav('y')]) } });
+    await fail();
+    expect(banner()[0]).toBe(title);
+    expect(titles()).toEqual(['Danh sách của tôi']);
+    expect(focused()).toBe(home());
+    h.press('Down');
+    expect(focused()).toBe(home().rails[0].cardAt(0)!);
+    h.press('Right', 'Enter');
+    expect(h.app._activePage).toBe('Detail');
+    expect(h.http.requests[h.http.requests.length - 1].url).toMatch(/\/movie\/y$/);
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.press('Up');
+    expect(focused()).toBe(home());
+    const asked = homeRequests().length;
+    h.press('Enter');
+    expect(homeRequests()).toHaveLength(asked + 1);
+    await answer({ hero: [HERO], sections: [section('A', 3)] });
+    expect(titles()).toEqual(['A', 'Danh sách của tôi']);
+  });
+
   it('an unusable stored list shows no rail; a toggle keeps it under its backup key and starts the rail afresh', async () => {
     h = mountApp({ storage: { [FAVS]: '{"broken"' } });
     await answer({ hero: [HERO], sections: [section('A', 3)] });

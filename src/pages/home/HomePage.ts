@@ -185,8 +185,17 @@ export class HomePage extends Page<HomeSpec> {
         }
         this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
         this._setError(true);
+        this._favoritesOnly();
       },
     );
+  }
+
+  /** Without the catalogue's rails the viewer's own list still is one: below the banner that
+   *  says what went wrong, the favourites rail alone (nothing when the list is empty). */
+  _favoritesOnly() {
+    if (this._homeRails.ready) return;
+    this._homeRails.build([], this._homeFocus);
+    this._refocus();
   }
 
   /** The request started at start-up, the first time; a fresh one after that. */
@@ -203,6 +212,7 @@ export class HomePage extends Page<HomeSpec> {
     if (!res || (res.hero.length === 0 && res.sections.length === 0)) {
       this._setBanner(texts.emptyTitle, emptyText(this.services.api.getBaseUrl()));
       this._setNoFeature(true);
+      this._favoritesOnly();
       return;
     }
     this._heroItems = res.hero;
@@ -264,7 +274,8 @@ export class HomePage extends Page<HomeSpec> {
   // ---- focus and keys ---------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
-    if (this._hasError) return undefined;
+    // the banner says what went wrong and OK on it tries again; a rail below still takes the focus
+    if (this._hasError) return this._focusArea === 'rails' ? this.rails[this._railIndex] : undefined;
     if (this._focusArea === 'search') return this.searchBtn;
     if (this._focusArea === 'hero') {
       if (this._noFeature) return undefined;

@@ -22,6 +22,7 @@ describe('heroDescription', () => {
     ['  <p> </p> <br/>  ', 'Xem phim chất lượng cao miễn phí trên Zavelo TV.'],
     [undefined, 'Xem phim chất lượng cao miễn phí trên Zavelo TV.'],
     ['Mở đầu <b chưa đóng', 'Mở đầu'],
+    ['<p>Tom &amp; Jerry &#8211; &quot;bạn thân&quot;</p>', 'Tom & Jerry – "bạn thân"'],
   ])('%s → "%s"', (content, text) => {
     expect(heroDescription({ content })).toBe(text);
   });

@@ -1,7 +1,7 @@
 // The Home page's rules as plain functions: banner texts, the load cycle's status texts, the page
 // scroll and the focus moves between the search button, the banner buttons and the rails.
 import { formatRating, yearText } from '../../lib/format';
-import { stripTags } from '../../lib/markup';
+import { plainText } from '../../lib/markup';
 import type { FavoriteEntry } from '../../services/favorites';
 import type { HomeSection, MovieSummary } from '../../services/records';
 import type { PlayRequest } from '../../contract/commands';
@@ -74,7 +74,7 @@ export function heroMeta(item: HeroFields): string {
 }
 
 export function heroDescription(item: HeroFields): string {
-  return stripTags(item.content) || texts.defaultDescription;
+  return plainText(item.content) || texts.defaultDescription;
 }
 
 export type HomeArea = 'search' | 'hero' | 'rails';

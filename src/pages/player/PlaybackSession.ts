@@ -59,7 +59,7 @@ export class PlaybackSession {
   ) {
     this.timers = new Timers(s.clock);
     this.requests = new SourceRequest(s, this, emit);
-    this.recovery = new StreamRecovery(s.media, s.log, this.timers, (reason) => this.gaveUp(reason), s.durations);
+    this.recovery = new StreamRecovery(s.media, s.log, this.timers, s.clock, (reason) => this.gaveUp(reason), s.durations);
     this.progress = new ProgressKeeper(s, this.timers, this);
     this.autoNext = new AutoNext(s, { data: () => this.playerData, nextEpisode: () => this.nextEpisode(), emit });
     this.skipOffer = new SkipOffer(s.media, emit);
@@ -152,6 +152,7 @@ export class PlaybackSession {
 
   private start() {
     if (!this.hidden) this.s.media.play();
+    this.recovery.playState();
     this.playbackStarted = true;
     this.emit({ type: 'started' });
   }
@@ -190,11 +191,15 @@ export class PlaybackSession {
   }
 
   onPlayState() {
-    if (!this.isIframeMode) this.emit({ type: 'playState', paused: this.s.media.paused() });
+    if (this.isIframeMode) return;
+    // before the first start the stream is only being read: no frame is owed yet
+    if (this.live && this.playbackStarted) this.recovery.playState();
+    this.emit({ type: 'playState', paused: this.s.media.paused() });
   }
 
   onEnded() {
     if (!this.live) return;
+    this.recovery.ended();
     this.progress.ended();
     this.autoNext.ended();
   }
@@ -211,6 +216,7 @@ export class PlaybackSession {
     const wasPaused = media.paused();
     if (wasPaused) media.play();
     else media.pause();
+    this.recovery.playState();
     this.emit({ type: 'playState', paused: media.paused() });
     this.toast(wasPaused ? T.PLAYING_TOAST : T.PAUSED_TOAST);
   }
@@ -223,6 +229,8 @@ export class PlaybackSession {
     const d = media.duration();
     const target = seekTarget(media.currentTime(), step, d);
     media.seek(target);
+    // the picture has to load at the new place: the count starts again from here
+    if (!media.paused()) this.recovery.expectFrames();
     this.emit({ type: 'time', t: target, d });
     this.toast(T.seekToast(step, target));
   }
@@ -262,6 +270,7 @@ export class PlaybackSession {
     this.s.media.release();
     this.s.frame.release();
     this.timers.clearAll();
+    this.recovery.stop();
     if (hadSession) this.stopCount++;
   }
 
@@ -290,6 +299,7 @@ export class PlaybackSession {
   /** The page is taken down: nothing may fire after it. */
   destroy() {
     this.timers.clearAll();
+    this.recovery.stop();
   }
 
   /** Any key the viewer presses in the player. */

@@ -4,7 +4,6 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, flush, player, toast, playerRequests, lastPlayerRequest, playerData, respond, open, ready } from '../../testing/playerKit';
-import { STREAM_GIVE_UP_MS } from './streamRecovery';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -64,7 +63,7 @@ describe('nothing to play', () => {
     h = mountPlayer();
     h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
     h.app.$openPlayer({ slug: 'hanh-trinh-phia-truoc' });
-    h.clock.advance(STREAM_GIVE_UP_MS - 1);
+    h.clock.advance(15_000 - 1);
     await flush();
     expect(player()._failureShown).toBe(false);
     h.clock.advance(1);
@@ -88,7 +87,7 @@ describe('nothing to play', () => {
     await open();
     ready();
     h.media.listener!.libraryError('network');
-    h.clock.advance(STREAM_GIVE_UP_MS);
+    h.clock.advance(15_000);
     expect(player()._failureReason).toBe('network');
     expect(player().failure.reasonText).toBe('Mất kết nối tới nguồn phát: không tải được video.');
     h.press('Enter'); // OK with the message up is its choice, not play/pause

@@ -10,7 +10,6 @@ import { readPlayerData, type PlayerData } from '../../services/records';
 import type { ApiService } from '../../services/ApiService';
 import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
 import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
-import { STREAM_GIVE_UP_MS } from './streamRecovery';
 import { DURATIONS } from '../../lib/durations';
 
 const STREAM = 'https://cdn.example/hls/tap-1/index.m3u8';
@@ -77,7 +76,7 @@ describe('a player request that brings nothing to play', () => {
   it('with nothing on screen the links are asked for with a 15 s limit; running out of it is a time-out', async () => {
     const t = setUp();
     void t.session.play({ slug: 'phim' });
-    expect(t.calls[0][2]).toEqual({ timeout: STREAM_GIVE_UP_MS });
+    expect(t.calls[0][2]).toEqual({ timeout: 15_000 });
     t.pending[0].reject(new AbortError());
     await t.settle();
     expect(t.failures()).toEqual(['timeout']);
@@ -118,9 +117,11 @@ describe('a stream that does not play', () => {
     await t.playing();
     t.session.onLibraryError('network');
     t.clock.advance(10_000);
+    t.media.time = 10; // the picture played on from the buffer until now
+    t.session.onTimeUpdate();
     t.session.onBufferProgress(); // data came back: the clock starts again at the next failure
     t.session.onLibraryError('network');
-    t.clock.advance(STREAM_GIVE_UP_MS - 1);
+    t.clock.advance(15_000 - 1);
     expect(t.failures()).toEqual([]);
     const restarts = t.media.restarts;
     t.clock.advance(1);
@@ -139,16 +140,20 @@ describe('a stream that does not play', () => {
     void t.session.play({ slug: 'phim' });
     t.pending[0].resolve(data());
     await t.settle();
-    t.clock.advance(STREAM_GIVE_UP_MS);
+    t.clock.advance(15_000);
     expect(t.failures()).toEqual(['network']);
 
     const u = setUp();
     void u.session.play({ slug: 'phim' });
     u.pending[0].resolve(data());
     await u.settle();
-    u.clock.advance(STREAM_GIVE_UP_MS - 1);
+    u.clock.advance(15_000 - 1);
     u.session.onReady();
-    u.clock.advance(60_000);
+    for (let s = 1; s <= 60; s++) {
+      u.clock.advance(1000);
+      u.media.time = s;
+      u.session.onTimeUpdate();
+    }
     expect(u.failures()).toEqual([]);
   });
 
@@ -161,6 +166,92 @@ describe('a stream that does not play', () => {
     for (const k of kinds) t.session.onLibraryError(k as 'other' | 'media');
     expect(t.failures()).toEqual(['stream']);
     expect(t.media.libraryActive()).toBe(false);
+  });
+});
+
+describe('a picture that stops moving', () => {
+  /** The media reports its position, as its time updates do. */
+  const at = (t: ReturnType<typeof setUp>, s: number) => {
+    t.media.time = s;
+    t.session.onTimeUpdate();
+  };
+  /** Plays on with a time update every second up to `to` seconds of media. */
+  const playOn = (t: ReturnType<typeof setUp>, to: number) => {
+    for (let s = Math.floor(t.media.time) + 1; s <= to; s++) {
+      t.clock.advance(1000);
+      at(t, s);
+    }
+  };
+
+  it('is given up 15 s after its last frame, whatever the library still tries and brings', async () => {
+    const t = setUp();
+    await t.playing();
+    playOn(t, 30); // longer than the limit in all: frames that move keep it going
+    // the segments hang from here: the library retries, reports some data, recovers a media error
+    for (let s = 1; s < 15; s++) {
+      t.clock.advance(1000);
+      t.session.onBufferProgress();
+      at(t, 30); // the same position reported again is no frame
+      if (s === 3) t.session.onLibraryError('media');
+      if (s % 4 === 0) t.session.onLibraryError('network');
+    }
+    t.clock.advance(999);
+    expect(t.failures()).toEqual([]);
+    t.clock.advance(1);
+    expect(t.failures()).toEqual(['network']);
+    expect(t.media.libraryActive()).toBe(false);
+    expect(t.session.loaded).toBe(false);
+    at(t, 31); // a late update does not wake it
+    t.clock.advance(60_000);
+    expect(t.failures()).toEqual(['network']);
+  });
+
+  it('a playlist read whose first segment never comes: given up 15 s after playback began', async () => {
+    const t = setUp();
+    await t.playing();
+    t.clock.advance(15_000 - 1);
+    t.session.onBufferProgress(); // data that never becomes a frame
+    expect(t.failures()).toEqual([]);
+    t.clock.advance(1);
+    expect(t.failures()).toEqual(['network']);
+  });
+
+  it.each([
+    ['paused by the viewer', (t: ReturnType<typeof setUp>) => t.session.togglePlayPause(), (t: ReturnType<typeof setUp>) => t.session.togglePlayPause()],
+    ['out of sight', (t: ReturnType<typeof setUp>) => t.session.setHidden(true), (t: ReturnType<typeof setUp>) => (t.session.setHidden(false), t.session.togglePlayPause())],
+  ])('%s it may stay still for good; played again, it has 15 s from then', async (_, still, again) => {
+    const t = setUp();
+    await t.playing();
+    playOn(t, 5);
+    still(t);
+    t.clock.advance(5 * 60_000);
+    expect(t.failures()).toEqual([]);
+    again(t);
+    t.clock.advance(15_000 - 1);
+    expect(t.failures()).toEqual([]);
+    t.clock.advance(1);
+    expect(t.failures()).toEqual(['network']);
+  });
+
+  it('waits for the viewer at the resume offer; a seek starts the count again', async () => {
+    const t = setUp();
+    t.storage.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 300, duration: 600 });
+    void t.session.play({ slug: 'phim', epSlug: 'tap-1' });
+    t.pending[0].resolve(data());
+    await t.settle();
+    t.media.length = 600;
+    t.session.onReady();
+    expect(t.events.some((e) => e.type === 'offerResume')).toBe(true);
+    t.clock.advance(60_000);
+    expect(t.failures()).toEqual([]);
+    t.session.resume(0);
+    playOn(t, 305);
+    t.clock.advance(10_000);
+    t.session.seek(60); // the picture has to load at the new place
+    t.clock.advance(15_000 - 1);
+    expect(t.failures()).toEqual([]);
+    t.clock.advance(1);
+    expect(t.failures()).toEqual(['network']);
   });
 });
 

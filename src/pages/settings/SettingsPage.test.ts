@@ -75,6 +75,33 @@ describe('SettingsPage', () => {
     expect(stored().preferredServer).toBe('kkphim');
   });
 
+  it.each([
+    ['a switch row', 2, '✓ BẬT'],
+    ['an option row', 0, '◀  Ophim  ▶'],
+  ])('with storage that throws, Left on %s fails once, then goes to the sidebar', (_, row, shown) => {
+    const { saves, toasts } = open({ [SETTINGS_KEY]: JSON.stringify({ preferredServer: 'ophim', autoNext: true }) });
+    const p = page();
+    for (let k = 0; k < row; k++) h.press('Down');
+    h.storage.failWrites = true;
+    h.press('Left');
+    expect(toasts.mock.calls).toEqual([['Không thể lưu cài đặt']]);
+    expect(p.controlTexts[row]).toBe(shown);
+    expect(h.app._focusTarget).toBe('page');
+    h.press('Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+    expect(saves).toHaveBeenCalledTimes(1);
+    // back on the row, Left still leads out; another key there steps as usual
+    h.press('Right');
+    expect(h.app._focusTarget).toBe('page');
+    h.press('Left');
+    expect(h.app._focusTarget).toBe('sidebar');
+    h.press('Right');
+    h.storage.failWrites = false;
+    h.press('Down', 'Up', 'Left');
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(toasts.mock.calls[1]).toEqual(['Đã lưu cài đặt']);
+  });
+
   it('moves the focused look with the row and comes back to the same row', () => {
     open();
     const p = page();

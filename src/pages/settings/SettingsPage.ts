@@ -17,6 +17,8 @@ import {
 import {
   CLEARED_TOAST,
   HEADING,
+  INFO_FONT_SIZES,
+  INFO_LINE_W,
   infoLines,
   SAVE_FAILED_TOAST,
   SAVED_TOAST,
@@ -31,10 +33,10 @@ const LIST_Y = 190;
 const INFO_Y = 640;
 const INFO_H = 150;
 const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; color: number }[] = [
-  { y: 22, size: 16, weight: '700', color: colors.white },
-  { y: 54, size: 14, weight: '400', color: settingsColors.infoHost },
-  { y: 82, size: 14, weight: '400', color: settingsColors.infoGrey },
-  { y: 110, size: 13, weight: '400', color: settingsColors.infoGreen },
+  { y: 22, size: INFO_FONT_SIZES[0], weight: '700', color: colors.white },
+  { y: 54, size: INFO_FONT_SIZES[1], weight: '400', color: settingsColors.infoHost },
+  { y: 82, size: INFO_FONT_SIZES[2], weight: '400', color: settingsColors.infoGrey },
+  { y: 110, size: INFO_FONT_SIZES[3], weight: '400', color: settingsColors.infoGreen },
 ];
 
 interface SettingsSpec extends Lightning.Component.TemplateSpecLoose {
@@ -50,7 +52,7 @@ const line = (size: number, weight: string, color: number, y: number) => ({
   x: 28,
   y,
   color,
-  text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: ROW_W - 56, maxLines: 1 },
+  text: { text: '', fontFace: FONT_FACE, fontSize: size, fontStyle: weight, textColor: colors.white, wordWrapWidth: INFO_LINE_W, maxLines: 1 },
 });
 
 export class SettingsPage extends KeyedPage<SettingsSpec> {
@@ -59,6 +61,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   declare _qualityIndex: number;
   declare _autoNext: boolean;
   declare _skipIntro: boolean;
+  /** The row whose last Left could not be stored, -1 for none. */
+  declare _leftFailedOn: number;
 
   static override _template(): Lightning.Component.Template<SettingsSpec> {
     const rows: Record<string, unknown> = {};
@@ -102,6 +106,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this._qualityIndex = 0;
     this._autoNext = true;
     this._skipIntro = true;
+    this._leftFailedOn = -1;
   }
 
   override _init() {
@@ -179,17 +184,19 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this.row<ToggleRow>('SkipIntroItem').checked = s.skipIntro;
   }
 
-  /** Stores the four values the rows show, over whatever else is stored, and says so. */
-  $saveSettings() {
+  /** Stores the four values the rows show, over whatever else is stored, and says so; false
+   *  when they could not be stored. */
+  $saveSettings(): boolean {
     const saved = this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
     if (saved) {
       this.fireAncestors('$showToast', SAVED_TOAST);
-      return;
+      return true;
     }
     // The storage service has logged the failed write. The rows go back to what is stored,
     // so the screen never shows a choice that would be lost at the next start.
     this.fireAncestors('$showToast', SAVE_FAILED_TOAST);
     this._loadCurrentSettings();
+    return false;
   }
 
   _runAction(action: ActionId) {
@@ -231,11 +238,18 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   }
 
   _onKey(key: SettingsKey): boolean {
+    // A failed save put the row back to what is stored, where Left steps again: with storage
+    // that keeps failing, Left would never reach the sidebar. The next Left goes there instead,
+    // as it does at a row's first option.
+    if (key === 'left' && this._leftFailedOn === this._rowIndex) return false;
     const move = settingsKey(this.rowsState, key);
     if (!move.handled) return false;
+    const row = this._rowIndex;
+    this._leftFailedOn = -1;
     this._apply(move.next);
-    if (move.effect === 'save') this.$saveSettings();
-    else if (move.effect !== 'none') this._runAction(move.effect);
+    if (move.effect === 'save') {
+      if (!this.$saveSettings() && key === 'left') this._leftFailedOn = row;
+    } else if (move.effect !== 'none') this._runAction(move.effect);
     return true;
   }
 }

@@ -31,6 +31,20 @@ describe('information box', () => {
     expect(lines[3]).toBe('Auto Updater: Tự động tải và kích hoạt gói cập nhật APK ngay trong ứng dụng.');
   });
 
+  it('a remote name or host of thousands of characters is cut to what its line can show', () => {
+    const long = 'ĐẠIDƯƠNG'.repeat(625);
+    const lines = infoLines({ appName: long, versionName: '1.1.0', apiHost: 'https://' + long + '.example' }, DEFAULT_HOST);
+    for (const line of lines.slice(0, 2)) {
+      // a line of 1,144 pixels shows a few hundred glyphs at most, never thousands
+      expect(line.length).toBeLessThanOrEqual(500);
+      expect(line.endsWith('…')).toBe(true);
+    }
+    expect(lines[0].startsWith('ĐẠIDƯƠNGĐẠIDƯƠNG')).toBe(true);
+    expect(lines[1].startsWith('API Endpoint Hiện Tại: https://ĐẠIDƯƠNG')).toBe(true);
+    // short lines are left whole
+    expect(lines[3]).toBe('Auto Updater: Tự động tải và kích hoạt gói cập nhật APK ngay trong ứng dụng.');
+  });
+
   it.each([
     [{ apiHost: 'https://moi.zavelo.example' }, 'https://moi.zavelo.example'],
     [{ apiHost: '' }, DEFAULT_HOST],

@@ -1,4 +1,5 @@
 // Texts of the settings page: the row controls, the notices and the information box.
+import { fitText } from '../../lib/textFit';
 import { INSTALLED_VERSION_NAME } from '../../services/ConfigService';
 import type { SettingOption } from './settingsFocus';
 
@@ -43,17 +44,25 @@ export interface InfoConfig {
   apiHost?: unknown;
 }
 
-/** The four lines of the information box. */
+/** Width of a line of the information box (a settings row less its two margins), and the font size of each of its four lines. */
+export const INFO_LINE_W = 1144;
+export const INFO_FONT_SIZES = [16, 14, 14, 13] as const;
+
+/**
+ * The four lines of the information box, each cut to what its line can show: the name, version
+ * and host come from the remote configuration, and one of 5,000 characters held the screen.
+ */
 export function infoLines(config: InfoConfig, defaultHost: string): [string, string, string, string] {
   const name = text(config.appName) || FALLBACK_APP_NAME;
   // the build that runs, never a made-up number
   const version = text(config.versionName) || INSTALLED_VERSION_NAME;
-  return [
+  const lines = [
     name + ' v' + version + ' (Android TV / Web Edition)',
     'API Endpoint Hiện Tại: ' + configHost(config, defaultHost),
     ENGINE_LINE,
     UPDATER_LINE,
-  ];
+  ].map((line, i) => fitText(line, { width: INFO_LINE_W, fontSize: INFO_FONT_SIZES[i] }));
+  return [lines[0], lines[1], lines[2], lines[3]];
 }
 
 /** The notice after a configuration was fetched and stored. */
