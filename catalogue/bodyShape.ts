@@ -32,7 +32,7 @@ function renamed(kind: NameKind, name: unknown): string {
   if (kind === 'long') return LONG_RUN;
   // all three at once: markup, then right-to-left text, then the long run
   if (kind === 'hostile') return (MARKUP_NAME + RTL_NAME + LONG_RUN).slice(0, 5000);
-  return (kind === 'markup' ? MARKUP_NAME : RTL_NAME) + String(name ?? '');
+  return (kind === 'markup' ? MARKUP_NAME : RTL_NAME) + (typeof name === 'string' || typeof name === 'number' ? String(name) : '');
 }
 
 function mapNames(value: unknown, kind: NameKind): unknown {

@@ -667,7 +667,7 @@ if (isMain) {
     (svc) => {
       console.log(`[catalogue] ${svc.catalogue.titles.length} titles, listening on ${svc.url} (ready in ${Date.now() - started} ms)`);
       const stop = () => {
-        svc.close().then(() => process.exit(0));
+        void svc.close().then(() => process.exit(0));
       };
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

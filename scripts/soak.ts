@@ -111,7 +111,7 @@ async function listenerCounts(cdp: CDPSession): Promise<Record<string, number>> 
 }
 
 const mb = (n: number) => (n / 1048576).toFixed(1) + ' MB';
-const state = <T>(page: Page, expr: string) => page.evaluate(`(() => { const app = window.app; return (${expr}); })()`) as Promise<T>;
+const state = <T>(page: Page, expr: string) => page.evaluate<T>(`(() => { const app = window.app; return (${expr}); })()`);
 
 async function main() {
   const dist = ensureBuild();
@@ -296,7 +296,8 @@ async function main() {
   report.failures = failures;
   mkdirSync(join(root, 'test-results'), { recursive: true });
   writeFileSync(join(root, 'test-results', 'soak.json'), JSON.stringify(report, null, 2));
-  const { samples: _s, ...playback } = (report.playback || {}) as Record<string, unknown>;
+  const playback = { ...((report.playback || {}) as Record<string, unknown>) };
+  delete playback.samples;
   console.log(JSON.stringify({ ...report, playback }, null, 2));
   console.log(failures.length ? 'soak: FAILED\n  ' + failures.join('\n  ') : 'soak: ok');
   process.exit(failures.length ? 1 : 0);
