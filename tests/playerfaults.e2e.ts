@@ -105,6 +105,49 @@ describe('nothing to play', () => {
   });
 });
 
+describe('a stream whose segments stop coming while it plays', () => {
+  it('the failure panel comes within 16 s of the last frame that moved, while hls.js still retries', async () => {
+    s = await tv.open({ storage: NO_AUTO_NEXT });
+    const { page } = s;
+    await openPlayer(page, FILM); // the 120 s stream: far more than the buffer holds
+    await waitForVideo(page, '!v.paused && v.currentTime > 1');
+    // the page notes when the picture last moved on, at every frame it draws
+    await page.evaluate(() => {
+      const v = document.getElementById('video-player') as HTMLVideoElement;
+      const w = window as unknown as { __lastMove: number; __lastTime: number; __failedAt: number };
+      w.__lastTime = v.currentTime;
+      w.__lastMove = Date.now();
+      w.__failedAt = 0;
+      const look = () => {
+        const p = (window as unknown as { app: { playerPage: { _failureShown: boolean } } }).app.playerPage;
+        if (p._failureShown) {
+          // the given-up surface empties its video: nothing after this is a frame
+          w.__failedAt = Date.now();
+          return;
+        }
+        if (v.currentTime > w.__lastTime) {
+          w.__lastTime = v.currentTime;
+          w.__lastMove = Date.now();
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await control('/__control/faults?hang=1&path=/media/sample/seg', 'POST');
+    await waitForState(page, "app.playerPage._failureShown && app.playerPage._failureReason === 'network'", 50_000);
+    const { lastMove, failedAt, played } = await page.evaluate(() => {
+      const w = window as unknown as { __lastMove: number; __failedAt: number; __lastTime: number };
+      return { lastMove: w.__lastMove, failedAt: w.__failedAt, played: w.__lastTime };
+    });
+    console.log(`played to ${played.toFixed(1)} s; failure panel ${((failedAt - lastMove) / 1000).toFixed(1)} s after the last frame`);
+    expect(played).toBeGreaterThan(5); // it played on from its buffer first
+    expect(failedAt - lastMove).toBeLessThan(16_000);
+    expect(failedAt - lastMove).toBeGreaterThan(14_000);
+    expect(await reasonText(page)).toBe('Mất kết nối tới nguồn phát: không tải được video.');
+    await shot(page, 'player-segments-hang');
+  });
+});
+
 describe('media keys and the app out of sight', () => {
   it('Pause, Play, Play/Pause, ±10 s and Stop on the Player; hidden it pauses and saves once, shown it stays paused', async () => {
     s = await tv.open({ storage: NO_AUTO_NEXT });
