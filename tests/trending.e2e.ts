@@ -32,8 +32,14 @@ const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.foc
 const tabLooks = (page: Page) =>
   appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'))`);
 /** The app has read the answer for this period (the response cache keeps every answer it read). */
-const answered = (page: Page, period: string) =>
-  waitForState(page, `Array.from(app.services.api.cache.keys()).some((k) => k.indexOf('trending?period=${period}&limit=24') >= 0)`);
+/** Resolves once the answer for `period` has come in whole and the page has had a turn with it. */
+const answered = (page: Page, period: string) => {
+  const arrived = page.waitForResponse((r) => r.url().includes(`/api/v1/tv/trending?period=${period}&limit=24`));
+  return async () => {
+    await (await arrived).finished();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  };
+};
 
 describe('Trending against the catalogue', () => {
   it('loads day, week and month from the tabs, keeps the list through a failure, drops a late answer and shows an empty ranking', async () => {
@@ -74,11 +80,12 @@ describe('Trending against the catalogue', () => {
 
     // "month" answers late; by then "week" is chosen again (from the cache): the late answer is dropped
     await control('/__control/faults?delay=1500&times=1&path=/api/v1/tv/trending');
+    const monthAnswered = answered(page, 'month');
     await press(page, 'ArrowRight');
     expect(await status(page)).toBe('Đang tải dữ liệu bảng xếp hạng...');
     await press(page, 'ArrowLeft');
     await waitForState(page, `${trending}.statusText === ''`);
-    await answered(page, 'month');
+    await monthAnswered();
     expect(await gridSlugs(page)).toEqual(week);
     expect(await status(page)).toBe('');
     expect(await appState(page, `${trending}._selectedPeriod`)).toBe('week');
@@ -98,9 +105,10 @@ describe('Trending against the catalogue', () => {
     expect(await gridSlugs(page)).toEqual(day);
     await press(page, 'ArrowRight');
     expect(await focusedIs(page, `${trending}.tabs[0]`)).toBe(true);
-    // every period asked for once per tab move, the rest answered from the response cache
+    // every period asked for once per tab move, the rest answered from the response cache; the
+    // empty "month" is not kept, so the second visit asks for it again
     const asked = (await control('/__control/requests?prefix=/api/v1/tv/trending', 'GET')).requests as { url: string }[];
-    expect(asked.filter((r) => r.url.indexOf('limit=24') >= 0).map((r) => /period=(\w+)/.exec(r.url)![1])).toEqual(['day', 'week', 'week', 'month']);
+    expect(asked.filter((r) => r.url.indexOf('limit=24') >= 0).map((r) => /period=(\w+)/.exec(r.url)![1])).toEqual(['day', 'week', 'week', 'month', 'month']);
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Home'");
     expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
