@@ -33,7 +33,7 @@ const tabLooks = (page: Page) =>
   appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'))`);
 /** The app has read the answer for this period (the response cache keeps every answer it read). */
 const answered = (page: Page, period: string) =>
-  waitForState(page, `Array.from(app.services.api.cache.keys()).some((k) => k.indexOf('trending?period=${period}&limit=24') >= 0)`);
+  waitForState(page, `Array.from(app.services.api.client.cache.keys()).some((k) => k.indexOf('trending?period=${period}&limit=24') >= 0)`);
 
 describe('Trending against the catalogue', () => {
   it('loads day, week and month from the tabs, keeps the list through a failure, drops a late answer and shows an empty ranking', async () => {

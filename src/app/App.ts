@@ -106,9 +106,8 @@ export class App extends Lightning.Application<AppSpec> {
   override _construct() {
     // Services must exist before the children are built: pages start loading in _init.
     this.services = pendingServices as AppServices;
-    const api = this.services.api;
     // cards draw what this returns; they never reach for the services themselves
-    setImageResolver((path, boxWidth) => (boxWidth ? api.getPosterUrl(path, boxWidth) : api.getImageUrl(path)));
+    setImageResolver(this.services.images.address);
     this._activePage = 'Home';
     this._history = ['Home'];
     this._focusTarget = 'page';

@@ -95,7 +95,7 @@ export class HomeRails {
   }
 
   private readFavorites(): HomeSection | null {
-    return favoritesSection(this.host.services.storage.getFavorites());
+    return favoritesSection(this.host.services.favorites.getFavorites());
   }
 
   /** Gives cards to every rail up to `last` that has none yet. */

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
-import { ApiService, CACHE_MAX_ENTRIES, type PageLocation, buildQuery } from './ApiService';
+import type { PageLocation } from './ApiHost';
+import { createCatalogue, type Catalogue } from './catalogue';
+import { CACHE_MAX_ENTRIES, buildQuery } from './CatalogueClient';
 import { CONFIG_STORAGE_KEY, ConfigService } from './ConfigService';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { AbortError } from './ports/http';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
-import { SETTINGS_KEY, StorageService } from './StorageService';
+import { SETTINGS_KEY, SettingsStore } from './SettingsStore';
 
 const SETTINGS: BuildSettings = {
   defaultApiHost: 'https://api.test.example',
@@ -27,21 +29,21 @@ let mem: MemoryStorage;
 let http: FakeHttp;
 let clock: ManualClock;
 let log: CaptureLogger;
-let api: ApiService;
+let api: Catalogue;
 let native: boolean;
 
 function make(location: PageLocation = WEB) {
-  const storage = new StorageService(mem, clock, log);
+  const settings = new SettingsStore(mem, log);
   const config = new ConfigService(mem, http, clock, log, SETTINGS);
-  api = new ApiService({
+  api = createCatalogue({
     http,
     clock,
     log,
-    storage,
+    settings,
     config,
     location,
     shell: { isNativePlatform: () => native },
-    settings: SETTINGS,
+    build: SETTINGS,
   });
 }
 
@@ -82,25 +84,25 @@ describe('getBaseUrl', () => {
   ])('%s', (_label, arrange, location, expected) => {
     arrange();
     make(location);
-    expect(api.getBaseUrl()).toBe(expected);
+    expect(api.apiHost.getBaseUrl()).toBe(expected);
   });
 
   it('a failing shell bridge counts as the browser', () => {
-    api = new ApiService({
+    api = createCatalogue({
       http, clock, log,
-      storage: new StorageService(mem, clock, log),
+      settings: new SettingsStore(mem, log),
       config: new ConfigService(mem, http, clock, log, SETTINGS),
       location: WEB,
       shell: { isNativePlatform: () => { throw new Error('no bridge'); } },
-      settings: SETTINGS,
+      build: SETTINGS,
     });
-    expect(api.getBaseUrl()).toBe('https://tv.example.org');
+    expect(api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
   });
 
   it('follows a settings change at the next call', () => {
-    expect(api.getBaseUrl()).toBe('https://tv.example.org');
+    expect(api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
     setUser('other.example');
-    expect(api.getBaseUrl()).toBe('https://other.example');
+    expect(api.apiHost.getBaseUrl()).toBe('https://other.example');
   });
 });
 
@@ -127,7 +129,7 @@ describe('getImageUrl', () => {
     ['https://cdn.example/images/a.png?x=1', 'https://cdn.example/images/a.png?x=1'],
     ['http://cdn.example/p/a.png', 'http://cdn.example/p/a.png'],
   ])('%j → %j', (path, expected) => {
-    expect(api.getImageUrl(path)).toBe(expected);
+    expect(api.images.getImageUrl(path)).toBe(expected);
   });
 });
 
@@ -146,7 +148,7 @@ describe('getPosterUrl', () => {
     ['https://cdn.example/t/p/w500/a.jpg', 220, 'https://cdn.example/t/p/w342/a.jpg'],
     ['', 220, ''],
   ])('%j in a %d px box → %j', (path, w, expected) => {
-    expect(api.getPosterUrl(path, w)).toBe(expected);
+    expect(api.images.getPosterUrl(path, w)).toBe(expected);
   });
 });
 
@@ -156,47 +158,47 @@ describe('query building', () => {
   });
 
   it('getFilter with only a genre', async () => {
-    const p = api.getFilter({ genre: 'hanh-dong' });
+    const p = api.api.getFilter({ genre: 'hanh-dong' });
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/filter?genre=hanh-dong&sort=updated_at&page=1&limit=24');
     http.last().respond(ok({ items: [{ slug: 'a' }], total: 1 }));
     expect(await p).toEqual({ items: [expect.objectContaining({ slug: 'a' })], total: 1, total_pages: 1 });
   });
 
-  it('getFilter with every field, in order', async () => {
-    void api.getFilter({ type: 'series', genre: 'g', country: 'c', year: 2024, sort: 'view', page: 3, limit: 12 });
+  it('getFilter with every field, in order', () => {
+    void api.api.getFilter({ type: 'series', genre: 'g', country: 'c', year: 2024, sort: 'view', page: 3, limit: 12 });
     expect(http.last().url).toBe(
       'https://tv.example.org/api/v1/tv/filter?type=series&genre=g&country=c&year=2024&sort=view&page=3&limit=12',
     );
     http.last().respond(ok({}));
   });
 
-  it('search encodes the keyword as a URI component', async () => {
-    void api.search('tình yêu');
+  it('search encodes the keyword as a URI component', () => {
+    void api.api.search('tình yêu');
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/search?kw=t%C3%ACnh%20y%C3%AAu&page=1&limit=24');
     http.last().respond(ok({}));
   });
 
-  it('getTrending and getMovie', async () => {
-    void api.getTrending({ period: 'week' });
+  it('getTrending and getMovie', () => {
+    void api.api.getTrending({ period: 'week' });
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/trending?period=week&limit=24');
-    void api.getMovie('phim hay/1');
+    void api.api.getMovie('phim hay/1');
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/movie/phim%20hay%2F1');
-    void api.getHome();
+    void api.api.getHome();
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/home');
-    void api.getFilterOptions();
+    void api.api.getFilterOptions();
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/filter/options');
   });
 
   it('getPlayer with only a slug sends no query and is never cached', async () => {
     http.auto = () => ok({ link_m3u8: 'https://x/a.m3u8' });
-    const first = await api.getPlayer('phim');
-    await api.getPlayer('phim');
+    const first = await api.api.getPlayer('phim');
+    await api.api.getPlayer('phim');
     expect(http.requests.map((r) => r.url)).toEqual([
       'https://tv.example.org/api/v1/tv/player/phim',
       'https://tv.example.org/api/v1/tv/player/phim',
     ]);
     expect(first.link_m3u8).toBe('https://x/a.m3u8');
-    void api.getPlayer('phim', { serverId: 2, epId: 15, epSlug: 'tap-3' });
+    void api.api.getPlayer('phim', { serverId: 2, epId: 15, epSlug: 'tap-3' });
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/player/phim?server_id=2&ep_id=15&ep_slug=tap-3');
   });
 
@@ -206,29 +208,29 @@ describe('query building', () => {
   ])('getPlayer resolves path links against %s, where the request went; other schemes stay for the player to refuse', async (_, setUp, host) => {
     setUp();
     http.auto = () => ok({ link_m3u8: ' /media/hls/index.m3u8', link_embed: 'embed/tap-1' });
-    const data = await api.getPlayer('phim', { serverId: 2 });
+    const data = await api.api.getPlayer('phim', { serverId: 2 });
     expect(http.last().url).toBe(host + '/api/v1/tv/player/phim?server_id=2');
     expect([data.link_m3u8, data.link_embed]).toEqual([host + '/media/hls/index.m3u8', host + '/api/v1/tv/player/embed/tap-1']);
     http.auto = () => ok({ link_m3u8: 'javascript:alert(1)', link_embed: 'data:text/html,x' });
-    expect(await api.getPlayer('phim')).toMatchObject({ link_m3u8: 'javascript:alert(1)', link_embed: 'data:text/html,x' });
+    expect(await api.api.getPlayer('phim')).toMatchObject({ link_m3u8: 'javascript:alert(1)', link_embed: 'data:text/html,x' });
   });
 
   it('getAppVersion carries the time and is never cached', async () => {
     http.auto = () => ok({ version: '1.2.0', version_code: 6 });
-    expect(await api.getAppVersion()).toMatchObject({ version: '1.2.0', version_code: 6 });
-    await api.getAppVersion();
+    expect(await api.api.getAppVersion()).toMatchObject({ version: '1.2.0', version_code: 6 });
+    await api.api.getAppVersion();
     expect(http.requests).toHaveLength(2);
     expect(http.requests[0].url).toBe('https://tv.example.org/api/v1/tv/version?_t=1700000000000');
   });
 
-  it('sends only the Accept header and logs before sending', async () => {
-    void api.getHome();
+  it('sends only the Accept header and logs before sending', () => {
+    void api.api.getHome();
     expect(http.last().headers).toEqual({ Accept: 'application/json' });
     expect(log.lines[0].text).toBe('[TV-API] Fetching: https://tv.example.org/api/v1/tv/home');
   });
 
-  it('appends with "&" when the path already holds a query', async () => {
-    void api.request('/api/v1/tv/x?a=1', { b: 2 });
+  it('appends with "&" when the path already holds a query', () => {
+    void api.client.request('/api/v1/tv/x?a=1', { b: 2 });
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/x?a=1&b=2');
   });
 });
@@ -236,74 +238,74 @@ describe('query building', () => {
 describe('cache', () => {
   it('a second getMovie within 60 s makes no request; at 60 s it does', async () => {
     http.auto = () => ok({ movie: { slug: 'phim', name: 'Phim' } });
-    const a = await api.getMovie('phim');
+    const a = await api.api.getMovie('phim');
     clock.advance(59_999);
-    const b = await api.getMovie('phim');
+    const b = await api.api.getMovie('phim');
     expect(http.requests).toHaveLength(1);
     expect(b).toEqual(a);
     clock.advance(1);
-    await api.getMovie('phim');
+    await api.api.getMovie('phim');
     expect(http.requests).toHaveLength(2);
   });
 
   it('the cached raw response is the same object for every caller', async () => {
     http.auto = () => ok({ a: 1 });
-    const x = await api.request('/p');
-    const y = await api.request('/p');
+    const x = await api.client.request('/p');
+    const y = await api.client.request('/p');
     expect(y).toBe(x);
   });
 
   it('noCache neither reads nor fills the cache', async () => {
     http.auto = () => ok({ a: 1 });
-    await api.request('/p', {}, { noCache: true });
-    await api.request('/p');
-    await api.request('/p', {}, { noCache: true });
+    await api.client.request('/p', {}, { noCache: true });
+    await api.client.request('/p');
+    await api.client.request('/p', {}, { noCache: true });
     expect(http.requests).toHaveLength(3);
-    await api.request('/p');
+    await api.client.request('/p');
     expect(http.requests).toHaveLength(3);
   });
 
   it('different queries are different entries', async () => {
     http.auto = () => ok({ items: [{ slug: 'phim', name: 'Phim' }] });
-    await api.getTrending({ period: 'day' });
-    await api.getTrending({ period: 'week' });
-    await api.getTrending({ period: 'day' });
+    await api.api.getTrending({ period: 'day' });
+    await api.api.getTrending({ period: 'week' });
+    await api.api.getTrending({ period: 'day' });
     expect(http.requests).toHaveLength(2);
   });
 
   it('answers past their time are dropped when the next one is stored, so the cache follows the last minute', async () => {
     http.auto = () => ok({ movie: {} });
     for (let i = 0; i < 50; i++) {
-      await api.getMovie('phim-' + i);
+      await api.api.getMovie('phim-' + i);
       clock.advance(10_000);
     }
-    expect(api.cachedEntries).toBe(6);
+    expect(api.client.cachedEntries).toBe(6);
   });
 
   it('within one minute the cache keeps only the newest answers', async () => {
     http.auto = () => ok({ movie: {} });
     const titles = CACHE_MAX_ENTRIES * 3;
     for (let i = 0; i < titles; i++) {
-      await api.getMovie('phim-' + i);
+      await api.api.getMovie('phim-' + i);
       clock.advance(100);
     }
-    expect(api.cachedEntries).toBe(CACHE_MAX_ENTRIES);
+    expect(api.client.cachedEntries).toBe(CACHE_MAX_ENTRIES);
     const sent = http.requests.length;
-    await api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES));
+    await api.api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES));
     expect(http.requests).toHaveLength(sent);
-    await api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES - 1));
+    await api.api.getMovie('phim-' + (titles - CACHE_MAX_ENTRIES - 1));
     expect(http.requests).toHaveLength(sent + 1);
   });
 
   // what each endpoint answers while the catalogue recovers, then once it is back
   const TITLE = { slug: 'phim', name: 'Phim' };
   const call: Record<string, () => Promise<unknown>> = {
-    trending: () => api.getTrending({ period: 'day' }),
-    search: () => api.search('phim'),
-    filter: () => api.getFilter({ genre: 'hanh-dong' }),
-    detail: () => api.getMovie('phim'),
-    home: () => api.getHome(),
-    options: () => api.getFilterOptions(),
+    trending: () => api.api.getTrending({ period: 'day' }),
+    search: () => api.api.search('phim'),
+    filter: () => api.api.getFilter({ genre: 'hanh-dong' }),
+    detail: () => api.api.getMovie('phim'),
+    home: () => api.api.getHome(),
+    options: () => api.api.getFilterOptions(),
   };
   const full: Record<string, unknown> = {
     trending: { items: [TITLE] },
@@ -339,23 +341,23 @@ describe('cache', () => {
 
   it('nothing is cached on failure', async () => {
     http.auto = () => ({ status: 500, statusText: 'Internal Server Error', body: '' });
-    await expect(api.getMovie('x')).rejects.toThrow();
+    await expect(api.api.getMovie('x')).rejects.toThrow();
     http.auto = () => ok({ movie: {} });
-    await api.getMovie('x');
+    await api.api.getMovie('x');
     expect(http.requests).toHaveLength(2);
   });
 });
 
 describe('errors', () => {
   it('an unsuccessful status fails with "HTTP {status}: {text}" and is logged with the path', async () => {
-    const p = api.getHome();
+    const p = api.api.getHome();
     http.last().respond({ status: 503, statusText: 'Service Unavailable', body: '{}' });
     await expect(p).rejects.toThrow('HTTP 503: Service Unavailable');
     expect(log.lines.map((l) => l.text)).toContain('[TV-API Error] /api/v1/tv/home: HTTP 503: Service Unavailable');
   });
 
   it('a body that is not JSON fails with the parser error', async () => {
-    const p = api.getFilterOptions();
+    const p = api.api.getFilterOptions();
     http.last().respond({ body: '<html>' });
     const err = await p.catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SyntaxError);
@@ -364,7 +366,7 @@ describe('errors', () => {
 
   it('a network error is passed on as the same error', async () => {
     const boom = new Error('Network request failed');
-    const p = api.request('/api/v1/tv/home');
+    const p = api.client.request('/api/v1/tv/home');
     http.last().fail(boom);
     await expect(p).rejects.toBe(boom);
     expect(log.has('[TV-API Error] /api/v1/tv/home: Network request failed')).toBe(true);
@@ -373,7 +375,7 @@ describe('errors', () => {
 
 describe('time limit', () => {
   it('cancels after 35 s without a status', async () => {
-    const p = api.getHome();
+    const p = api.api.getHome();
     clock.advance(34_999);
     expect(http.last().aborted).toBe(false);
     clock.advance(1);
@@ -383,13 +385,13 @@ describe('time limit', () => {
   });
 
   it('honours a timeout option', async () => {
-    const p = api.getHome({ timeout: 1000 });
+    const p = api.api.getHome({ timeout: 1000 });
     clock.advance(1000);
     await expect(p).rejects.toBeInstanceOf(AbortError);
   });
 
   it('the timer stops when the status arrives; the body is not timed', async () => {
-    const p = api.getHome();
+    const p = api.api.getHome();
     expect(clock.pending()).toBe(1);
     http.last().status(200);
     expect(clock.pending()).toBe(0);
@@ -401,7 +403,7 @@ describe('time limit', () => {
 
   it('no timer is left behind after a quick answer', async () => {
     http.auto = () => ok({});
-    await api.getHome();
+    await api.api.getHome();
     await flush();
     expect(clock.pending()).toBe(0);
   });

@@ -2,38 +2,41 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from './ports/fakes';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
-import { DEFAULT_SETTINGS, FAVORITES_KEY, HISTORY_KEY, SETTINGS_KEY, StorageService } from './StorageService';
+import { FAVORITES_KEY } from './FavoritesStore';
+import { DEFAULT_SETTINGS, SETTINGS_KEY } from './SettingsStore';
+import { createViewerStores, type ViewerStores } from './viewerStores';
+import { HISTORY_KEY } from './WatchHistoryStore';
 
 let mem: MemoryStorage;
 let clock: ManualClock;
 let log: CaptureLogger;
-let svc: StorageService;
+let svc: ViewerStores;
 
 beforeEach(() => {
   mem = new MemoryStorage();
   clock = new ManualClock(1_000_000);
   log = new CaptureLogger();
-  svc = new StorageService(mem, clock, log);
+  svc = createViewerStores(mem, clock, log);
 });
 
 const stored = () => JSON.parse(mem.getItem(HISTORY_KEY) as string);
 
 describe('settings', () => {
   it('defaults when nothing is stored', () => {
-    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(svc.settings.getSettings()).toEqual(DEFAULT_SETTINGS);
   });
 
   it('stored fields win and extras survive', () => {
     mem.setItem(SETTINGS_KEY, JSON.stringify({ quality: '720p', theme: 'dark' }));
-    expect(svc.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark' });
-    svc.saveSettings({ autoNext: false });
+    expect(svc.settings.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark' });
+    svc.settings.saveSettings({ autoNext: false });
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark', autoNext: false });
   });
 
   it.each(['not json', '{"autoNext":false,', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save keeps it under the backup key and stores afresh', (text) => {
     mem.setItem(SETTINGS_KEY, text);
-    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
-    expect(svc.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+    expect(svc.settings.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(svc.settings.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
     expect(mem.getItem('kexa_tv_settings_backup')).toBe(text);
     expect(log.lines.map((l) => l.level)).toEqual(['warn']);
@@ -41,13 +44,13 @@ describe('settings', () => {
 
   it('a known setting of the wrong type keeps its default', () => {
     mem.setItem(SETTINGS_KEY, JSON.stringify({ autoNext: 'no', apiHost: 5 }));
-    expect(svc.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(svc.settings.getSettings()).toEqual(DEFAULT_SETTINGS);
   });
 
   it('a failing write leaves the stored value, logs and returns null', () => {
     mem.setItem(SETTINGS_KEY, JSON.stringify({ quality: '480p' }));
     mem.failWrites = true;
-    expect(svc.saveSettings({ quality: '1080p' })).toBeNull();
+    expect(svc.settings.saveSettings({ quality: '1080p' })).toBeNull();
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ quality: '480p' });
     expect(log.has('StorageService.saveSettings error')).toBe(true);
   });
@@ -56,12 +59,12 @@ describe('settings', () => {
 describe('history reading', () => {
   it.each(['not json', '[]', '[{"slug":"a"}]', '5', 'null'])('stored %j reads as empty', (text) => {
     mem.setItem(HISTORY_KEY, text);
-    expect(svc.getHistory()).toEqual({});
+    expect(svc.history.getHistory()).toEqual({});
   });
 
   it('ignores entries that are not objects and accepts poster_url', () => {
     mem.setItem(HISTORY_KEY, JSON.stringify({ a: 3, b: null, c: { title: 'C', poster_url: '/c.jpg' } }));
-    const h = svc.getHistory();
+    const h = svc.history.getHistory();
     expect(Object.keys(h)).toEqual(['c']);
     expect(h.c).toMatchObject({ slug: 'c', title: 'C', posterUrl: '/c.jpg', lastWatchedTime: 0, episodes: {} });
   });
@@ -69,7 +72,7 @@ describe('history reading', () => {
 
 describe('saveProgress', () => {
   it('rounds position and length down', () => {
-    svc.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 125.9, duration: 700.4 });
+    svc.history.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 125.9, duration: 700.4 });
     const e = stored().phim;
     // a new entry is written slug first and episodes last
     expect(Object.keys(e)).toEqual([
@@ -89,16 +92,16 @@ describe('saveProgress', () => {
   });
 
   it('a film without episodes is stored under "full" and read back with an empty slug', () => {
-    svc.saveProgress('film', { currentTime: 60, duration: 5400, title: 'Film' });
+    svc.history.saveProgress('film', { currentTime: 60, duration: 5400, title: 'Film' });
     expect(stored().film.lastEpisodeSlug).toBe('full');
-    expect(svc.getEpisodeProgress('film', '')).toMatchObject({ episodeSlug: 'full', currentTime: 60 });
-    expect(svc.getProgress('film')).toMatchObject({ slug: 'film', title: 'Film', episodeSlug: 'full', currentTime: 60, duration: 5400 });
+    expect(svc.history.getEpisodeProgress('film', '')).toMatchObject({ episodeSlug: 'full', currentTime: 60 });
+    expect(svc.history.getProgress('film')).toMatchObject({ slug: 'film', title: 'Film', episodeSlug: 'full', currentTime: 60, duration: 5400 });
   });
 
   it('an empty id and name keep the earlier last episode id and name', () => {
-    svc.saveProgress('s', { episodeSlug: 'tap-1', episodeId: 11, episodeName: '1', currentTime: 10 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', episodeId: 11, episodeName: '1', currentTime: 10 });
     clock.advance(1000);
-    svc.saveProgress('s', { episodeSlug: 'tap-2', episodeId: '', episodeName: '', currentTime: 20 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-2', episodeId: '', episodeName: '', currentTime: 20 });
     const e = stored().s;
     expect(e).toMatchObject({ lastEpisodeSlug: 'tap-2', lastEpisodeId: 11, lastEpisodeName: '1', lastWatchedTime: 20 });
     expect(e.episodes['tap-2']).toMatchObject({ episodeId: '', episodeName: '' });
@@ -107,39 +110,39 @@ describe('saveProgress', () => {
 
   it('keeps earlier title and poster when not given, and extra stored fields', () => {
     mem.setItem(HISTORY_KEY, JSON.stringify({ s: { slug: 's', title: 'T', posterUrl: '/p.jpg', note: 'kept', episodes: {} } }));
-    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
     expect(stored().s).toMatchObject({ title: 'T', posterUrl: '/p.jpg', note: 'kept' });
   });
 
   it('a title-and-poster-only save changes those two fields and nothing else', () => {
-    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 50, title: 'Old', posterUrl: '/old.jpg' });
-    svc.saveProgress('t', { episodeSlug: 'tap-1', currentTime: 5 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 50, title: 'Old', posterUrl: '/old.jpg' });
+    svc.history.saveProgress('t', { episodeSlug: 'tap-1', currentTime: 5 });
     const before = stored();
     clock.advance(5000);
-    svc.saveProgress('s', { title: 'New', posterUrl: '/new.jpg' });
+    svc.history.saveProgress('s', { title: 'New', posterUrl: '/new.jpg' });
     const after = stored();
     expect(after.s).toEqual({ ...before.s, title: 'New', posterUrl: '/new.jpg' });
     expect(Object.keys(after)).toEqual(Object.keys(before));
   });
 
   it('a title-and-poster-only save for an unknown slug stores nothing', () => {
-    svc.saveProgress('nope', { title: 'T', posterUrl: '/p.jpg' });
+    svc.history.saveProgress('nope', { title: 'T', posterUrl: '/p.jpg' });
     expect(mem.getItem(HISTORY_KEY)).toBeNull();
   });
 
   it('does nothing for an empty slug', () => {
-    svc.saveProgress('', { currentTime: 5 });
+    svc.history.saveProgress('', { currentTime: 5 });
     expect(mem.getItem(HISTORY_KEY)).toBeNull();
   });
 
   it('a 51st title removes the one updated longest ago', () => {
     for (let i = 0; i < 50; i++) {
-      svc.saveProgress('t' + i, { currentTime: i });
+      svc.history.saveProgress('t' + i, { currentTime: i });
       clock.advance(10);
     }
-    svc.saveProgress('t0', { currentTime: 1 }); // t0 is now newest; t1 is oldest
+    svc.history.saveProgress('t0', { currentTime: 1 }); // t0 is now newest; t1 is oldest
     clock.advance(10);
-    svc.saveProgress('t50', { currentTime: 1 });
+    svc.history.saveProgress('t50', { currentTime: 1 });
     const keys = Object.keys(stored());
     expect(keys).toHaveLength(50);
     expect(keys).not.toContain('t1');
@@ -152,65 +155,65 @@ describe('saveProgress', () => {
     for (let i = 0; i < 50; i++) h['e' + i] = { slug: 'e' + i, updatedAt: 500 };
     h.old = { slug: 'old' };
     mem.setItem(HISTORY_KEY, JSON.stringify(h));
-    svc.saveProgress('new', { currentTime: 1 });
+    svc.history.saveProgress('new', { currentTime: 1 });
     const keys = Object.keys(stored());
     expect(keys).toEqual(['new', ...Array.from({ length: 49 }, (_, i) => 'e' + i)]);
   });
 
   it('a failing write leaves the stored history unchanged and logs', () => {
-    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
     const before = mem.getItem(HISTORY_KEY);
     mem.failWrites = true;
-    svc.saveProgress('s', { episodeSlug: 'tap-2', currentTime: 9 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-2', currentTime: 9 });
     expect(mem.getItem(HISTORY_KEY)).toBe(before);
     expect(log.has('StorageService.saveProgress error')).toBe(true);
   });
 
   it('ignores the slug "__proto__"', () => {
-    svc.saveProgress('__proto__', { currentTime: 5 });
+    svc.history.saveProgress('__proto__', { currentTime: 5 });
     expect(({} as Record<string, unknown>).lastWatchedTime).toBeUndefined();
-    expect(svc.getHistory()).toEqual({});
+    expect(svc.history.getHistory()).toEqual({});
   });
 });
 
 describe('progress lookups and clearing', () => {
   it('null for empty or unknown slugs and unknown episodes', () => {
-    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
-    expect(svc.getProgress('')).toBeNull();
-    expect(svc.getProgress('x')).toBeNull();
-    expect(svc.getEpisodeProgress('', 'tap-1')).toBeNull();
-    expect(svc.getEpisodeProgress('s', 'tap-9')).toBeNull();
-    expect(svc.getEpisodeProgress('s', 'tap-1')).toMatchObject({ currentTime: 5 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 5 });
+    expect(svc.history.getProgress('')).toBeNull();
+    expect(svc.history.getProgress('x')).toBeNull();
+    expect(svc.history.getEpisodeProgress('', 'tap-1')).toBeNull();
+    expect(svc.history.getEpisodeProgress('s', 'tap-9')).toBeNull();
+    expect(svc.history.getEpisodeProgress('s', 'tap-1')).toMatchObject({ currentTime: 5 });
   });
 
   it('clearing the last watched episode leaves the entry and its position', () => {
-    svc.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 300 });
+    svc.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 300 });
     const before = stored().s;
     clock.advance(1000);
-    svc.clearEpisodeProgress('s', 'tap-1');
+    svc.history.clearEpisodeProgress('s', 'tap-1');
     const after = stored().s;
     expect(after.episodes).toEqual({});
     expect(after).toEqual({ ...before, episodes: {} });
-    expect(svc.getProgress('s')).toMatchObject({ currentTime: 300, episodes: {} });
+    expect(svc.history.getProgress('s')).toMatchObject({ currentTime: 300, episodes: {} });
   });
 
   it('clearing is silent when the write fails', () => {
-    svc.saveProgress('s', { currentTime: 300 });
+    svc.history.saveProgress('s', { currentTime: 300 });
     mem.failWrites = true;
-    svc.clearEpisodeProgress('s', '');
+    svc.history.clearEpisodeProgress('s', '');
     expect(log.lines).toHaveLength(0);
-    expect(svc.getEpisodeProgress('s', '')).not.toBeNull();
+    expect(svc.history.getEpisodeProgress('s', '')).not.toBeNull();
   });
 
   it('clearAll removes settings, history and favourites but not the app configuration', () => {
     for (const k of ['kexa_tv_settings', 'kexa_tv_history', 'kexa_tv_favorites', 'kexa_tv_remote_config']) mem.setItem(k, '{}');
-    svc.clearAll();
+    svc.viewerData.clearAll();
     expect([...mem.data.keys()]).toEqual(['kexa_tv_remote_config']);
   });
 
   it('clearAll ignores failures', () => {
     mem.failWrites = true;
-    expect(() => svc.clearAll()).not.toThrow();
+    expect(() => svc.viewerData.clearAll()).not.toThrow();
   });
 });
 
@@ -225,10 +228,10 @@ describe('stored values that cannot be read are never overwritten', () => {
     mem.setItem(HISTORY_KEY, historyText);
     breakIt();
     const before = new Map(mem.data);
-    svc.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
-    svc.saveProgress('a', { title: 'A2', posterUrl: '/a.jpg' });
-    svc.clearEpisodeProgress('a', 'full');
-    expect(svc.saveSettings({ autoNext: false })).toBeNull();
+    svc.history.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
+    svc.history.saveProgress('a', { title: 'A2', posterUrl: '/a.jpg' });
+    svc.history.clearEpisodeProgress('a', 'full');
+    expect(svc.settings.saveSettings({ autoNext: false })).toBeNull();
     expect(mem.data).toEqual(before);
     expect(log.has('StorageService.saveProgress error')).toBe(true);
     expect(log.has('StorageService.saveSettings error')).toBe(true);
@@ -237,10 +240,10 @@ describe('stored values that cannot be read are never overwritten', () => {
     mem.failReads = false;
     mem.setItem(SETTINGS_KEY, settingsText);
     mem.setItem(HISTORY_KEY, historyText);
-    svc.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
+    svc.history.saveProgress('b', { episodeSlug: 'tap-1', currentTime: 42, title: 'B' });
     expect(Object.keys(stored())).toEqual(['b', 'a']);
     expect(stored().a.lastWatchedTime).toBe(600);
-    expect(svc.saveSettings({ autoNext: false })).toMatchObject({ quality: '720p', theme: 'dark', autoNext: false });
+    expect(svc.settings.saveSettings({ autoNext: false })).toMatchObject({ quality: '720p', theme: 'dark', autoNext: false });
   });
 });
 
@@ -249,16 +252,16 @@ describe('favourites', () => {
   const storedFavs = () => JSON.parse(mem.getItem(FAVORITES_KEY) as string);
 
   it('a toggle adds the title first, the next removes it; clearAll forgets them all', () => {
-    expect(svc.getFavorites()).toEqual([]);
-    expect(svc.toggleFavorite(title('a'))).toBe('added');
-    expect(svc.toggleFavorite(title('b'))).toBe('added');
+    expect(svc.favorites.getFavorites()).toEqual([]);
+    expect(svc.favorites.toggleFavorite(title('a'))).toBe('added');
+    expect(svc.favorites.toggleFavorite(title('b'))).toBe('added');
     expect(storedFavs().map((f: { slug: string }) => f.slug)).toEqual(['b', 'a']);
-    expect(svc.isFavorite('a')).toBe(true);
-    expect(svc.getFavorites()[1]).toEqual(title('a'));
-    expect(svc.toggleFavorite(title('a'))).toBe('removed');
-    expect(svc.isFavorite('a')).toBe(false);
-    expect(svc.getFavorites().map((f) => f.slug)).toEqual(['b']);
-    svc.clearAll();
+    expect(svc.favorites.isFavorite('a')).toBe(true);
+    expect(svc.favorites.getFavorites()[1]).toEqual(title('a'));
+    expect(svc.favorites.toggleFavorite(title('a'))).toBe('removed');
+    expect(svc.favorites.isFavorite('a')).toBe(false);
+    expect(svc.favorites.getFavorites().map((f) => f.slug)).toEqual(['b']);
+    svc.viewerData.clearAll();
     expect(mem.getItem(FAVORITES_KEY)).toBeNull();
   });
 
@@ -268,15 +271,15 @@ describe('favourites', () => {
     mem.setItem(FAVORITES_KEY, JSON.stringify([title('a')]));
     breakIt();
     const before = new Map(mem.data);
-    expect(svc.getFavorites()).toEqual([]);
-    expect(svc.toggleFavorite(title('b'))).toBeNull();
+    expect(svc.favorites.getFavorites()).toEqual([]);
+    expect(svc.favorites.toggleFavorite(title('b'))).toBeNull();
     expect(mem.data).toEqual(before);
     expect(log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 
   it('a failed write reports nothing stored', () => {
     mem.failWrites = true;
-    expect(svc.toggleFavorite(title('a'))).toBeNull();
+    expect(svc.favorites.toggleFavorite(title('a'))).toBeNull();
     expect(log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 });
@@ -287,22 +290,22 @@ describe('stored values that read but cannot be used', () => {
     {
       name: 'settings',
       key: SETTINGS_KEY,
-      save: () => { svc.saveSettings({ quality: '720p' }); },
-      saved: () => expect(svc.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p' }),
+      save: () => { svc.settings.saveSettings({ quality: '720p' }); },
+      saved: () => expect(svc.settings.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p' }),
       error: 'StorageService.saveSettings error',
     },
     {
       name: 'history',
       key: HISTORY_KEY,
-      save: () => { svc.saveProgress('a', { episodeSlug: 'tap-1', currentTime: 9, title: 'A' }); },
-      saved: () => expect(svc.getEpisodeProgress('a', 'tap-1')).toMatchObject({ currentTime: 9 }),
+      save: () => { svc.history.saveProgress('a', { episodeSlug: 'tap-1', currentTime: 9, title: 'A' }); },
+      saved: () => expect(svc.history.getEpisodeProgress('a', 'tap-1')).toMatchObject({ currentTime: 9 }),
       error: 'StorageService.saveProgress error',
     },
     {
       name: 'favourites',
       key: FAVORITES_KEY,
-      save: () => { svc.toggleFavorite({ slug: 'b', name: 'B', posterUrl: '', year: '', type: '' }); },
-      saved: () => expect(svc.getFavorites().map((f) => f.slug)).toEqual(['b']),
+      save: () => { svc.favorites.toggleFavorite({ slug: 'b', name: 'B', posterUrl: '', year: '', type: '' }); },
+      saved: () => expect(svc.favorites.getFavorites().map((f) => f.slug)).toEqual(['b']),
       error: 'StorageService.toggleFavorite error',
     },
   ];
@@ -339,14 +342,14 @@ describe('stored values that read but cannot be used', () => {
 
   it('title-only repairs and episode clears have nothing to change, so they write nothing', () => {
     mem.setItem(HISTORY_KEY, '[]');
-    svc.saveProgress('a', { title: 'A', posterUrl: '/a.jpg' });
-    svc.clearEpisodeProgress('a', 'tap-1');
+    svc.history.saveProgress('a', { title: 'A', posterUrl: '/a.jpg' });
+    svc.history.clearEpisodeProgress('a', 'tap-1');
     expect([...mem.data]).toEqual([[HISTORY_KEY, '[]']]);
   });
 
   it('clearAll removes the backups of what it clears, not the configuration\'s', () => {
     for (const k of [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY, 'kexa_tv_remote_config']) mem.setItem(k + '_backup', 'x');
-    svc.clearAll();
+    svc.viewerData.clearAll();
     expect([...mem.data.keys()]).toEqual(['kexa_tv_remote_config_backup']);
   });
 });
