@@ -12,13 +12,11 @@ const TMDB_SIZED = /^(https:\/\/[^/?#]+\/t\/p\/)w(\d+)(\/[^/?#]+)$/;
 /** Our own poster route, which draws a poster at the width asked for. */
 const OWN_POSTER = /^\/images\/poster\/[^/?#]+\.png\?v=4$/;
 
-/** `boxWidth`: a poster is asked at the width it is drawn at, in canvas pixels. */
-export type ImageAddress = (path: unknown, boxWidth?: number) => string;
-
 export class ImageAddresses {
   private readonly build: BuildSettings;
-  /** The rule as one function, for the lists that hand it to their cards. */
-  readonly address: ImageAddress;
+  /** The rule as one function, for the lists that hand it to their cards; `boxWidth` asks a
+   *  poster at the width it is drawn at, in canvas pixels. */
+  readonly address: (path: unknown, boxWidth?: number) => string;
 
   constructor(
     private readonly host: { getBaseUrl(): string },

@@ -101,6 +101,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   override _init() {
     this._timers = new Timers(this.services.clock);
+    this.rail.imageAddress = this.services.images.address;
     this.playButton.setLabel(PLAY_LABEL);
     this.favButton.setLabel(favoriteLabel(false));
   }

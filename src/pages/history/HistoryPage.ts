@@ -89,6 +89,7 @@ export class HistoryPage extends Page<HistorySpec> {
   }
 
   override _init() {
+    this.grid.imageAddress = this.services.images.address;
     this.loadHistory();
   }
 
