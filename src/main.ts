@@ -83,6 +83,7 @@ async function start() {
   const durations = readDurations(window.location.search);
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
 
+  // the toolkit's text texture and web platform classes are typed without the members these patch
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
   installImageLoading(WebPlatform as unknown as ImagePlatformClass);
 
@@ -116,7 +117,8 @@ async function start() {
   }
 
   window.app = app;
-  // before the first frame asks for a poster
+  // the stage's platform and renderer are toolkit internals, untyped in its declarations;
+  // image decoding goes in before the first frame asks for a poster
   if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window);
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
@@ -143,6 +145,7 @@ async function start() {
     }
   });
   // the remote's media keys: Tizen hands them over only once asked
+  // Tizen's device API is a global the DOM typings do not know
   registerTizenMediaKeys(window as unknown as TizenInputWindow, log);
   listenMediaKeys(window, (action) => (window.app ? window.app.mediaKey(action) : false));
   watchVisibility(document, {

@@ -54,5 +54,6 @@ export interface ServiceHost {
 }
 
 export function servicesOf(c: Lightning.Component): AppServices {
+  // the toolkit types `application` as its own base class, which knows nothing of our services
   return (c.application as unknown as ServiceHost).services;
 }
