@@ -8,7 +8,7 @@ import Lightning, { WebPlatform } from '@lightningjs/core';
 import { App } from './app/App';
 import { createCatalogue } from './services/catalogue';
 import { createViewerStores } from './services/viewerStores';
-import { ConfigService } from './services/ConfigService';
+import { ConfigStore } from './services/ConfigStore';
 import { createXhrHttp } from './services/ports/http';
 import { createBrowserStorage } from './services/ports/storage';
 import { createBrowserClock } from './services/ports/clock';
@@ -55,7 +55,7 @@ async function start() {
   const storagePort = createBrowserStorage();
   const platform = createTvPlatform(window, log);
   const stores = createViewerStores(storagePort, clock, log);
-  const config = new ConfigService(storagePort, http, clock, log);
+  const config = new ConfigStore(storagePort, http, clock, log);
   const { api, apiHost, images } = createCatalogue({
     http,
     clock,

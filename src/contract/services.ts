@@ -4,7 +4,7 @@ import type Lightning from '@lightningjs/core';
 import type { ApiHost } from '../services/ApiHost';
 import type { CatalogueApi } from '../services/CatalogueApi';
 import type { ImageAddresses } from '../services/ImageAddresses';
-import type { ConfigService } from '../services/ConfigService';
+import type { ConfigStore } from '../services/ConfigStore';
 import type { FavoritesStore } from '../services/FavoritesStore';
 import type { SettingsStore } from '../services/SettingsStore';
 import type { ViewerData } from '../services/ViewerData';
@@ -36,7 +36,7 @@ export interface AppServices {
   favorites: FavoritesStore;
   /** Removes everything the viewer stored at once. */
   viewerData: ViewerData;
-  config: ConfigService;
+  config: ConfigStore;
   clock: Clock;
   log: Logger;
   platform: TvPlatform;

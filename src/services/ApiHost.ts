@@ -2,8 +2,8 @@
 // the dev service, or the page's own origin. Worked out afresh at every call, so a settings
 // change applies at the next request.
 import { buildSettings as defaultBuildSettings, type BuildSettings } from '../buildSettings';
-import type { ConfigService } from './ConfigService';
-import { apiOrigin, normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigService';
+import type { ConfigStore } from './ConfigStore';
+import { apiOrigin, normalizeApiHost, pointsAtLocalOnlyHost } from './ConfigStore';
 import type { AppSettings } from './SettingsStore';
 
 export const DEV_PAGE_PORT = '5173';
@@ -25,7 +25,7 @@ export interface ShellInfo {
 
 export interface ApiHostDeps {
   settings: { getSettings(): AppSettings };
-  config: Pick<ConfigService, 'getLocalConfig'>;
+  config: Pick<ConfigStore, 'getLocalConfig'>;
   location: PageLocation;
   shell: ShellInfo;
   build?: BuildSettings;

@@ -3,7 +3,7 @@ import type { BuildSettings } from '../buildSettings';
 import type { PageLocation } from './ApiHost';
 import { createCatalogue, type Catalogue } from './catalogue';
 import { buildQuery } from './CatalogueClient';
-import { ConfigService } from './ConfigService';
+import { ConfigStore } from './ConfigStore';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
@@ -33,7 +33,7 @@ let native: boolean;
 
 function make(location: PageLocation = WEB) {
   const settings = new SettingsStore(mem, log);
-  const config = new ConfigService(mem, http, clock, log, SETTINGS);
+  const config = new ConfigStore(mem, http, clock, log, SETTINGS);
   api = createCatalogue({
     http,
     clock,

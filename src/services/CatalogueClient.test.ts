@@ -3,7 +3,7 @@ import type { BuildSettings } from '../buildSettings';
 import type { PageLocation } from './ApiHost';
 import { createCatalogue, type Catalogue } from './catalogue';
 import { CACHE_MAX_ENTRIES } from './CatalogueClient';
-import { ConfigService } from './ConfigService';
+import { ConfigStore } from './ConfigStore';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { AbortError } from './ports/http';
 import { CaptureLogger } from './ports/log';
@@ -34,7 +34,7 @@ let native: boolean;
 
 function make(location: PageLocation = WEB) {
   const settings = new SettingsStore(mem, log);
-  const config = new ConfigService(mem, http, clock, log, SETTINGS);
+  const config = new ConfigStore(mem, http, clock, log, SETTINGS);
   api = createCatalogue({
     http,
     clock,

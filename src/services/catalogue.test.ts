@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
 import type { PageLocation } from './ApiHost';
 import { createCatalogue, type Catalogue } from './catalogue';
-import { CONFIG_STORAGE_KEY, ConfigService } from './ConfigService';
+import { CONFIG_STORAGE_KEY, ConfigStore } from './ConfigStore';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
@@ -32,7 +32,7 @@ let native: boolean;
 
 function make(location: PageLocation = WEB) {
   const settings = new SettingsStore(mem, log);
-  const config = new ConfigService(mem, http, clock, log, SETTINGS);
+  const config = new ConfigStore(mem, http, clock, log, SETTINGS);
   api = createCatalogue({
     http,
     clock,
@@ -86,7 +86,7 @@ describe('getBaseUrl', () => {
     api = createCatalogue({
       http, clock, log,
       settings: new SettingsStore(mem, log),
-      config: new ConfigService(mem, http, clock, log, SETTINGS),
+      config: new ConfigStore(mem, http, clock, log, SETTINGS),
       location: WEB,
       shell: { isNativePlatform: () => { throw new Error('no bridge'); } },
       build: SETTINGS,

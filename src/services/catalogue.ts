@@ -4,7 +4,7 @@ import type { BuildSettings } from '../buildSettings';
 import { ApiHost, type PageLocation, type ShellInfo } from './ApiHost';
 import { CatalogueApi } from './CatalogueApi';
 import { CatalogueClient } from './CatalogueClient';
-import type { ConfigService } from './ConfigService';
+import type { ConfigStore } from './ConfigStore';
 import { ImageAddresses } from './ImageAddresses';
 import type { Clock } from './ports/clock';
 import type { HttpPort } from './ports/http';
@@ -16,7 +16,7 @@ export interface CatalogueDeps {
   clock: Clock;
   log: Logger;
   settings: Pick<SettingsStore, 'getSettings'>;
-  config: Pick<ConfigService, 'getLocalConfig'>;
+  config: Pick<ConfigStore, 'getLocalConfig'>;
   location: PageLocation;
   shell: ShellInfo;
   build?: BuildSettings;

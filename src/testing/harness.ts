@@ -3,7 +3,7 @@ import { App } from '../app/App';
 import type { AppServices } from '../app/services';
 import type { PageLocation } from '../services/ApiHost';
 import { createCatalogue } from '../services/catalogue';
-import { ConfigService } from '../services/ConfigService';
+import { ConfigStore } from '../services/ConfigStore';
 import { createViewerStores } from '../services/viewerStores';
 import { FakeHttp, ManualClock } from '../services/ports/fakes';
 import { MemoryStorage } from '../services/ports/storage';
@@ -155,7 +155,7 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const log = new CaptureLogger();
   const platform = new FakePlatform();
   const stores = createViewerStores(storagePort, clock, log);
-  const config = new ConfigService(storagePort, http, clock, log);
+  const config = new ConfigStore(storagePort, http, clock, log);
   const { api, apiHost, images } = createCatalogue({ http, clock, log, settings: stores.settings, config, location: DEV_LOCATION, shell: { isNativePlatform: () => false } });
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();

@@ -2,7 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
-import { CONFIG_STORAGE_KEY } from '../../services/ConfigService';
+import { CONFIG_STORAGE_KEY } from '../../services/ConfigStore';
 import { SETTINGS_KEY } from '../../services/SettingsStore';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import type { SettingsPage } from './SettingsPage';

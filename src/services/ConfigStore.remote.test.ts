@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
-import { CONFIG_STORAGE_KEY, ConfigService } from './ConfigService';
+import { CONFIG_STORAGE_KEY, ConfigStore } from './ConfigStore';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { AbortError } from './ports/http';
 import { CaptureLogger } from './ports/log';
@@ -18,10 +18,10 @@ let mem: MemoryStorage;
 let http: FakeHttp;
 let clock: ManualClock;
 let log: CaptureLogger;
-let svc: ConfigService;
+let svc: ConfigStore;
 
 function make(settings: BuildSettings = SETTINGS) {
-  svc = new ConfigService(mem, http, clock, log, settings);
+  svc = new ConfigStore(mem, http, clock, log, settings);
 }
 
 beforeEach(() => {
@@ -173,7 +173,7 @@ describe('fetchRemoteConfig', () => {
 
   it('never rejects, even when the port throws', async () => {
     const broken = { get: () => { throw new AbortError('boom'); } };
-    svc = new ConfigService(mem, broken, clock, log, SETTINGS);
+    svc = new ConfigStore(mem, broken, clock, log, SETTINGS);
     await expect(svc.fetchRemoteConfig()).resolves.toEqual(svc.getLocalConfig());
     expect(clock.pending()).toBe(0);
     await flush();

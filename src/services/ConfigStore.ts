@@ -145,7 +145,7 @@ export function parseRemoteDocument(body: string): JsonRecord {
   return doc;
 }
 
-export class ConfigService {
+export class ConfigStore {
   constructor(
     private readonly storage: StoragePort,
     private readonly http: HttpPort,

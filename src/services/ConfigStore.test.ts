@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
-import { CONFIG_STORAGE_KEY, ConfigService, normalizeApiHost, parseRemoteDocument } from './ConfigService';
+import { CONFIG_STORAGE_KEY, ConfigStore, normalizeApiHost, parseRemoteDocument } from './ConfigStore';
 import { FakeHttp, ManualClock } from './ports/fakes';
 import { CaptureLogger } from './ports/log';
 import { MemoryStorage } from './ports/storage';
@@ -17,10 +17,10 @@ let mem: MemoryStorage;
 let http: FakeHttp;
 let clock: ManualClock;
 let log: CaptureLogger;
-let svc: ConfigService;
+let svc: ConfigStore;
 
 function make(settings: BuildSettings = SETTINGS) {
-  svc = new ConfigService(mem, http, clock, log, settings);
+  svc = new ConfigStore(mem, http, clock, log, settings);
 }
 
 beforeEach(() => {
