@@ -12,6 +12,7 @@ import {
   readNumber,
   readText,
 } from '../lib/read';
+import { readTexts, readYear, rec } from './recordFields';
 
 /** One title in a list: rails, grids, related titles, search, filter and trending results. */
 export interface MovieSummary {
@@ -94,21 +95,6 @@ export interface AppVersionInfo {
   release_notes: string;
   is_force: boolean;
 }
-/** The object itself, or {} for anything else. */
-export function rec(json: unknown): JsonRecord {
-  return isRecord(json) ? json : {};
-}
-
-export function readYear(v: unknown): number | string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && isFinite(v)) return v;
-  return '';
-}
-
-export function readTexts(v: unknown): string[] {
-  return readListOf(v, (el) => (typeof el === 'string' ? el : null));
-}
-
 function summaryFields(r: JsonRecord): MovieSummary {
   return {
     slug: readText(r.slug),

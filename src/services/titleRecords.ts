@@ -2,7 +2,8 @@
 // its servers and episodes, and the player's data. The same rules as the list records: any JSON
 // value reads, a missing or wrongly typed field reads as its empty value, nothing throws.
 import { type Id, isRecord, readId, readListOf, readNumber, readText } from '../lib/read';
-import { readMovieList, readYear, rec, type MovieSummary } from './listRecords';
+import { readMovieList, type MovieSummary } from './listRecords';
+import { readYear, rec } from './recordFields';
 
 /** A category or an actor: the name comes from `Name`, else `name`. */
 export interface NamedRef {
