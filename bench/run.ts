@@ -60,11 +60,11 @@ const floorScene = (withPosters: boolean) => `(() => {
   const app = window.app;
   app.children.forEach((c) => { c.visible = false; });
   const items = [].concat(...app.page('Home')._railsData.map((s) => s.items || [])).slice(0, 40);
-  const api = app.services.api;
+  const images = app.services.images;
   const cards = {};
   if (${withPosters}) items.forEach((rec, i) => {
     const x = 60 + (i % 8) * 230, y = 20 + Math.floor(i / 8) * 210;
-    cards['P' + i] = { x, y, w: 150, h: 170, src: api.getImageUrl(rec.poster_url) };
+    cards['P' + i] = { x, y, w: 150, h: 170, src: images.getImageUrl(rec.poster_url) };
     cards['A' + i] = { x, y: y + 172, text: { text: String(rec.name || ''), fontFace: 'Lexend', fontSize: 14, wordWrapWidth: 210, maxLines: 1 } };
     cards['B' + i] = { x, y: y + 190, text: { text: String(rec.release_year || ''), fontFace: 'Lexend', fontSize: 12 } };
   });

@@ -184,7 +184,7 @@ async function main() {
       heapsAfterEachRun: readings.map((x) => x.heap),
       objectsAfterEachRun: readings.map((x) => x.objects),
       exitsAsked: await page.evaluate(() => (window as unknown as { __exits: number }).__exits),
-      cachedAnswers: await state<number>(page, 'app.services.api.cachedEntries'),
+      cachedAnswers: await state<number>(page, 'app.services.api.client.cachedEntries'),
     };
     if (problems.length) failures.push('keys: page or history problems');
     if (errors.length) failures.push('keys: uncaught errors');

@@ -6,9 +6,9 @@ import '@fontsource/lexend/500.css';
 import '@fontsource/lexend/700.css';
 import Lightning, { WebPlatform } from '@lightningjs/core';
 import { App } from './app/App';
-import { ApiService } from './services/ApiService';
-import { StorageService } from './services/StorageService';
-import { ConfigService } from './services/ConfigService';
+import { createCatalogue } from './services/catalogue';
+import { createViewerStores } from './services/viewerStores';
+import { ConfigStore } from './services/ConfigStore';
 import { createXhrHttp } from './services/ports/http';
 import { createBrowserStorage } from './services/ports/storage';
 import { createBrowserClock } from './services/ports/clock';
@@ -24,8 +24,8 @@ import { installTextRendering, type TextTextureClass } from './platform/textRend
 import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
 import { redrawSetting, renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
-import { installImageDecoding, type DecodeEnv, type ImagePlatform } from './platform/imageLoading';
-import { watchRelaunch, type RelaunchWindow } from './platform/relaunch';
+import { installImageDecoding, type ImagePlatform } from './platform/imageLoading';
+import { watchRelaunch } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
 import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from './platform/mediaKeys';
@@ -53,14 +53,14 @@ async function start() {
   const clock = createBrowserClock();
   const http = createXhrHttp();
   const storagePort = createBrowserStorage();
-  const platform = createTvPlatform(window as never, log);
-  const storage = new StorageService(storagePort, clock, log);
-  const config = new ConfigService(storagePort, http, clock, log);
-  const api = new ApiService({
+  const platform = createTvPlatform(window, log);
+  const stores = createViewerStores(storagePort, clock, log);
+  const config = new ConfigStore(storagePort, http, clock, log);
+  const { api, apiHost, images } = createCatalogue({
     http,
     clock,
     log,
-    storage,
+    settings: stores.settings,
     config,
     location: window.location,
     shell: { isNativePlatform: () => platform.isNativePlatform() },
@@ -81,8 +81,9 @@ async function start() {
     document.getElementById('app-canvas'),
   );
   const durations = readDurations(window.location.search);
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, durations, early };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
 
+  // the toolkit's text texture and web platform classes are typed without the members these patch
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
   installImageLoading(WebPlatform as unknown as ImagePlatformClass);
 
@@ -116,13 +117,14 @@ async function start() {
   }
 
   window.app = app;
-  // before the first frame asks for a poster
-  if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window as unknown as DecodeEnv);
+  // the stage's platform and renderer are toolkit internals, untyped in its declarations;
+  // image decoding goes in before the first frame asks for a poster
+  if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window);
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
   // launched again while running: come forward as the viewer left it, drawn at once
-  watchRelaunch(window as unknown as RelaunchWindow, () => wakeLoop(frameLoop), log);
+  watchRelaunch(window, () => wakeLoop(frameLoop), log);
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();
@@ -143,6 +145,7 @@ async function start() {
     }
   });
   // the remote's media keys: Tizen hands them over only once asked
+  // Tizen's device API is a global the DOM typings do not know
   registerTizenMediaKeys(window as unknown as TizenInputWindow, log);
   listenMediaKeys(window, (action) => (window.app ? window.app.mediaKey(action) : false));
   watchVisibility(document, {

@@ -219,8 +219,8 @@ describe('storage that fails', () => {
     await page.keyboard.press('Escape'); // leaving saves the position
     await waitForState(page, "app._activePage === 'Detail'");
     await page.evaluate(() => {
-      const app = (window as unknown as { app: { services: { storage: { saveSettings(p: object): unknown }; config: { saveLocalConfig(p: object): unknown } } } }).app;
-      app.services.storage.saveSettings({ quality: '480p' });
+      const app = (window as unknown as { app: { services: { settings: { saveSettings(p: object): unknown }; config: { saveLocalConfig(p: object): unknown } } } }).app;
+      app.services.settings.saveSettings({ quality: '480p' });
       app.services.config.saveLocalConfig({ announcement: 'Mới' });
     });
     const after = await stored(page);

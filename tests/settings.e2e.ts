@@ -220,14 +220,14 @@ describe('the Settings page', () => {
     const { page } = s;
     await press(page, 'ArrowDown');
     await waitForState(page, `${settings}._rowIndex === 6`);
-    expect(await appState(page, 'Object.keys(app.services.storage.getHistory())')).toEqual(['tinh-yeu-va-dinh-menh']);
+    expect(await appState(page, 'Object.keys(app.services.history.getHistory())')).toEqual(['tinh-yeu-va-dinh-menh']);
     const t0 = (await toasts(page)).length;
     await press(page, 'Enter');
     await waitForState(page, `window.__toasts.length > ${t0}`);
     expect((await toasts(page)).slice(t0)).toEqual(['Đã xóa lịch sử và bộ nhớ đệm thành công']);
     expect((await controls(page)).slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
     expect(await page.evaluate(() => [localStorage.getItem('kexa_tv_settings'), localStorage.getItem('kexa_tv_history')])).toEqual([null, null]);
-    expect(await appState(page, 'app.services.storage.getHistory()')).toEqual({});
+    expect(await appState(page, 'app.services.history.getHistory()')).toEqual({});
     // the stored configuration stays
     expect(JSON.parse((await storedConfig(page)) || '{}').remoteConfigUrl).toBe(appUrl() + 'config/tv-config.json');
 
@@ -237,7 +237,7 @@ describe('the Settings page', () => {
     await press(page, 'ArrowUp', 'Enter');
     await waitForState(page, "app._activePage === 'History' && app._focusTarget === 'page'");
     await waitForState(page, "(() => { const p = app.page('History'); return p._items == null || p._items.length === 0; })()");
-    expect(await appState(page, 'app.services.storage.getHistory()')).toEqual({});
+    expect(await appState(page, 'app.services.history.getHistory()')).toEqual({});
   });
 
   it('raised no uncaught error', () => {

@@ -31,7 +31,6 @@ const status = (page: Page) => appState<string>(page, `${trending}.statusText`);
 const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.focusPath[app.focusPath.length - 1] === ${expr}`);
 const tabLooks = (page: Page) =>
   appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'))`);
-/** The app has read the answer for this period (the response cache keeps every answer it read). */
 /** Resolves once the answer for `period` has come in whole and the page has had a turn with it. */
 const answered = (page: Page, period: string) => {
   const arrived = page.waitForResponse((r) => r.url().includes(`/api/v1/tv/trending?period=${period}&limit=24`));

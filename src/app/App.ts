@@ -10,7 +10,6 @@ import { SearchPage } from '../pages/search/SearchPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
 import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
-import { setImageResolver } from '../widgets/imageAddress';
 import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import type { MediaAction } from '../platform/mediaKeys';
 import { SidebarMenu } from './SidebarMenu';
@@ -106,9 +105,6 @@ export class App extends Lightning.Application<AppSpec> {
   override _construct() {
     // Services must exist before the children are built: pages start loading in _init.
     this.services = pendingServices as AppServices;
-    const api = this.services.api;
-    // cards draw what this returns; they never reach for the services themselves
-    setImageResolver((path, boxWidth) => (boxWidth ? api.getPosterUrl(path, boxWidth) : api.getImageUrl(path)));
     this._activePage = 'Home';
     this._history = ['Home'];
     this._focusTarget = 'page';

@@ -1,9 +1,14 @@
 // What the App hands to its pages and their parts: the shared services and the platform
 // adapters, and how a component reaches them. Lives below widgets and pages so both may use it.
 import type Lightning from '@lightningjs/core';
-import type { ApiService } from '../services/ApiService';
-import type { StorageService } from '../services/StorageService';
-import type { ConfigService } from '../services/ConfigService';
+import type { ApiHost } from '../services/ApiHost';
+import type { CatalogueApi } from '../services/CatalogueApi';
+import type { ImageAddresses } from '../services/ImageAddresses';
+import type { ConfigStore } from '../services/ConfigStore';
+import type { FavoritesStore } from '../services/FavoritesStore';
+import type { SettingsStore } from '../services/SettingsStore';
+import type { ViewerData } from '../services/ViewerData';
+import type { WatchHistoryStore } from '../services/WatchHistoryStore';
 import type { Clock } from '../services/ports/clock';
 import type { Logger } from '../services/ports/log';
 import type { TvPlatform } from '../platform/tv';
@@ -19,9 +24,19 @@ export interface EarlyRequests {
 }
 
 export interface AppServices {
-  api: ApiService;
-  storage: StorageService;
-  config: ConfigService;
+  /** The catalogue's endpoints. */
+  api: CatalogueApi;
+  /** Which catalogue host is asked. */
+  apiHost: ApiHost;
+  /** Catalogue image paths as addresses. */
+  images: ImageAddresses;
+  settings: SettingsStore;
+  /** The watch history and each episode's place. */
+  history: WatchHistoryStore;
+  favorites: FavoritesStore;
+  /** Removes everything the viewer stored at once. */
+  viewerData: ViewerData;
+  config: ConfigStore;
   clock: Clock;
   log: Logger;
   platform: TvPlatform;
@@ -39,5 +54,6 @@ export interface ServiceHost {
 }
 
 export function servicesOf(c: Lightning.Component): AppServices {
+  // the toolkit types `application` as its own base class, which knows nothing of our services
   return (c.application as unknown as ServiceHost).services;
 }

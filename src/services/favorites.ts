@@ -1,5 +1,5 @@
 // The viewer's list of favourite titles: newest first, one entry per slug, at most 100. Pure
-// rules over the stored list; StorageService reads and writes it.
+// rules over the stored list; FavoritesStore reads and writes it.
 import { isRecord, readText, type JsonRecord } from '../lib/read';
 
 export const FAVORITES_LIMIT = 100;

@@ -11,21 +11,23 @@ export function timedGet(
   timeoutMs: number,
 ): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
-    let timer: TimerId | null = null;
+    // a timer id may be any value, null included, so whether one runs is kept beside it
+    let armed = false;
     let handle: HttpHandle | null = null;
     let expired = false;
     const stop = () => {
-      if (timer !== null) {
+      if (armed) {
         clock.clearTimeout(timer);
-        timer = null;
+        armed = false;
       }
     };
-    timer = clock.setTimeout(() => {
-      timer = null;
+    const timer: TimerId = clock.setTimeout(() => {
+      armed = false;
       expired = true;
       // Aborting makes the port report its cancellation error through onError.
       if (handle) handle.abort();
     }, timeoutMs);
+    armed = true;
     try {
       handle = http.get(url, headers, {
         onStatus: stop,
@@ -41,6 +43,7 @@ export function timedGet(
       if (expired) handle.abort();
     } catch (err) {
       stop();
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passes on what the port threw, as it threw it
       reject(err);
     }
   });

@@ -1,9 +1,10 @@
 // Mounts the real App in Node (happy-dom + canvas mock) with fake ports, for component tests.
 import { App } from '../app/App';
 import type { AppServices } from '../app/services';
-import { ApiService, type PageLocation } from '../services/ApiService';
-import { ConfigService } from '../services/ConfigService';
-import { StorageService } from '../services/StorageService';
+import type { PageLocation } from '../services/ApiHost';
+import { createCatalogue } from '../services/catalogue';
+import { ConfigStore } from '../services/ConfigStore';
+import { createViewerStores } from '../services/viewerStores';
 import { FakeHttp, ManualClock } from '../services/ports/fakes';
 import { MemoryStorage } from '../services/ports/storage';
 import { CaptureLogger } from '../services/ports/log';
@@ -153,13 +154,13 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   for (const [k, v] of Object.entries(opts.storage ?? {})) storagePort.setItem(k, v);
   const log = new CaptureLogger();
   const platform = new FakePlatform();
-  const storage = new StorageService(storagePort, clock, log);
-  const config = new ConfigService(storagePort, http, clock, log);
-  const api = new ApiService({ http, clock, log, storage, config, location: DEV_LOCATION, shell: { isNativePlatform: () => false } });
+  const stores = createViewerStores(storagePort, clock, log);
+  const config = new ConfigStore(storagePort, http, clock, log);
+  const { api, apiHost, images } = createCatalogue({ http, clock, log, settings: stores.settings, config, location: DEV_LOCATION, shell: { isNativePlatform: () => false } });
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const services: AppServices = { api, storage, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
   const app = App.create(
     { stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } },
     services,

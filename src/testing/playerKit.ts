@@ -2,7 +2,7 @@
 // the steps of opening, answering and reading the player back.
 import { mountApp, type Harness } from './harness';
 import type { FakeRequest } from '../services/ports/fakes';
-import { HISTORY_KEY } from '../services/StorageService';
+import { HISTORY_KEY } from '../services/WatchHistoryStore';
 import type { PlayerPage } from '../pages/player/PlayerPage';
 
 let h: Harness;

@@ -4,6 +4,7 @@
 import Lightning from '@lightningjs/core';
 import { MovieCard, type CardRecord } from './MovieCard';
 import type { CardWindow } from './cardWindow';
+import { pathAsAddress, type ImageAddress } from './imageAddress';
 
 export interface CardListSpec extends Lightning.Component.TemplateSpecLoose {
   Wrapper: object;
@@ -21,12 +22,20 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
   /** The card of each list index in the window. */
   declare _slots: Record<number, MovieCard>;
   declare _window: CardWindow;
+  declare _imageAddress: ImageAddress;
 
   override _construct() {
     this._index = 0;
     this._records = [];
     this._slots = {};
     this._window = { from: 0, to: 0 };
+    this._imageAddress = pathAsAddress;
+  }
+
+  /** How the cards turn image paths into addresses; the page hands it down. */
+  set imageAddress(fn: ImageAddress) {
+    this._imageAddress = fn;
+    for (const card of this.cards) card.imageAddress = fn;
   }
 
   get wrapper(): Lightning.Element {
@@ -131,7 +140,7 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     for (const card of free) wrapper.childList.remove(card as unknown as Lightning.Element);
     if (missing.length > 0) {
       const signals = this._cardSignals();
-      wrapper.childList.a(missing.map((i) => ({ type: MovieCard, ...this._cardPosition(i), signals })));
+      wrapper.childList.a(missing.map((i) => ({ type: MovieCard, ...this._cardPosition(i), imageAddress: this._imageAddress, signals })));
       const cards = this.cards;
       missing.forEach((i, k) => {
         const card = cards[cards.length - missing.length + k];

@@ -13,7 +13,7 @@ import {
   type CardFields,
 } from '../lib/format';
 import { fitText } from '../lib/textFit';
-import { imageAddress } from './imageAddress';
+import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
@@ -73,6 +73,7 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
 
 export class MovieCard extends FocusLook<CardSpec> {
   declare _item: CardRecord | null | undefined;
+  declare _imageAddress: ImageAddress;
 
   static override _template(): Lightning.Component.Template<CardSpec> {
     return {
@@ -103,6 +104,13 @@ export class MovieCard extends FocusLook<CardSpec> {
   override _construct() {
     super._construct();
     this._item = null;
+    this._imageAddress = pathAsAddress;
+  }
+
+  /** How image paths become addresses, handed down by the list; a card already filled redraws. */
+  set imageAddress(fn: ImageAddress) {
+    this._imageAddress = fn;
+    if (this._item) this._fill(this._item);
   }
 
   override _init() {
@@ -140,7 +148,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   _fill(rec: CardRecord) {
     const path = choosePosterFirst(rec);
     // a poster is asked at the box's width in canvas pixels; a backdrop standing in keeps its size
-    const url = path !== '' && path === rec.poster_url ? imageAddress(path, POSTER_W * this.stage.getRenderPrecision()) : imageAddress(path);
+    const url = path !== '' && path === rec.poster_url ? this._imageAddress(path, POSTER_W * this.stage.getRenderPrecision()) : this._imageAddress(path);
     const band = (from: number, to: number) =>
       url ? { texture: { type: PosterBand, src: url, band: [from, to], resizeMode: { type: 'cover' as const, w: POSTER_W, h: POSTER_H } } } : { texture: null };
     this.posterEl.patch(band(0, FOOT_FROM));

@@ -1,15 +1,7 @@
-// How a widget turns a catalogue image path into an address. The App installs the catalogue's
-// rule when it is created; widgets only draw what it returns.
+// How a card turns a catalogue image path into the address it draws: a function its page hands
+// down through the list (the catalogue's rule); a list not handed one draws a path as it is.
 
 /** `boxWidth`: a poster is asked at the width it is drawn at, in canvas pixels. */
-export type ImageResolver = (path: unknown, boxWidth?: number) => string;
+export type ImageAddress = (path: unknown, boxWidth?: number) => string;
 
-let resolver: ImageResolver = (path) => (typeof path === 'string' ? path : '');
-
-export function setImageResolver(r: ImageResolver): void {
-  resolver = r;
-}
-
-export function imageAddress(path: unknown, boxWidth?: number): string {
-  return resolver(path, boxWidth);
-}
+export const pathAsAddress: ImageAddress = (path) => (typeof path === 'string' ? path : '');

@@ -3,15 +3,13 @@ import 'vitest-canvas-mock';
 import Lightning from '@lightningjs/core';
 import { afterEach, expect, it } from 'vitest';
 import { MovieCard } from './MovieCard';
-import { setImageResolver } from './imageAddress';
+import type { ImageAddress } from './imageAddress';
+
+const TEST_ADDRESS: ImageAddress = (p, w) => (typeof p === 'string' && p ? 'https://img.test' + p : '') + (p && w ? '?w=' + w : '');
 
 class Host extends Lightning.Application {
   static override _template() {
-    return { Card: { type: MovieCard } };
-  }
-  override _construct() {
-    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
-    setImageResolver((p, w) => getImageUrl(p) + (p && w ? '?w=' + w : ''));
+    return { Card: { type: MovieCard, imageAddress: TEST_ADDRESS } };
   }
 }
 

@@ -6,7 +6,9 @@ import { MovieRail } from './MovieRail';
 import { MovieGrid } from './MovieGrid';
 import { MovieCard, type CardRecord } from './MovieCard';
 import { targetOf } from './motion';
-import { setImageResolver } from './imageAddress';
+import type { ImageAddress } from './imageAddress';
+
+const TEST_ADDRESS: ImageAddress = (p, w) => (typeof p === 'string' && p ? 'https://img.test' + p : '') + (p && w ? '?w=' + w : '');
 
 const KEYS = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13 } as const;
 
@@ -21,8 +23,8 @@ class Host extends Lightning.Application<HostSpec> {
   declare events: [string, unknown][];
   static override _template(): Lightning.Component.Template<HostSpec> {
     return {
-      Rail: { type: MovieRail, y: 0, signals: { selectMovie: '_onSelect', focusMovie: '_onFocus' } },
-      Grid: { type: MovieGrid, y: 500, signals: { selectMovie: '_onSelect', requestMore: '_onMore' } },
+      Rail: { type: MovieRail, y: 0, imageAddress: TEST_ADDRESS, signals: { selectMovie: '_onSelect', focusMovie: '_onFocus' } },
+      Grid: { type: MovieGrid, y: 500, imageAddress: TEST_ADDRESS, signals: { selectMovie: '_onSelect', requestMore: '_onMore' } },
     } as unknown as Lightning.Component.Template<HostSpec>;
   }
   _onSelect(rec: unknown) {
@@ -35,8 +37,6 @@ class Host extends Lightning.Application<HostSpec> {
     this.events.push(['requestMore', args[0]]);
   }
   override _construct() {
-    const getImageUrl = (p: unknown) => (typeof p === 'string' && p ? 'https://img.test' + p : '');
-    setImageResolver((p, w) => getImageUrl(p) + (p && w ? '?w=' + w : ''));
     this.target = 'Rail';
     this.events = [];
   }

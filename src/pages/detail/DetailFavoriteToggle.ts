@@ -9,14 +9,14 @@ import { FAV_ADDED_TOAST, FAV_FAILED_TOAST, FAV_REMOVED_TOAST, favoriteEntry, fa
 export class DetailFavoriteToggle extends DetailFavoriteButton {
   /** Reads the stored list again for the title (none: shown as not listed). */
   showFor(m: MovieDetail | null) {
-    const listed = !!m && servicesOf(this).storage.isFavorite(m.slug);
+    const listed = !!m && servicesOf(this).favorites.isFavorite(m.slug);
     this.setLabel(favoriteLabel(listed));
     this.setCurrent(listed);
   }
 
   toggle(m: MovieDetail | null) {
     if (!m) return;
-    const done = servicesOf(this).storage.toggleFavorite(favoriteEntry(m));
+    const done = servicesOf(this).favorites.toggleFavorite(favoriteEntry(m));
     this.showFor(m);
     const toast = done === 'added' ? FAV_ADDED_TOAST : done === 'removed' ? FAV_REMOVED_TOAST : FAV_FAILED_TOAST;
     (this as unknown as Lightning.Component).fireAncestors('$showToast', toast);

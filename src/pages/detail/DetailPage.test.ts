@@ -504,7 +504,7 @@ describe('DetailPage favourite toggle', () => {
     await open('a');
     expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
     h.app._onNavigate('settings');
-    h.services.storage.clearAll();
+    h.services.viewerData.clearAll();
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');

@@ -101,6 +101,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   override _init() {
     this._timers = new Timers(this.services.clock);
+    this.rail.imageAddress = this.services.images.address;
     this.playButton.setLabel(PLAY_LABEL);
     this.favButton.setLabel(favoriteLabel(false));
   }
@@ -300,11 +301,11 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   _renderMovieDetails() {
     const m = this._movie!;
-    const api = this.services.api;
-    this.backdrop.patch({ src: api.getImageUrl(chooseThumbFirst(m)) });
-    this.poster.patch({ src: api.getImageUrl(choosePosterFirst(m)) });
+    const images = this.services.images;
+    this.backdrop.patch({ src: images.getImageUrl(chooseThumbFirst(m)) });
+    this.poster.patch({ src: images.getImageUrl(choosePosterFirst(m)) });
     this.top.showTexts(m);
-    this.playButton.setLabel(playLabel(this.services.storage.getProgress(m.slug)));
+    this.playButton.setLabel(playLabel(this.services.history.getProgress(m.slug)));
     this._showFavorite();
   }
 
@@ -320,7 +321,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       return;
     }
     // the viewer's preferred source when the title has it, else the first; focus starts on it
-    const start = preferredServerIndex(this._servers, this.services.storage.getSettings().preferredServer);
+    const start = preferredServerIndex(this._servers, this.services.settings.getSettings().preferredServer);
     this._activeServer = this._servers[start];
     this._serverIndex = start;
     this.servers.show(this._servers, start);
@@ -366,7 +367,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const m = this._movie;
     if (!m) return;
     // the latest saved progress, not the one the label was made from
-    const saved = this.services.storage.getProgress(m.slug);
+    const saved = this.services.history.getProgress(m.slug);
     this.fireAncestors('$openPlayer', primaryPlayRequest(m, this._activeServer, saved));
   }
 

@@ -3,7 +3,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
-import { REQUEST_TIMEOUT_MS } from '../../services/ApiService';
+import { REQUEST_TIMEOUT_MS } from '../../services/CatalogueClient';
 import type { FilterPage } from './FilterPage';
 
 let h: Harness;

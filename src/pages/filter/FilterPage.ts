@@ -150,6 +150,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   override _init() {
+    this.grid.imageAddress = this.services.images.address;
     // Our face is wider than the one the header was laid out for: the count keeps its place
     // unless the title would run into it, then it follows the title.
     const title = this.tag('Container.Header.Title') as unknown as Lightning.Element;

@@ -3,7 +3,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
-import { HISTORY_KEY } from '../../services/StorageService';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import type { MovieGrid } from '../../widgets/MovieGrid';
 import type { HistoryPage } from './HistoryPage';
 
@@ -125,7 +125,7 @@ describe('History page', () => {
     mount(entries(3));
     const firstRound = lookups();
     expect(firstRound.map(slugOf)).toEqual(['t2', 't1', 't0']);
-    h.services.storage.saveProgress('new', { episodeSlug: 'tap-1', currentTime: 90, duration: 600, title: 'Mới' });
+    h.services.history.saveProgress('new', { episodeSlug: 'tap-1', currentTime: 90, duration: 600, title: 'Mới' });
     const rebuilds = countRebuilds(page().grid);
     page().loadHistory();
     expect(rebuilds.n).toBe(1);
@@ -184,7 +184,7 @@ describe('History page', () => {
     openHistory();
     expect(page().countText).toBe('2 phim đã xem');
     expect(page().emptyMsg.visible).toBe(false);
-    h.services.storage.saveProgress('t0', { episodeSlug: 'tap-9', episodeName: 'Tập 9', currentTime: 61, duration: 120 });
+    h.services.history.saveProgress('t0', { episodeSlug: 'tap-9', episodeName: 'Tập 9', currentTime: 61, duration: 120 });
     h.clock.advance(300);
     h.press('Back');
     h.press('Left', 'Enter'); // the sidebar keeps its place on "Lịch Sử"

@@ -89,6 +89,7 @@ export class HistoryPage extends Page<HistorySpec> {
   }
 
   override _init() {
+    this.grid.imageAddress = this.services.images.address;
     this.loadHistory();
   }
 
@@ -119,13 +120,13 @@ export class HistoryPage extends Page<HistorySpec> {
 
   /** Rebuilds the page from storage; the App calls it each time it shows the page. */
   loadHistory(): void {
-    const { storage } = this.services;
-    const list = historyCards(storage.getHistory());
+    const { history } = this.services;
+    const list = historyCards(history.getHistory());
     this._items = list;
     this.grid.items = list;
     this.countEl.patch({ text: { text: countText(list.length) } });
     // a history that is there but cannot be read is not "nothing watched yet": say so, and how out
-    const unreadable = list.length === 0 && !storage.historyReadable();
+    const unreadable = list.length === 0 && !history.historyReadable();
     this.emptyMsg.patch({
       visible: list.length === 0,
       Icon: { text: { text: unreadable ? UNREADABLE_ICON : EMPTY_ICON } },
@@ -153,7 +154,7 @@ export class HistoryPage extends Page<HistorySpec> {
   _lookUp(slug: string): Promise<FoundPoster | null> {
     const running = this._lookups.get(slug);
     if (running) return running;
-    const { api, storage } = this.services;
+    const { api, history } = this.services;
     let request: Promise<FoundPoster | null>;
     try {
       request = api.getMovie(slug).then(foundPoster);
@@ -163,7 +164,7 @@ export class HistoryPage extends Page<HistorySpec> {
     const lookup = request
       .then((found) => {
         // only the poster and the title: the position, episodes and place in the list stay
-        if (found) storage.saveProgress(slug, { posterUrl: found.poster, title: found.name || undefined });
+        if (found) history.saveProgress(slug, { posterUrl: found.poster, title: found.name || undefined });
         return found;
       })
       .catch(() => null)

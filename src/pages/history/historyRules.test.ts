@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryEntry, WatchHistory } from '../../services/StorageService';
+import type { HistoryEntry, WatchHistory } from '../../services/watchHistory';
 import { readMovieResponse } from '../../services/records';
 import { cardRecord, countText, episodeText, foundPoster, historyCards, progressText, repairCandidates } from './historyRules';
 

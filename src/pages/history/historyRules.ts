@@ -2,7 +2,7 @@
 // last episode as the badge and the minutes watched as the subtitle, and which posters to look up.
 import { choosePosterFirst } from '../../lib/imageChoice';
 import type { MovieResponse } from '../../services/records';
-import type { HistoryEntry, WatchHistory } from '../../services/StorageService';
+import type { HistoryEntry, WatchHistory } from '../../services/watchHistory';
 
 /** Lookups per rebuild; the rest wait for a later one. */
 export const POSTER_LOOKUPS = 15;

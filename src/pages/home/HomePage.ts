@@ -170,10 +170,10 @@ export class HomePage extends Page<HomeSpec> {
   /** One attempt of a load cycle; `fresh` skips the response cache (OK after an answer that
    *  had nothing to feature would otherwise get that same answer back). */
   _loadHomeData(attempt: number, fresh = false) {
-    const { api, log } = this.services;
+    const { api, apiHost, log } = this.services;
     this._setError(false);
     this._setNoFeature(false);
-    this._setBanner(texts.loadingTitle, connectingText(attempt, api.getBaseUrl()));
+    this._setBanner(texts.loadingTitle, connectingText(attempt, apiHost.getBaseUrl()));
     this._homeRequest(fresh).then(
       (res) => this._applyHome(res),
       (err: unknown) => {
@@ -183,7 +183,7 @@ export class HomePage extends Page<HomeSpec> {
           this._timers.after('retry', this.services.durations.homeRetryPauseMs, () => this._loadHomeData(attempt + 1, fresh));
           return;
         }
-        this._setBanner(texts.errorTitle, errorText(api.getBaseUrl(), errorMessage(err)));
+        this._setBanner(texts.errorTitle, errorText(apiHost.getBaseUrl(), errorMessage(err)));
         this._setError(true);
         this._favoritesOnly();
       },
@@ -210,7 +210,7 @@ export class HomePage extends Page<HomeSpec> {
     // A body of null (or one with nothing in it) reads as an empty response: say so rather
     // than leave the loading texts up for good.
     if (!res || (res.hero.length === 0 && res.sections.length === 0)) {
-      this._setBanner(texts.emptyTitle, emptyText(this.services.api.getBaseUrl()));
+      this._setBanner(texts.emptyTitle, emptyText(this.services.apiHost.getBaseUrl()));
       this._setNoFeature(true);
       this._favoritesOnly();
       return;
@@ -238,7 +238,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _setHero(item: HeroItem) {
     this._currentHeroItem = item;
-    const url = this.services.api.getImageUrl(chooseThumbFirst(item));
+    const url = this.services.images.getImageUrl(chooseThumbFirst(item));
     this.backdrop.patch(
       url
         ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } }
@@ -341,7 +341,7 @@ export class HomePage extends Page<HomeSpec> {
     const slug = this._bannerSlug();
     if (!slug) return;
     const token = ++this._playToken;
-    const preferred = this.services.storage.getSettings().preferredServer;
+    const preferred = this.services.settings.getSettings().preferredServer;
     if (!prefersServer(preferred)) {
       this.fireAncestors('$openPlayer', { slug });
       return;

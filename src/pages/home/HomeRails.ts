@@ -5,6 +5,7 @@ import type { AppServices } from '../../contract/services';
 import type { Timers } from '../../lib/timers';
 import type { HomeSection } from '../../services/records';
 import { MovieRail } from '../../widgets/MovieRail';
+import type { ImageAddress } from '../../widgets/imageAddress';
 import { warmAhead, type WarmElement, type WarmStage } from '../../platform/warmUp';
 import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeLogic';
 
@@ -49,7 +50,7 @@ export class HomeRails {
     this.ready = true;
     const count = sections.length + (this.favorites ? 1 : 0);
     const rails = [];
-    for (let k = 0; k < count; k++) rails.push(railSpec(k));
+    for (let k = 0; k < count; k++) rails.push(railSpec(k, this.host.services.images.address));
     this.host.railsContainer.children = rails;
     if (this.favorites) this.list[sections.length].data = this.favorites;
     // Cards for every rail at once make the longest task of start-up; the rails below the
@@ -68,7 +69,7 @@ export class HomeRails {
     const had = this.favorites !== null;
     this.favorites = next;
     if (next) {
-      if (!had) this.host.railsContainer.childList.a(railSpec(at));
+      if (!had) this.host.railsContainer.childList.a(railSpec(at, this.host.services.images.address));
       this.list[at].data = next;
       return null;
     }
@@ -95,7 +96,7 @@ export class HomeRails {
   }
 
   private readFavorites(): HomeSection | null {
-    return favoritesSection(this.host.services.storage.getFavorites());
+    return favoritesSection(this.host.services.favorites.getFavorites());
   }
 
   /** Gives cards to every rail up to `last` that has none yet. */
@@ -119,6 +120,6 @@ export class HomeRails {
   }
 }
 
-function railSpec(k: number) {
-  return { type: MovieRail, y: RAIL_SPACING * k, signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' } };
+function railSpec(k: number, imageAddress: ImageAddress) {
+  return { type: MovieRail, y: RAIL_SPACING * k, imageAddress, signals: { selectMovie: '_onSelectMovie', focusMovie: '_onFocusMovie' } };
 }

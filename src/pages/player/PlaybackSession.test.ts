@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../services/ports/fakes';
 import { MemoryStorage } from '../../services/ports/storage';
 import { CaptureLogger } from '../../services/ports/log';
-import { StorageService } from '../../services/StorageService';
+import { createViewerStores } from '../../services/viewerStores';
 import { readPlayerData, type PlayerData } from '../../services/records';
-import type { ApiService } from '../../services/ApiService';
+import type { CatalogueApi } from '../../services/CatalogueApi';
 import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
 import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
 import { DURATIONS } from '../../lib/durations';
@@ -32,17 +32,17 @@ function setUp() {
   const clock = new ManualClock();
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const storage = new StorageService(new MemoryStorage(), clock, new CaptureLogger());
+  const { settings, history } = createViewerStores(new MemoryStorage(), clock, new CaptureLogger());
   const answers: ((d: PlayerData) => void)[] = [];
-  const api = { getPlayer: () => new Promise<PlayerData>((resolve) => answers.push(resolve)) } as unknown as ApiService;
+  const api = { getPlayer: () => new Promise<PlayerData>((resolve) => answers.push(resolve)) } as unknown as CatalogueApi;
   const events: SessionEvent[] = [];
-  const session = new PlaybackSession({ api, storage, media, frame, clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
+  const session = new PlaybackSession({ api, settings, history, media, frame, clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
   const answer = async (i: number, d: PlayerData) => {
     answers[i](d);
     await new Promise((r) => setTimeout(r, 0));
   };
   const types = () => events.map((e) => e.type);
-  return { clock, media, frame, storage, session, events, types, answer };
+  return { clock, media, frame, history, session, events, types, answer };
 }
 
 describe('playback session', () => {
@@ -59,12 +59,12 @@ describe('playback session', () => {
     t.session.onTimeUpdate();
     expect(t.session.timers.pending()).toEqual(['save']);
     t.clock.advance(SAVE_EVERY_MS);
-    expect(t.storage.getEpisodeProgress('phim', 'tap-1')!.currentTime).toBe(12);
+    expect(t.history.getEpisodeProgress('phim', 'tap-1')!.currentTime).toBe(12);
     expect(t.session.timers.pending()).toEqual([]);
     t.media.time = 20;
     t.session.onTimeUpdate();
     t.session.stop();
-    expect(t.storage.getEpisodeProgress('phim', 'tap-1')!.currentTime).toBe(20);
+    expect(t.history.getEpisodeProgress('phim', 'tap-1')!.currentTime).toBe(20);
     expect(t.session.timers.pending()).toEqual([]);
     expect(t.media.releases).toBe(1);
     expect(t.clock.pending()).toBe(0);

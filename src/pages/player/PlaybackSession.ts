@@ -96,7 +96,7 @@ export class PlaybackSession {
     this.skipOffer.clear();
     this.progress.newSource();
     this.autoNext.applied();
-    this.prefs = playbackPrefs(this.s.storage.getSettings());
+    this.prefs = playbackPrefs(this.s.settings.getSettings());
     this.isIframeMode = choice.mode === 'embed';
     this.loaded = true;
     this.currentData = true;

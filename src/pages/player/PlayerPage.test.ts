@@ -3,7 +3,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, flush, player, toast, lastPlayerRequest, STREAM, playerData, respond, open, ready, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
-import { HISTORY_KEY } from '../../services/StorageService';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
 let h: Harness;
 afterEach(() => h?.destroy());

@@ -20,7 +20,7 @@ export class AutoNext {
   triggered = false;
 
   constructor(
-    private readonly s: Pick<SessionServices, 'storage' | 'media'>,
+    private readonly s: Pick<SessionServices, 'settings' | 'media'>,
     private readonly h: AutoNextHooks,
   ) {}
 
@@ -43,7 +43,7 @@ export class AutoNext {
   /** Playback reached `t`: past the marker, auto-next runs once. */
   atTime(markers: PlayerMarkers, t: number) {
     // the setting is read only once the marker is due
-    if (autoNextDue(markers, t, true, this.triggered) && this.s.storage.getSettings().autoNext) {
+    if (autoNextDue(markers, t, true, this.triggered) && this.s.settings.getSettings().autoNext) {
       this.triggered = true;
       this.run();
     }
@@ -51,7 +51,7 @@ export class AutoNext {
 
   /** The media ended: the next episode, or the OSD comes up here. */
   ended() {
-    if (this.s.storage.getSettings().autoNext) this.run();
+    if (this.s.settings.getSettings().autoNext) this.run();
     else this.h.emit({ type: 'endedHere' });
   }
 

@@ -4,7 +4,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, EMBED, playerData, open, ready, seedProgress, storedTime } from '../../testing/playerKit';
-import { HISTORY_KEY } from '../../services/StorageService';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
 let h: Harness;
 afterEach(() => h?.destroy());

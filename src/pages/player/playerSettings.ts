@@ -1,6 +1,6 @@
 // What the stored settings ask of playback: the tallest rendition HLS may use, and whether the
 // skip-intro offer is made at all. Read once per applied source.
-import type { AppSettings } from '../../services/StorageService';
+import type { AppSettings } from '../../services/SettingsStore';
 
 export interface PlaybackPrefs {
   /** null: the HLS library chooses freely. */

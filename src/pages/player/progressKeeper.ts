@@ -4,7 +4,7 @@
 import type { PlayRequest } from '../../contract/commands';
 import type { Timers } from '../../lib/timers';
 import type { PlayerData } from '../../services/records';
-import type { EpisodeProgress } from '../../services/StorageService';
+import type { EpisodeProgress } from '../../services/watchHistory';
 import { episodeKey, progressRecord } from './progressRules';
 import type { SessionServices } from './sessionEvents';
 
@@ -27,7 +27,7 @@ export class ProgressKeeper {
   private endCleared = false;
 
   constructor(
-    private readonly s: Pick<SessionServices, 'storage' | 'media'>,
+    private readonly s: Pick<SessionServices, 'history' | 'media'>,
     private readonly timers: Timers,
     private readonly now: PlayingNow,
   ) {}
@@ -51,7 +51,7 @@ export class ProgressKeeper {
 
   /** The position stored for the applied source, if any. */
   stored(): EpisodeProgress | null {
-    return this.s.storage.getEpisodeProgress(this.slug(), this.key());
+    return this.s.history.getEpisodeProgress(this.slug(), this.key());
   }
 
   /** Each time update while playing arms the next save. */
@@ -65,7 +65,7 @@ export class ProgressKeeper {
 
   /** The media played to its end: the title is finished, not to be resumed. */
   ended() {
-    this.s.storage.clearEpisodeProgress(this.slug(), this.key());
+    this.s.history.clearEpisodeProgress(this.slug(), this.key());
     // a save now would store the very end again, and the title would come back as unfinished
     this.endCleared = true;
     this.timers.clear('save');
@@ -74,9 +74,9 @@ export class ProgressKeeper {
   save() {
     const { playerData: d, appliedRequest: req } = this.now;
     if (!d || !req || this.endCleared) return;
-    const { media, storage } = this.s;
+    const { media, history } = this.s;
     const hls = !this.now.isIframeMode;
-    storage.saveProgress(req.slug, progressRecord(d, req, hls ? media.currentTime() : 0, hls ? media.duration() : 0));
+    history.saveProgress(req.slug, progressRecord(d, req, hls ? media.currentTime() : 0, hls ? media.duration() : 0));
   }
 
   /** At stop: saving starts over with the next playback. */

@@ -3,7 +3,8 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, STREAM, episodes, playerData, respond, open, ready, history, seedProgress, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
-import { HISTORY_KEY, SETTINGS_KEY } from '../../services/StorageService';
+import { SETTINGS_KEY } from '../../services/SettingsStore';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
 let h: Harness;
 afterEach(() => h?.destroy());

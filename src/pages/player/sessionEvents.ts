@@ -28,4 +28,4 @@ export type SessionEvent =
   /** Nothing plays and nothing will by itself: the viewer is told why and chooses. */
   | { type: 'failed'; reason: FailureReason };
 
-export type SessionServices = Pick<AppServices, 'api' | 'storage' | 'media' | 'frame' | 'clock' | 'log' | 'durations'>;
+export type SessionServices = Pick<AppServices, 'api' | 'settings' | 'history' | 'media' | 'frame' | 'clock' | 'log' | 'durations'>;

@@ -5,9 +5,10 @@ import { ManualClock } from '../../services/ports/fakes';
 import { AbortError } from '../../services/ports/http';
 import { MemoryStorage } from '../../services/ports/storage';
 import { CaptureLogger } from '../../services/ports/log';
-import { StorageService, HISTORY_KEY } from '../../services/StorageService';
+import { createViewerStores } from '../../services/viewerStores';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import { readPlayerData, type PlayerData } from '../../services/records';
-import type { ApiService } from '../../services/ApiService';
+import type { CatalogueApi } from '../../services/CatalogueApi';
 import { FakeEmbedFrame, FakeMediaSurface } from '../../testing/harness';
 import { PlaybackSession, SAVE_EVERY_MS, type SessionEvent } from './PlaybackSession';
 import { DURATIONS } from '../../lib/durations';
@@ -26,7 +27,7 @@ function setUp() {
     if (k === HISTORY_KEY) writes.push(v);
     setItem(k, v);
   };
-  const storage = new StorageService(port, clock, new CaptureLogger());
+  const { settings, history } = createViewerStores(port, clock, new CaptureLogger());
   const pending: { resolve(d: PlayerData): void; reject(e: Error): void }[] = [];
   const calls: unknown[][] = [];
   const api = {
@@ -34,9 +35,9 @@ function setUp() {
       calls.push(a);
       return new Promise<PlayerData>((resolve, reject) => pending.push({ resolve, reject }));
     },
-  } as unknown as ApiService;
+  } as unknown as CatalogueApi;
   const events: SessionEvent[] = [];
-  const session = new PlaybackSession({ api, storage, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
+  const session = new PlaybackSession({ api, settings, history, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const failures = () => events.filter((e) => e.type === 'failed').map((e) => (e as { reason: string }).reason);
   const toasts = () => events.filter((e) => e.type === 'toast').map((e) => (e as { text: string }).text);
@@ -48,7 +49,7 @@ function setUp() {
     media.length = 600;
     session.onReady();
   };
-  return { clock, media, storage, session, events, pending, calls, settle, failures, toasts, playing, writes };
+  return { clock, media, history, session, events, pending, calls, settle, failures, toasts, playing, writes };
 }
 
 describe('a player request that brings nothing to play', () => {
@@ -235,7 +236,7 @@ describe('a picture that stops moving', () => {
 
   it('waits for the viewer at the resume offer; a seek starts the count again', async () => {
     const t = setUp();
-    t.storage.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 300, duration: 600 });
+    t.history.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 300, duration: 600 });
     void t.session.play({ slug: 'phim', epSlug: 'tap-1' });
     t.pending[0].resolve(data());
     await t.settle();

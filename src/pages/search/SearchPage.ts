@@ -140,6 +140,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   override _init() {
+    this.grid.imageAddress = this.services.images.address;
     const { api, clock, log } = this.services;
     this._session = new SearchSession({
       clock,

@@ -2,8 +2,9 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
-import { CONFIG_STORAGE_KEY } from '../../services/ConfigService';
-import { HISTORY_KEY, SETTINGS_KEY } from '../../services/StorageService';
+import { CONFIG_STORAGE_KEY } from '../../services/ConfigStore';
+import { SETTINGS_KEY } from '../../services/SettingsStore';
+import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import type { SettingsPage } from './SettingsPage';
 
 let h: Harness;
@@ -17,7 +18,7 @@ const CONFIG_URL = 'https://config.test/tv.json';
 /** Mounts the App over the given storage, counts saves and toasts, and opens Settings from the sidebar. */
 function open(storage: Record<string, string> = {}) {
   h = mountApp({ storage });
-  const saves = vi.spyOn(h.services.storage, 'saveSettings');
+  const saves = vi.spyOn(h.services.settings, 'saveSettings');
   const toasts = vi.spyOn(h.app.toast, 'show');
   h.press('Left', 'Down', 'Down', 'Down', 'Down', 'Enter');
   expect(h.app._activePage).toBe('Settings');
@@ -138,7 +139,7 @@ describe('SettingsPage', () => {
     expect(toasts.mock.calls).toEqual([['Đã xóa lịch sử và bộ nhớ đệm thành công']]);
     expect(p.controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
     expect([h.storage.getItem(SETTINGS_KEY), h.storage.getItem(HISTORY_KEY), h.storage.getItem('kexa_tv_favorites')]).toEqual([null, null, null]);
-    expect(h.services.storage.getHistory()).toEqual({});
+    expect(h.services.history.getHistory()).toEqual({});
     expect(h.storage.getItem(CONFIG_STORAGE_KEY)).not.toBeNull();
     expect(saves).not.toHaveBeenCalled();
     expect(p._rowIndex).toBe(6);

@@ -166,8 +166,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
 
   /** Shows the stored settings and the local configuration; saves nothing. */
   _loadCurrentSettings() {
-    const { storage, config } = this.services;
-    this._apply(stateFromSettings(storage.getSettings(), this._rowIndex));
+    const { settings, config } = this.services;
+    this._apply(stateFromSettings(settings.getSettings(), this._rowIndex));
     const lines = infoLines(config.getLocalConfig(), config.defaults().apiHost);
     lines.forEach((t, i) => this.infoBox.tag('Line' + (i + 1))!.patch({ text: { text: t } }));
   }
@@ -187,7 +187,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   /** Stores the four values the rows show, over whatever else is stored, and says so; false
    *  when they could not be stored. */
   $saveSettings(): boolean {
-    const saved = this.services.storage.saveSettings({ ...choiceOf(this.rowsState) });
+    const saved = this.services.settings.saveSettings({ ...choiceOf(this.rowsState) });
     if (saved) {
       this.fireAncestors('$showToast', SAVED_TOAST);
       return true;
@@ -226,7 +226,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   }
 
   _clearData() {
-    this.services.storage.clearAll();
+    this.services.viewerData.clearAll();
     this.fireAncestors('$showToast', CLEARED_TOAST);
     this._loadCurrentSettings();
   }

@@ -1,6 +1,6 @@
 // Texts of the settings page: the row controls, the notices and the information box.
 import { fitText } from '../../lib/textFit';
-import { INSTALLED_VERSION_NAME } from '../../services/ConfigService';
+import { INSTALLED_VERSION_NAME } from '../../services/ConfigStore';
 import type { SettingOption } from './settingsFocus';
 
 export const HEADING = 'CÀI ĐẶT HỆ THỐNG';

@@ -85,6 +85,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   }
 
   override _init() {
+    this.grid.imageAddress = this.services.images.address;
     this.tabsRow.children = TRENDING_PERIODS.map((_, i) => ({ type: PeriodTab, x: i * TAB_PITCH, y: 0 }));
     this.tabs.forEach((t, i) => (t.tab = TRENDING_PERIODS[i]));
     this._updateTabsFocus();

@@ -145,7 +145,7 @@ export function parseRemoteDocument(body: string): JsonRecord {
   return doc;
 }
 
-export class ConfigService {
+export class ConfigStore {
   constructor(
     private readonly storage: StoragePort,
     private readonly http: HttpPort,
@@ -183,13 +183,12 @@ export class ConfigService {
       stored = undefined;
     }
     if (!isRecord(stored)) return result;
-    const out = result as unknown as JsonRecord;
     for (const key of Object.keys(stored)) {
       const kind = FIELD_KINDS[key as keyof AppConfig];
       const v = stored[key];
       // A known field of the wrong type keeps its default; unknown fields are carried along.
       if (kind && !hasKind(v, kind)) continue;
-      out[key] = v;
+      Reflect.set(result, key, v);
     }
     if (result.apiHost !== '' && typeof stored.apiHost === 'string') {
       result.apiHost = pointsAtLocalOnlyHost(result.apiHost)
@@ -211,12 +210,12 @@ export class ConfigService {
     }
     // an unusable stored value reads as the defaults, which the save now starts from
     const result = this.getLocalConfig();
-    const out = result as unknown as JsonRecord;
+    // written by name: a stored configuration carries fields this version does not know
     const p = patch as JsonRecord;
     for (const key of Object.keys(p)) {
       let v = p[key];
       if (v === undefined || v === null) {
-        delete out[key];
+        Reflect.deleteProperty(result, key);
         continue;
       }
       if (key === 'apiHost' && typeof v === 'string' && v !== '') {
@@ -227,7 +226,7 @@ export class ConfigService {
         }
         v = origin;
       }
-      out[key] = v;
+      Reflect.set(result, key, v);
     }
     try {
       this.storage.setItem(CONFIG_STORAGE_KEY, JSON.stringify(result));

@@ -1,0 +1,24 @@
+// The viewer's stores over one storage port, built together as the App is handed them.
+import type { Clock } from './ports/clock';
+import type { Logger } from './ports/log';
+import type { StoragePort } from './ports/storage';
+import { FavoritesStore } from './FavoritesStore';
+import { SettingsStore } from './SettingsStore';
+import { ViewerData } from './ViewerData';
+import { WatchHistoryStore } from './WatchHistoryStore';
+
+export interface ViewerStores {
+  settings: SettingsStore;
+  history: WatchHistoryStore;
+  favorites: FavoritesStore;
+  viewerData: ViewerData;
+}
+
+export function createViewerStores(storage: StoragePort, clock: Clock, log: Logger): ViewerStores {
+  return {
+    settings: new SettingsStore(storage, log),
+    history: new WatchHistoryStore(storage, clock, log),
+    favorites: new FavoritesStore(storage, log),
+    viewerData: new ViewerData(storage),
+  };
+}
