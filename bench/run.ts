@@ -381,11 +381,18 @@ function printTv(results: Results, loads: string[]) {
     console.log(`  pages (elements/texts): ${c.pages.map((p) => `${p.name}${p.shown ? ' (shown)' : ''} ${p.elements}/${p.texts}`).join(', ')}`);
     console.log(`  on hidden pages: ${hidden.reduce((a, p) => a + p.elements, 0)} elements, ${hidden.reduce((a, p) => a + p.texts, 0)} texts`);
   };
+  // scenes of one build hold the same stage: each different count once, with the scenes it is of
+  const seen = new Map<string, { c: StageCensus; when: string; scenes: string[] }>();
   for (const n of SCENES) {
     const f = results.get(`${n}@${throttles[0]}`)?.[0]?.tv;
-    if (f?.census) censusLines(`${LABEL[n]}, at rest`, f.census);
-    if (f?.browsed) censusLines(`${LABEL[n]}, after the first pass`, f.browsed);
+    for (const [when, c] of [['at rest', f?.census], ['after the first pass', f?.browsed]] as [string, StageCensus | undefined][]) {
+      if (!c) continue;
+      const key = when + JSON.stringify(c);
+      if (!seen.has(key)) seen.set(key, { c, when, scenes: [] });
+      seen.get(key)!.scenes.push(LABEL[n]);
+    }
   }
+  for (const { c, when, scenes } of seen.values()) censusLines(`${scenes.join(', ')}, ${when}`, c);
 }
 
 const load = () => loadavg().map((v) => v.toFixed(2)).join(' ');
