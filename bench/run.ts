@@ -27,7 +27,7 @@ const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || (tv ? '6' : '1,4')).split(',').map(Number);
 const FLOOR_MS = 3000;
 
-type SceneName = 'app' | 'app720' | 'appWhole' | 'app720Whole' | 'peer' | 'empty' | 'static' | 'before' | 'before720';
+type SceneName = 'app' | 'app720' | 'appWhole' | 'app720Whole' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720';
 const SCENE_QUERY: Record<SceneName, string> = {
   app: '',
   app720: '?scale=720',
@@ -36,12 +36,14 @@ const SCENE_QUERY: Record<SceneName, string> = {
   peer: '',
   empty: '?redraw=whole',
   static: '?redraw=whole',
+  empty720: '?scale=720&redraw=whole',
+  static720: '?scale=720&redraw=whole',
   before: '',
   before720: '?scale=720',
 };
 const BEFORE: SceneName[] = arg('--before') ? ['before', 'before720'] : [];
 const ALL_SCENES: SceneName[] = tv
-  ? ['app', 'app720', 'appWhole', 'app720Whole', 'peer', 'empty', 'static', ...BEFORE]
+  ? ['app', 'app720', 'appWhole', 'app720Whole', 'peer', 'empty', 'static', 'empty720', 'static720', ...BEFORE]
   : ['app', 'app720', 'peer', 'empty', 'static', ...BEFORE];
 const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
@@ -70,6 +72,7 @@ interface TvFigures {
   /** Per drawn frame, p50 and p95, on a third pass whose times are not read. */
   visited: [number, number];
   worked: [number, number];
+  rendered: [number, number];
   draw: [number, number];
   quads: [number, number];
   drawnFrames: number;
@@ -132,6 +135,8 @@ async function openApp(page: Page, url: string) {
   await page.waitForTimeout(1500);
 }
 
+const isFloor = (n: SceneName) => n === 'empty' || n === 'static' || n === 'empty720' || n === 'static720';
+
 const lateShare = (frames: number[]) => frames.filter((f) => f > 25).length / Math.max(1, frames.length);
 
 async function keySample(page: Page): Promise<Pick<Sample, 'p50' | 'p95' | 'p99' | 'key' | 'late'>> {
@@ -146,15 +151,16 @@ interface Counted {
   draw: number;
   visited: number;
   worked: number;
+  rendered: number;
   quads: number;
 }
 
-function perFrame(counted: Counted[]): Pick<TvFigures, 'visited' | 'worked' | 'draw' | 'quads' | 'drawnFrames'> {
+function perFrame(counted: Counted[]): Pick<TvFigures, 'visited' | 'worked' | 'rendered' | 'draw' | 'quads' | 'drawnFrames'> {
   const two = (k: keyof Counted): [number, number] => {
     const v = counted.map((c) => c[k]);
     return [pct(v, 50), pct(v, 95)];
   };
-  return { visited: two('visited'), worked: two('worked'), draw: two('draw'), quads: two('quads'), drawnFrames: counted.length };
+  return { visited: two('visited'), worked: two('worked'), rendered: two('rendered'), draw: two('draw'), quads: two('quads'), drawnFrames: counted.length };
 }
 
 const textureMemory = async (page: Page) => (await page.evaluate('window.app.stage.textureManager.usedMemory')) as number;
@@ -193,8 +199,8 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
         if (!/index-legacy-/.test(scripts) || /assets\/index-[^l]/.test(scripts)) throw new Error(`${name}: the legacy bundle did not load (${scripts})`);
       }
     }
-    if (name === 'empty' || name === 'static') {
-      await page.evaluate(floorScene(name === 'static'));
+    if (isFloor(name)) {
+      await page.evaluate(floorScene(name === 'static' || name === 'static720'));
       await page.waitForTimeout(1000);
       await page.evaluate(FRAMES);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -294,6 +300,8 @@ const LABEL: Record<SceneName, string> = {
   peer: 'DOM page',
   empty: 'empty floor',
   static: 'static floor',
+  empty720: 'empty floor 720p',
+  static720: 'static floor 720p',
   before: 'before',
   before720: 'before 720p',
 };
@@ -308,7 +316,7 @@ function printTv(results: Results, loads: string[]) {
   console.log(`machine: ${loads.join('; ')}`);
   for (const t of throttles) {
     const shown = SCENES.filter((n) => of(n, t).length);
-    const app = (n: SceneName) => n !== 'peer' && n !== 'empty' && n !== 'static';
+    const app = (n: SceneName) => n !== 'peer' && !isFloor(n);
     type Row = [string, (n: SceneName) => string];
     const col = (get: (s: Sample) => number, digits = 1, only: (n: SceneName) => boolean = () => true) => (n: SceneName) =>
       only(n) ? spread(of(n, t).map(get), digits) : '–';
@@ -329,13 +337,15 @@ function printTv(results: Results, loads: string[]) {
       ['  … p95', tvCol((f) => f.visited[1], 0)],
       ['elements it recomputes per drawn frame, p50', tvCol((f) => f.worked[0], 0)],
       ['  … p95', tvCol((f) => f.worked[1], 0)],
+      ['elements the render walk visits per drawn frame, p50', tvCol((f) => f.rendered[0], 0)],
+      ['  … p95', tvCol((f) => f.rendered[1], 0)],
       ['draw calls per drawn frame, p50', tvCol((f) => f.draw[0], 0)],
       ['  … p95', tvCol((f) => f.draw[1], 0)],
       ['quads per drawn frame, p50', tvCol((f) => f.quads[0], 0)],
       ['  … p95', tvCol((f) => f.quads[1], 0)],
       ['drawn frames in the counted pass', tvCol((f) => f.drawnFrames, 0)],
       ['texture memory, M pixels', tvCol((f) => f.texture / 1e6, 2)],
-      ['key to paint (Event Timing), ms', col((s) => s.key, 0, (n) => n !== 'empty' && n !== 'static')],
+      ['key to paint (Event Timing), ms', col((s) => s.key, 0, (n) => !isFloor(n))],
     ];
     console.log(`\n${t}× CPU throttle\n`);
     console.log(`| | ${shown.map((n) => LABEL[n]).join(' | ')} |`);
@@ -348,10 +358,10 @@ function printTv(results: Results, loads: string[]) {
     const ratioLine = (a: SceneName, b: SceneName) =>
       of(a, t).length && of(b, t).length
         ? `  ${LABEL[a]} / ${LABEL[b]}: p50 ${spread(paired(a, b, (s) => s.p50), 2)}, p95 ${spread(paired(a, b, (s) => s.p95), 2)}, p99 ${spread(paired(a, b, (s) => s.p99), 2)}` +
-          (b === 'static' ? '' : `, key to paint ${spread(paired(a, b, (s) => s.key), 2)}`)
+          (isFloor(b) ? '' : `, key to paint ${spread(paired(a, b, (s) => s.key), 2)}`)
         : '';
     console.log('\nratios, per run:');
-    for (const [a, b] of [['app', 'peer'], ['app720', 'peer'], ['app', 'static'], ['app720', 'static'], ['app', 'before'], ['app720', 'before720']] as [SceneName, SceneName][]) {
+    for (const [a, b] of [['app', 'peer'], ['app720', 'peer'], ['app', 'static'], ['app720', 'static720'], ['app', 'before'], ['app720', 'before720']] as [SceneName, SceneName][]) {
       const line = ratioLine(a, b);
       if (line) console.log(line);
     }

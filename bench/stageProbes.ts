@@ -5,13 +5,13 @@
 // Strings, not functions: the TS loader would wrap functions in helpers the page lacks.
 
 /**
- * Per drawn frame, into `window.__counted`: update-walk visits and recomputations, WebGL draw
- * calls and quads. Wrapping the walk costs JavaScript, so it goes on a pass whose times are not read.
+ * Per drawn frame, into `window.__counted`: update-walk visits and recomputations, render-walk
+ * visits, WebGL draw calls and quads. Wrapping the walk costs JavaScript, so it goes on a pass whose times are not read.
  */
 export const FRAME_COUNTERS = `(() => {
   const w = window;
   const stage = w.app.stage;
-  const c = { draw: 0, visited: 0, worked: 0 };
+  const c = { draw: 0, visited: 0, worked: 0, rendered: 0 };
   w.__counted = [];
   const count = (proto, name) => {
     const orig = proto && proto[name];
@@ -32,12 +32,21 @@ export const FRAME_COUNTERS = `(() => {
     if (this._hasUpdates || this._onUpdate || ((this._recalc | this._parent._pRecalc) && shown) || (this._worldContext.alpha && !shown)) c.worked++;
     return update.call(this);
   };
-  const render = stage.renderFrame.bind(stage);
+  // the render walk: each ElementCore holds its render function (_renderSimple or
+  // _renderAdvanced) as its own member, set when it is made, so the stage's elements are wrapped
+  // one by one; elements made later go uncounted
+  const wrapRender = (core) => {
+    const own = core.render;
+    core.render = function () { c.rendered++; return own.call(this); };
+    if (core._children) for (const k of core._children) wrapRender(k);
+  };
+  wrapRender(stage.root.__core);
+  const renderFrame = stage.renderFrame.bind(stage);
   stage.renderFrame = () => {
-    const d = c.draw, v = c.visited, k = c.worked;
-    const changed = render();
+    const d = c.draw, v = c.visited, k = c.worked, r = c.rendered;
+    const changed = renderFrame();
     // renderState.quads: the quad list the frame was filled into (CoreQuadList.quadTextures)
-    if (changed) w.__counted.push({ draw: c.draw - d, visited: c.visited - v, worked: c.worked - k, quads: stage.ctx.renderState.quads.quadTextures.length });
+    if (changed) w.__counted.push({ draw: c.draw - d, visited: c.visited - v, worked: c.worked - k, rendered: c.rendered - r, quads: stage.ctx.renderState.quads.quadTextures.length });
     return changed;
   };
 })()`;
