@@ -40,6 +40,15 @@ export async function holdThroughRails(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** From wherever the measured keys left the focus back to the banner, the rails at their first card. */
+export async function backToStart(page: Page): Promise<void> {
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < 23; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(800);
+}
+
 /**
  * Page script that records the app's own JavaScript per frame, the toolkit's update and draw
  * calls, into `window.__js`: every frame, or only the frames that drew something. A string, not
@@ -56,6 +65,16 @@ export const jsPerFrameHook = (drawnOnly: boolean) => `(() => {
   stage.renderFrame = () => { const r = render(); if (r || !${drawnOnly}) w.__js.push(performance.now() - began); return r; };
 })()`;
 
+/**
+ * How the browser composites. By default without a GPU: the page is composited in software, so
+ * each drawn frame of a WebGL canvas is read back to the page's main thread (where the CPU
+ * throttle slows it too), which a TV's GPU compositor never does. `--gpu-compositing` composites
+ * on the software GPU instead, as a TV composites on its chip: no read-back on the main thread.
+ */
+export function compositing(): string[] {
+  return process.argv.includes('--gpu-compositing') ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+}
+
 export interface BenchSession {
   url: string;
   /** The `--before` build on the same catalogue, when one was given. */
@@ -71,7 +90,7 @@ export async function startBench(dist = distDir(), extraArgs: string[] = []): Pr
   const before = beforeDist ? await startStatic(resolve(beforeDist), 0, catalogue.url) : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+    args: [...compositing(), '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
   return {
     url: `http://127.0.0.1:${(web.address() as AddressInfo).port}/`,
