@@ -24,6 +24,14 @@ export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): P
   };
 }
 
+/** Another episode or server of the title playing, chosen inside the player. */
+export type SourceSwitch = Pick<PlayRequest, 'slug'> & Partial<Pick<PlayRequest, 'epId' | 'epSlug' | 'serverId'>>;
+
+/** The request for a switch: what it does not name is empty, as in any request. */
+export function switchRequest(to: SourceSwitch): PlayRequest {
+  return { slug: to.slug, epId: to.epId ?? '', epSlug: to.epSlug ?? '', serverId: to.serverId ?? '', posterUrl: '', title: '' };
+}
+
 export interface AppCommands {
   $openDetail(movie: { slug: string }): void;
   $openPlayer(request: Partial<PlayRequest> & { slug: string }): void;

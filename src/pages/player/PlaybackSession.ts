@@ -2,7 +2,7 @@
 // the end of the media. The request, recovery, saves, skip offer and auto-next are collaborators
 // that share its timers. It takes the media surface's events and tells the page what to draw
 // through typed events.
-import { toPlayRequest, type PlayRequest } from '../../contract/commands';
+import type { PlayRequest } from '../../contract/commands';
 import { Timers } from '../../lib/timers';
 import type { PlayerData } from '../../services/records';
 import type { LibraryErrorKind } from '../../platform/mediaSurface';
@@ -23,11 +23,7 @@ export { SAVE_EVERY_MS } from './progressKeeper';
 export { MEDIA_RECOVERY_LIMIT } from './streamRecovery';
 
 export class PlaybackSession {
-  slug = '';
-  epId = '';
-  epSlug = '';
-  posterUrl = '';
-  title = '';
+  /** The newest request, as it came in. */
   request: PlayRequest | null = null;
   /** The arguments that produced `playerData`: saves and the resume lookup follow these. */
   appliedRequest: PlayRequest | null = null;
@@ -65,6 +61,11 @@ export class PlaybackSession {
     this.skipOffer = new SkipOffer(s.media, emit);
   }
 
+  /** The slug of the newest request; empty before the first. */
+  get slug(): string {
+    return this.request ? this.request.slug : '';
+  }
+
   /** The skip-intro offer is up. */
   get canSkipIntro(): boolean {
     return this.skipOffer.active;
@@ -76,14 +77,8 @@ export class PlaybackSession {
   }
 
   /** Starts the request; the previous source keeps playing until an answer is applied. */
-  async play(request: Partial<PlayRequest> & { slug: string }): Promise<void> {
-    const req = toPlayRequest(request);
+  async play(req: PlayRequest): Promise<void> {
     this.request = req;
-    this.slug = req.slug;
-    this.epId = req.epId;
-    this.epSlug = req.epSlug;
-    this.posterUrl = req.posterUrl;
-    this.title = req.title;
     this.inSession = true;
     this.emit({ type: 'requested' });
     return this.requests.fetch(req, (data, choice) => this.apply(req, data, choice));
