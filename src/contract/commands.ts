@@ -27,9 +27,9 @@ export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): P
 /** Another episode or server of the title playing, chosen inside the player. */
 export type SourceSwitch = Pick<PlayRequest, 'slug'> & Partial<Pick<PlayRequest, 'epId' | 'epSlug' | 'serverId'>>;
 
-/** The request for a switch: what it does not name is empty, as in any request. */
-export function switchRequest(to: SourceSwitch): PlayRequest {
-  return { slug: to.slug, epId: to.epId ?? '', epSlug: to.epSlug ?? '', serverId: to.serverId ?? '', posterUrl: '', title: '' };
+/** A switch names only what changes; what it leaves out is empty, as `toPlayRequest` leaves it. */
+export function completeRequest(r: SourceSwitch & Partial<PlayRequest>): PlayRequest {
+  return { slug: r.slug, epId: r.epId ?? '', epSlug: r.epSlug ?? '', serverId: r.serverId ?? '', posterUrl: r.posterUrl ?? '', title: r.title ?? '' };
 }
 
 export interface AppCommands {

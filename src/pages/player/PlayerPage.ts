@@ -5,7 +5,7 @@
 // tests read as thin getters.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { switchRequest, type PlayRequest } from '../../contract/commands';
+import { completeRequest, type PlayRequest, type SourceSwitch } from '../../contract/commands';
 import type { EpisodeItem, PlayerServer } from '../../services/records';
 import { PlaybackSession } from './PlaybackSession';
 import { FrameControl } from './frameControl';
@@ -130,8 +130,9 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- playback -----------------------------------------------------------------------------
 
-  playMovie(request: PlayRequest): Promise<void> {
-    return this._session.play(request);
+  /** The App's request as it normalised it, or a switch of episode or server from in here. */
+  playMovie(request: PlayRequest | SourceSwitch): Promise<void> {
+    return this._session.play(completeRequest(request));
   }
 
   stop(): void {
@@ -194,14 +195,14 @@ export class PlayerPage extends Page<PlayerSpec> {
     if (!d) return;
     this._closeModal();
     const s = this._session;
-    void this.playMovie(switchRequest({ slug: s.slug, serverId: String(entry.id), epSlug: d.episode_slug || (s.request ? s.request.epSlug : '') }));
+    void this.playMovie({ slug: s.slug, serverId: String(entry.id), epSlug: d.episode_slug || (s.request ? s.request.epSlug : '') });
   }
 
   _onChooseEpisode(ep: EpisodeItem) {
     const d = this._session.playerData;
     if (!d) return;
     this._closeModal();
-    void this.playMovie(switchRequest({ slug: this._session.slug, epId: String(ep.id), epSlug: ep.slug, serverId: String(d.server_id) }));
+    void this.playMovie({ slug: this._session.slug, epId: String(ep.id), epSlug: ep.slug, serverId: String(d.server_id) });
   }
 
   // ---- embedded player ----------------------------------------------------------------------

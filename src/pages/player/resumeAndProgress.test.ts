@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { toPlayRequest } from '../../contract/commands';
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
@@ -110,7 +109,7 @@ describe('progress, skip intro and auto-next', () => {
     await open(playerData({ episode_slug: '' })); // the key comes from the request: tap-3
     ready();
     h.media.tick(8);
-    player().playMovie(toPlayRequest({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' }));
+    player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
     h.media.tick(9);
     h.clock.advance(5000);
     expect(storedTime('tap-3')).toBe(9);

@@ -1,7 +1,7 @@
 // The session's events drawn on the player's layers: the display, the resume and "still
 // watching?" prompts, the failure message and the embedded frame. The page keeps the focus; the
 // view holds no state of its own.
-import { switchRequest, type PlayRequest } from '../../contract/commands';
+import type { SourceSwitch } from '../../contract/commands';
 import type { PlayerData } from '../../services/records';
 import type { FrameControl } from './frameControl';
 import type { PlayerOsd } from './PlayerOsd';
@@ -23,7 +23,7 @@ export interface ViewParts {
   readonly stillWatching: Pick<StillWatchingPrompt, 'open'>;
   refocus(): void;
   toast(text: string): void;
-  play(request: PlayRequest): void;
+  play(request: SourceSwitch): void;
   openServers(): void;
   /** Leaves the player, as Back does. */
   leave(): void;
@@ -56,7 +56,7 @@ export class SessionView {
       case 'skipOffer':
         return osd.showSkipIntro(e.active);
       case 'play':
-        return this.p.play(switchRequest(e.request));
+        return this.p.play(e.request);
       case 'askStillWatching':
       case 'held':
         return this.stillWatching(e.type);
