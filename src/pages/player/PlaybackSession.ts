@@ -9,13 +9,13 @@ import type { LibraryErrorKind } from '../../platform/mediaSurface';
 import { chooseFeed, withAutoplay, type SourceChoice } from './source';
 import { StreamRecovery } from './streamRecovery';
 import { shouldOfferResume } from './progressRules';
-import { seekTarget } from './controls';
 import * as T from './playerTexts';
 import { DEFAULT_PREFS, playbackPrefs, type PlaybackPrefs } from './playerSettings';
 import { ProgressKeeper } from './progressKeeper';
 import { AutoNext } from './autoNext';
 import { SkipOffer } from './skipOffer';
 import { SourceRequest } from './sourceRequest';
+import { HlsSteps } from './hlsSteps';
 import type { SessionEvent, SessionServices } from './sessionEvents';
 
 export type { SessionEvent, SessionServices } from './sessionEvents';
@@ -46,6 +46,7 @@ export class PlaybackSession {
   private readonly progress: ProgressKeeper;
   private readonly autoNext: AutoNext;
   private readonly skipOffer: SkipOffer;
+  private readonly hls: HlsSteps;
   /** The stored settings as read for the source applied last. */
   prefs: PlaybackPrefs = DEFAULT_PREFS;
 
@@ -59,6 +60,7 @@ export class PlaybackSession {
     this.progress = new ProgressKeeper(s, this.timers, this);
     this.autoNext = new AutoNext(s, { data: () => this.playerData, nextEpisode: () => this.nextEpisode(), emit });
     this.skipOffer = new SkipOffer(s.media, emit);
+    this.hls = new HlsSteps(s.media, this.progress, this.recovery, emit);
   }
 
   /** The slug of the newest request; empty before the first. */
@@ -205,29 +207,12 @@ export class PlaybackSession {
 
   /** HLS play/pause. */
   togglePlayPause() {
-    const { media } = this.s;
-    if (!this.loaded) return;
-    this.progress.moved();
-    const wasPaused = media.paused();
-    if (wasPaused) media.play();
-    else media.pause();
-    this.recovery.playState();
-    this.emit({ type: 'playState', paused: media.paused() });
-    this.toast(wasPaused ? T.PLAYING_TOAST : T.PAUSED_TOAST);
+    if (this.loaded) this.hls.togglePlayPause();
   }
 
   /** HLS relative seek, limited to the known length. */
   seek(step: number) {
-    const { media } = this.s;
-    if (!this.loaded) return;
-    this.progress.moved();
-    const d = media.duration();
-    const target = seekTarget(media.currentTime(), step, d);
-    media.seek(target);
-    // the picture has to load at the new place: the count starts again from here
-    if (!media.paused()) this.recovery.expectFrames();
-    this.emit({ type: 'time', t: target, d });
-    this.toast(T.seekToast(step, target));
+    if (this.loaded) this.hls.seek(step);
   }
 
   /** OK during the skip offer in HLS mode; false when there is nothing to skip. */
