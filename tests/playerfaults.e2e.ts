@@ -127,6 +127,8 @@ describe('media keys and the app out of sight', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __historyWrites: number };
       w.__historyWrites = 0;
+      // wrapped to count writes, then called on the storage it was called on
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k: string, v: string) {
         if (k === 'kexa_tv_history') w.__historyWrites++;

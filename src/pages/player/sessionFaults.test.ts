@@ -101,7 +101,7 @@ describe('a player request that brings nothing to play', () => {
     expect(t.failures()).toEqual(['request']);
   });
 
-  it('play/pause and seeks do nothing while nothing is loaded', async () => {
+  it('play/pause and seeks do nothing while nothing is loaded', () => {
     const t = setUp();
     void t.session.play(toPlayRequest({ slug: 'phim' }));
     t.session.togglePlayPause();
