@@ -10,13 +10,14 @@ import { jump } from '../../widgets/motion';
 import { PlayerControlButton } from './PlayerControlButton';
 import type { TopBarInfo } from './topBar';
 import { PlayerTopBar } from './PlayerTopBar';
-import { bufferWidth, columnDown, columnUp, EmbedControlRow, heroColumn, HlsControlRow, layoutFirstRow, layoutSecondRow, progressWidth, SecondControlRow, type ControlDef, type ControlId } from './controls';
+// the rows' rules, then their definitions
+import { bufferWidth, columnDown, columnUp, heroColumn, layoutFirstRow, layoutSecondRow, progressWidth } from './controls';
+import { EmbedControlRow, HlsControlRow, SecondControlRow, type ControlDef, type ControlId } from './controls';
 import * as T from './playerTexts';
 import { FADE, OSD_FADE, rounded, text, WHITE } from './playerStyle';
 
 export const OSD_HIDE_MS = 5000;
 export const SEEK_STEP = 10;
-
 
 interface OsdSpec extends Lightning.Component.TemplateSpec {
   TopBar: typeof PlayerTopBar;
@@ -30,13 +31,7 @@ interface OsdSpec extends Lightning.Component.TemplateSpec {
 }
 
 interface OsdConfig extends Lightning.Component.TypeConfig {
-  SignalMapType: {
-    shown(): void;
-    seek(step: number): void;
-    togglePlay(): void;
-    activate(id: ControlId): void;
-    enterFrame(): void;
-  };
+  SignalMapType: { shown(): void; seek(step: number): void; togglePlay(): void; activate(id: ControlId): void; enterFrame(): void };
 }
 
 export class PlayerOsd extends Lightning.Component<OsdSpec, OsdConfig> {
