@@ -83,8 +83,8 @@ describe('a 120-episode series', () => {
     expect(await appState(page, `${detail}._focusArea`)).toBe('server');
     await shot(page, 'detail-server');
     await press(page, 'ArrowUp', 'Enter');
-    await waitForState(page, `app._activePage === 'Player' && app.playerPage._request`);
-    const req = await appState<Record<string, string>>(page, 'app.playerPage._request');
+    await waitForState(page, `app._activePage === 'Player' && player._request`);
+    const req = await appState<Record<string, string>>(page, 'player._request');
     expect(req).toEqual({
       slug: SERIES_120,
       serverId: '2',
@@ -126,8 +126,8 @@ describe('continuing and leaving', () => {
     expect(await appState(page, `${detail}.playButton.labelText`)).toBe('▶  TIẾP TỤC: TẬP 7');
     await shot(page, 'detail-continue');
     await press(page, 'Enter');
-    await waitForState(page, `app._activePage === 'Player' && app.playerPage._request`);
-    expect(await appState(page, 'app.playerPage._request')).toMatchObject({ slug: SERIES_23, epSlug: 'tap-7', epId: '31007', serverId: '1' });
+    await waitForState(page, `app._activePage === 'Player' && player._request`);
+    expect(await appState(page, 'player._request')).toMatchObject({ slug: SERIES_23, epSlug: 'tap-7', epId: '31007', serverId: '1' });
     await pressCode(page, 10009);
     await waitForState(page, `app._activePage === 'Detail'`);
   });

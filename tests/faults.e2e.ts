@@ -44,7 +44,7 @@ async function openEmbedPlayer(page: Page) {
     app.$openDetail({ slug: 'ky-uc-mua-dong' });
     app.$openPlayer({ slug: 'ky-uc-mua-dong' });
   });
-  await waitForState(page, "app._activePage === 'Player' && app.playerPage._isIframeMode");
+  await waitForState(page, "app._activePage === 'Player' && player._isIframeMode");
   await page.frameLocator('#iframe-player').locator('#title').waitFor();
 }
 
@@ -71,7 +71,7 @@ describe('embedded player sandbox', () => {
 
     // the app's own messages still arrive, and by then a navigation would have happened
     await control('/__control/embed-messages', 'DELETE');
-    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    await waitForState(page, '!player._osdVisible', 8000);
     await page.keyboard.press('Enter');
     const dialects = await waitForMessages((m) => m.length >= 9);
     expect(dialects.map((m) => m.data).slice(0, 2)).toEqual(['{"type":"pause"}', '{"method":"pause"}']);
@@ -83,7 +83,7 @@ describe('embedded player sandbox', () => {
     await waitForState(page, "app._activePage === 'Detail'");
     await control('/__control/embed-messages', 'DELETE');
     await openEmbedPlayer(page);
-    await waitForState(page, "app.playerPage._osdVisible && app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'focus_video'");
+    await waitForState(page, "player._osdVisible && player.row1Buttons[player._btnCol].btnId === 'focus_video'");
     await page.keyboard.press('Enter');
     await waitForState(page, 'window._isIframeFocused === true');
     await page.keyboard.press('ArrowRight');

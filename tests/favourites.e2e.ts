@@ -22,8 +22,8 @@ async function openDetail(page: Page, slug: string) {
 /** OK on the play button; the request the player got, then Back to the detail page. */
 async function playFromDetail(page: Page): Promise<Record<string, string>> {
   await press(page, 'Enter');
-  await waitForState(page, `app._activePage === 'Player' && app.playerPage._request`);
-  const req = await appState<Record<string, string>>(page, 'app.playerPage._request');
+  await waitForState(page, `app._activePage === 'Player' && player._request`);
+  const req = await appState<Record<string, string>>(page, 'player._request');
   await press(page, 'Backspace');
   await waitForState(page, `app._activePage === 'Detail'`);
   return req;

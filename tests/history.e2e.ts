@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
+import { openPlayer } from './support/player';
 
 const history = "app.page('History')";
 const HISTORY = 'kexa_tv_history';
@@ -46,12 +47,7 @@ async function openHistory(page: Page) {
 
 /** As the Detail page does: open the title, then the player; leave with the TV's Back once it plays past `seekTo`. */
 async function watch(page: Page, req: { slug: string; serverId: string; epSlug?: string }, seekTo = 0) {
-  await page.evaluate((r) => {
-    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: unknown): void } }).app;
-    app.$openDetail({ slug: r.slug });
-    app.$openPlayer(r);
-  }, req);
-  await waitForState(page, "app._activePage === 'Player'");
+  await openPlayer(page, req);
   const playing = (t: number) =>
     page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return !v.paused && v.currentTime > ${t}; })()`, undefined, { timeout: 15_000 });
   await playing(1);

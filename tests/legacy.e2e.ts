@@ -88,7 +88,7 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   await page.evaluate(`window.app.$openDetail({ slug: 'nguoi-giu-den-bien' })`);
   await waitForState(page, "app._activePage === 'Detail' && app.detailPage._movie && app.detailPage._focusArea === 'play_btn'");
   await page.keyboard.press('Enter');
-  await waitForState(page, "app._activePage === 'Player' && !app.playerPage._isIframeMode");
+  await waitForState(page, "app._activePage === 'Player' && !player._isIframeMode");
   await page.waitForFunction(`document.getElementById('video-player').currentTime > 1.5`, undefined, { timeout: 20_000 });
   const t1 = (await page.evaluate(`document.getElementById('video-player').currentTime`)) as number;
   await page.waitForFunction(`document.getElementById('video-player').currentTime > ${t1 + 0.5}`, undefined, { timeout: 10_000 });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, pressCode, shot, waitForState } from './support/browser';
+import { openPlayer } from './support/player';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 
@@ -30,15 +31,6 @@ async function fromSidebar(page: Page, index: number, key: string) {
   await waitForState(page, `app._activePage === '${key}' && app._focusTarget === 'page'`);
 }
 
-/** Opens the title's detail page, then plays the request from it, as its play button does. */
-async function openPlayer(page: Page, req: { slug: string; serverId?: string; epSlug?: string; title?: string }) {
-  await page.evaluate((r) => {
-    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: unknown): void } }).app;
-    app.$openDetail({ slug: r.slug });
-    app.$openPlayer(r);
-  }, req);
-  await waitForState(page, "app._activePage === 'Player'");
-}
 
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
   await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
@@ -75,10 +67,10 @@ describe("the banner's play", () => {
     const { page } = await tv.open({ storage: { [SETTINGS]: JSON.stringify({ preferredServer: 'nguonc' }) } });
     await waitForState(page, "app.page('Home')._currentHeroItem && app.page('Home')._currentHeroItem.slug === 'tinh-yeu-va-dinh-menh'");
     await press(page, 'ArrowRight', 'Enter');
-    await waitForState(page, "app._activePage === 'Player' && app.playerPage._isIframeMode");
-    expect(await appState(page, 'app.playerPage._playerData.server_name')).toBe('NguonC');
+    await waitForState(page, "app._activePage === 'Player' && player._isIframeMode");
+    expect(await appState(page, 'player._playerData.server_name')).toBe('NguonC');
     expect(await playerRequests()).toEqual(['/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=nguonc']);
-    await waitForState(page, 'app.playerPage._osdVisible');
+    await waitForState(page, 'player._osdVisible');
     await shot(page, 'home-play-preferred-server');
   });
 });
@@ -91,22 +83,22 @@ describe('media keys while the player asks', () => {
     for (const ep of [2, 3, 4]) {
       await waitForVideo(page, '!v.paused && v.currentTime > 0.3');
       await page.evaluate(() => ((document.getElementById('video-player') as HTMLVideoElement).currentTime = 15));
-      await waitForState(page, `app.playerPage._playerData.episode_slug === 'tap-${ep}'`, 15_000);
+      await waitForState(page, `player._playerData.episode_slug === 'tap-${ep}'`, 15_000);
     }
     await waitForVideo(page, '!v.paused && v.currentTime > 0.3');
     await page.evaluate(() => ((document.getElementById('video-player') as HTMLVideoElement).currentTime = 15));
-    await waitForState(page, 'app.playerPage.stillWatchingPrompt.isOpen', 10_000);
+    await waitForState(page, 'player.stillWatchingPrompt.isOpen', 10_000);
     await waitForVideo(page, 'v.paused');
     // each on its own: one that resumed and one that paused again would look like neither
     for (const code of [415, 10252]) {
       await pressCode(page, code);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused)).toBe(true);
-      expect(await appState(page, 'app.playerPage.stillWatchingPrompt.isOpen')).toBe(true);
+      expect(await appState(page, 'player.stillWatchingPrompt.isOpen')).toBe(true);
     }
     await shot(page, 'still-watching-after-play-keys');
     await pressCode(page, 413);
-    await waitForState(page, '!app.playerPage.stillWatchingPrompt.isOpen');
+    await waitForState(page, '!player.stillWatchingPrompt.isOpen');
     expect(await appState(page, 'app._activePage')).toBe('Player');
     expect(await page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused)).toBe(true);
   });
@@ -144,10 +136,10 @@ describe('stream links given as catalogue paths', () => {
     const { page } = await tv.open();
     await openPlayer(page, { slug: 'dem-trang-sai-gon', serverId: '1', epSlug: 'tap-1' });
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
-    expect(await appState(page, 'app.playerPage._playerData.link_m3u8')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/sample\/index\.m3u8\?/);
+    expect(await appState(page, 'player._playerData.link_m3u8')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/sample\/index\.m3u8\?/);
 
     await page.evaluate(() => (window as unknown as { app: { playerPage: { playMovie(r: unknown): void } } }).app.playerPage.playMovie({ slug: 'ky-uc-mua-dong' }));
-    await waitForState(page, 'app.playerPage._isIframeMode');
+    await waitForState(page, 'player._isIframeMode');
     const frame = await page.evaluate(() => (document.getElementById('iframe-player') as HTMLIFrameElement).getAttribute('src'));
     expect(frame).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/embed\/ky-uc-mua-dong\/full\?autoplay=1&autostart=true$/);
     expect(await appState(page, 'app.toast.message')).not.toBe('Không tìm thấy nguồn phát');

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
+import { openPlayer } from './support/player';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
@@ -16,30 +17,14 @@ async function control<T>(path: string, method = 'GET'): Promise<T> {
   return (await res.json()) as T;
 }
 
-interface PlayArgs {
-  slug: string;
-  serverId?: string;
-  epId?: string;
-  epSlug?: string;
-  title?: string;
-}
 
-/** As the Detail page does: open the title, then the player. */
-async function openPlayer(page: Page, req: PlayArgs) {
-  await page.evaluate((r) => {
-    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: PlayArgs): void } }).app;
-    app.$openDetail({ slug: r.slug });
-    app.$openPlayer(r);
-  }, req);
-  await waitForState(page, "app._activePage === 'Player'");
-}
 
 const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime);
 const videoPaused = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused);
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
   await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
 }
-const osdText = (page: Page, path: string) => appState<string>(page, `app.playerPage.el('${path}').text.text`);
+const osdText = (page: Page, path: string) => appState<string>(page, `player.el('${path}').text.text`);
 const toast = (page: Page) => appState<string>(page, 'app.toast.message');
 const storedEpisode = (page: Page, slug: string, ep: string) =>
   page.evaluate(
@@ -69,7 +54,7 @@ async function expectReleased(page: Page) {
   const state = await page.evaluate(() => {
     const v = document.getElementById('video-player') as HTMLVideoElement;
     const f = document.getElementById('iframe-player') as HTMLIFrameElement;
-    const app = (window as unknown as { app: { playerPage: { _pendingTimers: string[] }; services: { media: { libraryActive(): boolean } } } }).app;
+    const app = (window as unknown as { app: { services: { media: { libraryActive(): boolean } } } }).app;
     return {
       src: v.getAttribute('src'),
       // an emptied element: nothing selected, nothing buffered, no metadata
@@ -79,11 +64,11 @@ async function expectReleased(page: Page) {
       video: getComputedStyle(v).display,
       frameSrc: f.getAttribute('src'),
       frame: getComputedStyle(f).display,
-      timers: app.playerPage._pendingTimers,
       hls: app.services.media.libraryActive(),
     };
   });
-  expect(state).toEqual({ src: null, network: 0, ready: 0, buffered: 0, video: 'none', frameSrc: 'about:blank', frame: 'none', timers: [], hls: false });
+  const timers = await appState<string[]>(page, 'player._pendingTimers');
+  expect({ ...state, timers }).toEqual({ src: null, network: 0, ready: 0, buffered: 0, video: 'none', frameSrc: 'about:blank', frame: 'none', timers: [], hls: false });
 }
 
 describe('HLS playback', () => {
@@ -101,25 +86,25 @@ describe('HLS playback', () => {
     expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.EpisodeBadge.Label')).toBe('🎬 BẢN FULL');
     expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.ServerBadge.Label')).toBe('⚡ Vietsub #1 (M3U8 SIÊU TỐC)');
     expect(await osdText(page, 'OSDContainer.TopBar.BadgesRow.QualityBadge.Label')).toBe('🎯 1080p FHD');
-    expect(await appState(page, 'app.playerPage.osdEl.alpha')).toBe(1);
+    expect(await appState(page, 'player.osdEl.alpha')).toBe(1);
     expect(workers.length).toBe(1); // transmuxing runs off the UI thread
     await shot(page, 'player-osd');
 
     // hidden 5 s after the last show
-    await waitForState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha === 0', 8000);
+    await waitForState(page, '!player._osdVisible && player.osdEl.alpha === 0', 8000);
     await page.keyboard.press('ArrowDown');
     const shownAt = Date.now();
-    await waitForState(page, 'app.playerPage._osdVisible');
-    await waitForState(page, '!app.playerPage._osdVisible', 10_000);
+    await waitForState(page, 'player._osdVisible');
+    await waitForState(page, '!player._osdVisible', 10_000);
     // the exact 5 s runs on a fake clock in the unit tests; here only "not early" is certain
     expect(Date.now() - shownAt).toBeGreaterThan(4700);
-    await waitForState(page, 'app.playerPage.osdEl.alpha === 0');
+    await waitForState(page, 'player.osdEl.alpha === 0');
 
     // hidden: Right and Left seek by 10 s with a peek
     const before = await videoTime(page);
     await page.keyboard.press('ArrowRight');
     // the peek lasts 5 s, which a loaded machine can spend on the seek itself: look at it first
-    await waitForState(page, '!app.playerPage._osdVisible && app.playerPage.osdEl.alpha > 0');
+    await waitForState(page, '!player._osdVisible && player.osdEl.alpha > 0');
     expect(await toast(page)).toMatch(/^⏩ \+10s \(\d\d:\d\d\)$/);
     await waitForVideo(page, `v.currentTime >= ${before + 9}`);
     await page.keyboard.press('ArrowLeft');
@@ -130,7 +115,7 @@ describe('HLS playback', () => {
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '⏸ Đã tạm dừng'");
     expect(await videoPaused(page)).toBe(true);
-    expect(await appState(page, 'app.playerPage.row1Buttons[2].label')).toBe('TIẾP TỤC');
+    expect(await appState(page, 'player.row1Buttons[2].label')).toBe('TIẾP TỤC');
     const pausedAt = await videoTime(page);
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '▶ Đang phát'");
@@ -161,7 +146,7 @@ describe('HLS playback', () => {
     const at = await videoTime(page);
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Detail'");
-    expect(await appState(page, 'app.playerPage._stopCount')).toBe(1);
+    expect(await appState(page, 'player._stopCount')).toBe(1);
     const saved = (await storedEpisode(page, 'nguoi-giu-den-bien', 'full'))!;
     expect(saved.currentTime).toBeGreaterThanOrEqual(Math.floor(at));
     expect(saved.currentTime).toBeLessThanOrEqual(Math.floor(at) + 1);
@@ -212,19 +197,20 @@ describe('resume, skip intro and auto-next', () => {
       const w = window as unknown as { __labels: string[] };
       w.__labels = [];
       setInterval(() => {
-        const app = (window as unknown as { app: { playerPage: { el(p: string): { text: { text: string } }; _inResumePrompt: boolean } } }).app;
-        if (!app.playerPage._inResumePrompt) return;
-        const t = app.playerPage.el('ResumePrompt.ResumeBtn.Label').text.text;
+        type Layer = { _inResumePrompt: boolean };
+        const p = (window as unknown as { app: { playerPage: { prompt: Layer; tag(p: string): { text: { text: string } } } } }).app.playerPage;
+        if (!p.prompt._inResumePrompt) return;
+        const t = p.tag('ResumePrompt.ResumeBtn.Label').text.text;
         if (w.__labels[w.__labels.length - 1] !== t) w.__labels.push(t);
       }, 50);
     });
     await openPlayer(page, film);
-    await waitForState(page, 'app.playerPage._inResumePrompt && app.playerPage.promptEl.alpha === 1');
+    await waitForState(page, 'player._inResumePrompt && player.promptEl.alpha === 1');
     expect(await osdText(page, 'ResumePrompt.Title')).toBe('▶ Tiếp tục phát phim?');
     expect(await osdText(page, 'ResumePrompt.Subtitle')).toBe('Bạn đang xem dở tại mốc 00:40');
     expect(await videoPaused(page)).toBe(true);
     await shot(page, 'player-resume');
-    await waitForState(page, '!app.playerPage._inResumePrompt', 8000);
+    await waitForState(page, '!player._inResumePrompt', 8000);
     expect(await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)).toEqual(
       ['5s', '4s', '3s', '2s', '1s'].map((n) => '▶ XEM TIẾP (00:40) • ' + n),
     );
@@ -237,9 +223,9 @@ describe('resume, skip intro and auto-next', () => {
     s = await tv.open({ storage: seeded });
     const { page } = s;
     await openPlayer(page, film);
-    await waitForState(page, 'app.playerPage._inResumePrompt');
+    await waitForState(page, 'player._inResumePrompt');
     await page.keyboard.press('ArrowRight');
-    expect(await appState(page, 'app.playerPage._resumeBtnIndex')).toBe(1);
+    expect(await appState(page, 'player._resumeBtnIndex')).toBe(1);
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '↺ Bắt đầu phát lại từ đầu'");
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
@@ -254,11 +240,11 @@ describe('resume, skip intro and auto-next', () => {
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [HISTORY, seeded[HISTORY]] as const);
     await page.waitForTimeout(300); // goBack debounce
     await openPlayer(page, film);
-    await waitForState(page, 'app.playerPage._inResumePrompt');
+    await waitForState(page, 'player._inResumePrompt');
     await pressCode(page, 4);
     await waitForState(page, "app._activePage === 'Detail'");
     expect(await page.evaluate((k) => localStorage.getItem(k), HISTORY)).toBe(seeded[HISTORY]);
-    expect(await appState(page, 'app.playerPage.promptEl.visible')).toBe(false);
+    expect(await appState(page, 'player.promptEl.visible')).toBe(false);
     await expectReleased(page);
   });
 
@@ -281,7 +267,7 @@ describe('resume, skip intro and auto-next', () => {
       v.currentTime = v.duration - 1.5;
     });
     await waitForVideo(page, 'v.ended');
-    await waitForState(page, "app.playerPage._osdVisible && app.playerPage._pendingTimers.indexOf('save') < 0");
+    await waitForState(page, "player._osdVisible && player._pendingTimers.indexOf('save') < 0");
     expect(await storedEpisode(page, 'nguoi-giu-den-bien', 'full')).toBeNull();
 
     await pressCode(page, 10009);
@@ -296,17 +282,17 @@ describe('resume, skip intro and auto-next', () => {
     await control('/__control/requests', 'DELETE');
     await openPlayer(page, { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' });
     await waitForVideo(page, 'v.currentTime > 0.3 && !v.paused');
-    await waitForState(page, 'app.playerPage._canSkipIntro && app.playerPage.skipIntroEl.alpha === 1');
+    await waitForState(page, 'player._canSkipIntro && player.skipIntroEl.alpha === 1');
     await shot(page, 'player-skip');
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '⏩ Đã bỏ qua mở đầu'");
     await waitForVideo(page, 'v.currentTime >= 5');
-    expect(await appState(page, 'app.playerPage._canSkipIntro')).toBe(false);
+    expect(await appState(page, 'player._canSkipIntro')).toBe(false);
 
     await spyPlayMovie(page);
     // the toast lasts 2.5 s, so catch it as the switch starts rather than once the answer is in
     await waitForState(page, "app.toast.message === '⏭ Đang chuyển sang Tập 2...'", 20_000);
-    await waitForState(page, "app.playerPage._playerData.episode_slug === 'tap-2'");
+    await waitForState(page, "player._playerData.episode_slug === 'tap-2'");
     await waitForVideo(page, '!v.paused && v.currentTime > 1');
     await page.waitForTimeout(1000); // the old source's last updates are behind us
     const plays = await page.evaluate(() => (window as unknown as { __plays: unknown[] }).__plays);
@@ -326,39 +312,39 @@ describe('pickers', () => {
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', serverId: '1', epSlug: 'tap-75', title: 'Hành Trình Phía Trước' });
     // OK before the intro marker would skip the intro instead
     await waitForVideo(page, 'v.currentTime > 5.2');
-    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    await waitForState(page, '!player._osdVisible', 8000);
     await page.keyboard.press('ArrowDown'); // the first Down only shows the hidden OSD
-    await waitForState(page, 'app.playerPage._osdVisible');
+    await waitForState(page, 'player._osdVisible');
     await page.keyboard.press('ArrowDown');
-    await waitForState(page, "app.playerPage._btnRow === 1 && app.playerPage._btnCol === 1 && !app.playerPage._canSkipIntro");
+    await waitForState(page, "player._btnRow === 1 && player._btnCol === 1 && !player._canSkipIntro");
     await page.keyboard.press('Enter');
-    await waitForState(page, "app.playerPage._inModal && app.playerPage.modalEl.alpha === 1");
+    await waitForState(page, "player._inModal && player.modalEl.alpha === 1");
     const picker = await appState<{ tab: number; index: number; cells: number; label: string; tabs: string[] }>(
       page,
-      `({ tab: app.playerPage._modalTabIndex, index: app.playerPage._modalIndex, cells: app.playerPage.modalEntries.length,
-          label: app.playerPage.modalEntries.find(c => c._isLit).epNum, tabs: app.playerPage.modalTabs.map(t => t.label) })`,
+      `({ tab: player._modalTabIndex, index: player._modalIndex, cells: player.modalEntries.length,
+          label: player.modalEntries.find(c => c._isLit).epNum, tabs: player.modalTabs.map(t => t.label) })`,
     );
     expect(picker).toEqual({ tab: 1, index: 14, cells: 60, label: '75', tabs: ['1 - 60', '61 - 120', '121 - 130'] });
     await shot(page, 'player-episodes');
 
     const t0 = await videoTime(page);
     await pressCode(page, 10009);
-    await waitForState(page, '!app.playerPage._inModal');
+    await waitForState(page, '!player._inModal');
     expect(await appState(page, 'app._activePage')).toBe('Player');
     await waitForVideo(page, `!v.paused && v.currentTime > ${t0 + 0.5}`);
-    await waitForState(page, '!app.playerPage.modalEl.visible');
+    await waitForState(page, '!player.modalEl.visible');
 
     // the server picker, for a look
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await waitForState(page, "app.playerPage._modalType === 'server' && app.playerPage.modalEl.alpha === 1");
+    await waitForState(page, "player._modalType === 'server' && player.modalEl.alpha === 1");
     await shot(page, 'player-servers');
     await pressCode(page, 10009);
-    await waitForState(page, '!app.playerPage._inModal');
+    await waitForState(page, '!player._inModal');
 
     await pressCode(page, 10009);
     await waitForState(page, "app._activePage === 'Detail'");
-    expect(await appState(page, 'app.playerPage._stopCount')).toBe(1);
+    expect(await appState(page, 'player._stopCount')).toBe(1);
     await expectReleased(page);
   });
 });
@@ -383,7 +369,7 @@ describe('embedded player', () => {
     s = await tv.open();
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
-    await waitForState(page, 'app.playerPage._isIframeMode');
+    await waitForState(page, 'player._isIframeMode');
     const src = await page.evaluate(() => document.getElementById('iframe-player')!.getAttribute('src'));
     expect(src).toBe(apiUrl() + '/embed/hanh-trinh-phia-truoc/tap-1?autoplay=1&autostart=true');
     const frame = page.frameLocator('#iframe-player');
@@ -392,7 +378,7 @@ describe('embedded player', () => {
     await shot(page, 'player-embed');
 
     await control('/__control/embed-messages', 'DELETE');
-    await waitForState(page, '!app.playerPage._osdVisible', 8000);
+    await waitForState(page, '!player._osdVisible', 8000);
     await page.keyboard.press('Enter');
     expect(await toast(page)).toBe('⏸ Đã tạm dừng');
     const pause = await waitForMessages(9);
@@ -428,10 +414,10 @@ describe('embedded player', () => {
     s = await tv.open({ query: '?durations=frameFocusLeaseS:6' });
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
-    await waitForState(page, "app.playerPage._isIframeMode && app.playerPage._osdVisible");
+    await waitForState(page, "player._isIframeMode && player._osdVisible");
     await page.frameLocator('#iframe-player').locator('#title').waitFor();
     await control('/__control/embed-keys', 'DELETE');
-    expect(await appState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId")).toBe('focus_video');
+    expect(await appState(page, "player.row1Buttons[player._btnCol].btnId")).toBe('focus_video');
     await page.keyboard.press('Enter');
     await waitForState(page, 'window._isIframeFocused === true');
     expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).toBe('iframe-player');
@@ -447,23 +433,23 @@ describe('embedded player', () => {
     for (let i = 0; i < 50 && (await keys()).length < 2; i++) await new Promise((r) => setTimeout(r, 100));
     expect((await keys()).map((k) => k.key)).toEqual(['ArrowLeft', 'Enter']);
     expect(await toast(page)).toBe(toastBefore);
-    expect(await appState(page, 'app.playerPage._isIframeFocused')).toBe(true);
+    expect(await appState(page, 'player._isIframeFocused')).toBe(true);
 
     await page.evaluate(() => (window as unknown as { handleIframeExitFocus(): void }).handleIframeExitFocus());
-    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible');
+    await waitForState(page, 'window._isIframeFocused === false && player._osdVisible');
     expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).not.toBe('iframe-player');
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('iframe-player')!).zIndex)).toBe('1');
     expect(await hint.isVisible()).toBe(false);
     await page.keyboard.press('ArrowRight'); // the app has the keys again
-    await waitForState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'next'");
+    await waitForState(page, "player.row1Buttons[player._btnCol].btnId === 'next'");
 
     // no shell here: after the lease the app takes the keys back by itself
     await page.keyboard.press('ArrowUp');
     await waitForState(page, 'window._isIframeFocused === true');
-    await waitForState(page, 'window._isIframeFocused === false && app.playerPage._osdVisible', 12_000);
+    await waitForState(page, 'window._isIframeFocused === false && player._osdVisible', 12_000);
     expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).not.toBe('iframe-player');
     await page.keyboard.press('ArrowLeft');
-    await waitForState(page, "app.playerPage.row1Buttons[app.playerPage._btnCol].btnId === 'focus_video'");
+    await waitForState(page, "player.row1Buttons[player._btnCol].btnId === 'focus_video'");
 
     await page.keyboard.press('Escape');
     await waitForState(page, "app._activePage === 'Detail'");

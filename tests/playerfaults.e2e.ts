@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, pressCode, shot, type TvSession, waitForState } from './support/browser';
+import { openPlayer } from './support/player';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/faults/reset', { method: 'POST' }).catch(() => undefined));
 let s: TvSession | undefined;
@@ -18,22 +19,14 @@ async function control<T>(path: string, method = 'GET'): Promise<T> {
   return (await res.json()) as T;
 }
 
-async function openPlayer(page: Page, req: { slug: string; serverId?: string; title?: string }) {
-  await page.evaluate((r) => {
-    const app = (window as unknown as { app: { $openDetail(m: { slug: string }): void; $openPlayer(r: unknown): void } }).app;
-    app.$openDetail({ slug: r.slug });
-    app.$openPlayer(r);
-  }, req);
-  await waitForState(page, "app._activePage === 'Player'");
-}
 
 const toast = (page: Page) => appState<string>(page, 'app.toast.message');
-const reasonText = (page: Page) => appState<string>(page, 'app.playerPage.failure.reasonText');
+const reasonText = (page: Page) => appState<string>(page, 'player.failure.reasonText');
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
   await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
 }
 const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime);
-const failureUp = (reason: string) => `app.playerPage._failureShown && app.playerPage._failureReason === '${reason}' && app.playerPage.failure.alpha === 1`;
+const failureUp = (reason: string) => `player._failureShown && player._failureReason === '${reason}' && player.failure.alpha === 1`;
 
 describe('nothing to play', () => {
   it('a failed or unreadable player request: the message; OK tries again and plays; change server leads back', async () => {
@@ -50,7 +43,7 @@ describe('nothing to play', () => {
 
     await page.keyboard.press('Enter'); // try again: the fault was for one request only
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
-    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+    expect(await appState(page, 'player._failureShown')).toBe(false);
 
     // a body that is not JSON, after leaving and coming back
     await pressCode(page, 10009);
@@ -76,7 +69,7 @@ describe('nothing to play', () => {
     expect(await reasonText(page)).toBe('Máy chủ không phản hồi: chưa nhận được dữ liệu phim.');
     await page.keyboard.press('Enter');
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
-    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+    expect(await appState(page, 'player._failureShown')).toBe(false);
   });
 
   it('every media request fails: the message after about 15 s; change server opens the picker; OK plays once the stream answers', async () => {
@@ -92,16 +85,16 @@ describe('nothing to play', () => {
 
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await waitForState(page, "app.playerPage._inModal && app.playerPage._modalType === 'server'");
+    await waitForState(page, "player._inModal && player._modalType === 'server'");
     await pressCode(page, 461); // the remote's Back closes the picker; the message is still there
-    await waitForState(page, '!app.playerPage._inModal');
-    expect(await appState(page, "app._activePage === 'Player' && app.playerPage._failureShown")).toBe(true);
+    await waitForState(page, '!player._inModal');
+    expect(await appState(page, "app._activePage === 'Player' && player._failureShown")).toBe(true);
 
     await control('/__control/faults/reset', 'POST');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
-    expect(await appState(page, 'app.playerPage._failureShown')).toBe(false);
+    expect(await appState(page, 'player._failureShown')).toBe(false);
   });
 });
 
@@ -177,6 +170,8 @@ describe('media keys and the app out of sight', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __historyWrites: number };
       w.__historyWrites = 0;
+      // wrapped to count writes, then called on the storage it was called on
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k: string, v: string) {
         if (k === 'kexa_tv_history') w.__historyWrites++;
@@ -193,9 +188,9 @@ describe('media keys and the app out of sight', () => {
     await waitForVideo(page, 'v.paused');
     const writes = () => page.evaluate(() => (window as unknown as { __historyWrites: number }).__historyWrites);
     expect(await writes()).toBe(1);
-    expect(await appState<string[]>(page, 'app.playerPage._pendingTimers')).not.toContain('save');
+    expect(await appState<string[]>(page, 'player._pendingTimers')).not.toContain('save');
     await setVisibility('visible');
-    await waitForState(page, 'app.playerPage._osdVisible && app.playerPage.osdEl.alpha === 1');
+    await waitForState(page, 'player._osdVisible && player.osdEl.alpha === 1');
     expect(await page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused)).toBe(true);
     expect(await writes()).toBe(1);
 
@@ -212,7 +207,7 @@ describe('media keys and the app out of sight', () => {
     s = await tv.open();
     const { page } = s;
     await openPlayer(page, { slug: 'ky-uc-mua-dong' });
-    await waitForState(page, 'app.playerPage._isIframeMode');
+    await waitForState(page, 'player._isIframeMode');
     await page.waitForFunction(() => /\/embed\//.test((document.getElementById('iframe-player') as HTMLIFrameElement).src));
     await control('/__control/embed-messages', 'DELETE');
     await pressCode(page, 10252);

@@ -69,7 +69,7 @@ describe('quality', () => {
         expect(segments.length).toBeGreaterThan(0);
       }
       // the badge still says what the player answer says
-      expect(await appState(page, "app.playerPage.el('OSDContainer.TopBar.BadgesRow.QualityBadge.Label').text.text")).toBe('🎯 1080p FHD');
+      expect(await appState(page, "player.el('OSDContainer.TopBar.BadgesRow.QualityBadge.Label').text.text")).toBe('🎯 1080p FHD');
       await s.close();
       s = undefined;
     }
@@ -84,21 +84,21 @@ describe('skip intro', () => {
     const series = { slug: 'tinh-yeu-va-dinh-menh', serverId: '1', epSlug: 'tap-1', title: 'Tình Yêu Và Định Mệnh' };
     await openPlayer(page, series);
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
-    expect(await appState(page, 'app.playerPage._canSkipIntro')).toBe(false);
-    expect(await appState(page, 'app.playerPage.skipIntroEl.alpha')).toBe(0);
+    expect(await appState(page, 'player._canSkipIntro')).toBe(false);
+    expect(await appState(page, 'player.skipIntroEl.alpha')).toBe(0);
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '⏸ Đã tạm dừng'");
     const paused = await videoState(page);
     expect(paused.paused).toBe(true);
     expect(paused.t).toBeLessThan(5);
-    expect(await appState(page, 'app.playerPage._canSkipIntro')).toBe(false);
+    expect(await appState(page, 'player._canSkipIntro')).toBe(false);
     await page.keyboard.press('Escape');
     await waitForState(page, "app._activePage === 'Detail'");
     await page.waitForTimeout(300);
 
     await setSettings(page, { skipIntro: true, autoNext: false });
     await openPlayer(page, series);
-    await waitForState(page, 'app.playerPage._canSkipIntro && app.playerPage.skipIntroEl.alpha === 1');
+    await waitForState(page, 'player._canSkipIntro && player.skipIntroEl.alpha === 1');
     await page.keyboard.press('Enter');
     await waitForState(page, "app.toast.message === '⏩ Đã bỏ qua mở đầu'");
     await waitForVideo(page, 'v.currentTime >= 5');
@@ -111,7 +111,7 @@ describe('still watching?', () => {
 
   /** Episode `ep` is playing: jump just short of its next-episode marker (16 s) and let it run on. */
   async function toMarker(page: Page, ep: string) {
-    await waitForState(page, `app.playerPage._playerData && app.playerPage._playerData.episode_slug === '${ep}' && app.playerPage._playbackStarted`);
+    await waitForState(page, `player._playerData && player._playerData.episode_slug === '${ep}' && player._playbackStarted`);
     await waitForVideo(page, '!v.paused && v.currentTime > 0.2');
     await page.evaluate(() => {
       (document.getElementById('video-player') as HTMLVideoElement).currentTime = 15.5;
@@ -125,15 +125,15 @@ describe('still watching?', () => {
     await openPlayer(page, series);
     for (const ep of ['tap-1', 'tap-2', 'tap-3']) await toMarker(page, ep);
     await toMarker(page, 'tap-4');
-    await waitForState(page, 'app.playerPage.stillWatchingPrompt.isOpen && app.playerPage.stillWatchingPrompt.alpha === 1');
-    expect(await appState(page, "app.playerPage.el('StillWatching.Title').text.text")).toBe('Bạn vẫn đang xem chứ?');
-    expect(await appState(page, "[app.playerPage.el('StillWatching.GoOnBtn.Label').text.text, app.playerPage.el('StillWatching.StopBtn.Label').text.text]")).toEqual(['Tiếp tục', 'Dừng']);
+    await waitForState(page, 'player.stillWatchingPrompt.isOpen && player.stillWatchingPrompt.alpha === 1');
+    expect(await appState(page, "player.el('StillWatching.Title').text.text")).toBe('Bạn vẫn đang xem chứ?');
+    expect(await appState(page, "[player.el('StillWatching.GoOnBtn.Label').text.text, player.el('StillWatching.StopBtn.Label').text.text]")).toEqual(['Tiếp tục', 'Dừng']);
     await waitForVideo(page, 'v.paused');
     await shot(page, 'player-still-watching');
     expect(await episodeRequests()).toEqual(['tap-1', 'tap-2', 'tap-3', 'tap-4']);
 
     await page.keyboard.press('Enter');
-    await waitForState(page, "!app.playerPage.stillWatchingPrompt.isOpen && app.playerPage._playerData.episode_slug === 'tap-5'");
+    await waitForState(page, "!player.stillWatchingPrompt.isOpen && player._playerData.episode_slug === 'tap-5'");
     await waitForVideo(page, '!v.paused && v.currentTime > 0.2');
     expect(await episodeRequests()).toEqual(['tap-1', 'tap-2', 'tap-3', 'tap-4', 'tap-5']);
   });
@@ -144,17 +144,17 @@ describe('still watching?', () => {
     const { page } = s;
     await openPlayer(page, series);
     for (const ep of ['tap-1', 'tap-2']) await toMarker(page, ep);
-    await waitForState(page, "app.playerPage._playerData.episode_slug === 'tap-3' && app.playerPage._playbackStarted");
+    await waitForState(page, "player._playerData.episode_slug === 'tap-3' && player._playbackStarted");
     await page.keyboard.press('ArrowDown'); // someone is there
     for (const ep of ['tap-3', 'tap-4', 'tap-5']) await toMarker(page, ep);
-    expect(await appState(page, 'app.playerPage.stillWatchingPrompt.isOpen')).toBe(false);
+    expect(await appState(page, 'player.stillWatchingPrompt.isOpen')).toBe(false);
     await toMarker(page, 'tap-6');
-    await waitForState(page, 'app.playerPage.stillWatchingPrompt.isOpen');
+    await waitForState(page, 'player.stillWatchingPrompt.isOpen');
 
     await page.keyboard.press('Escape');
-    await waitForState(page, '!app.playerPage.stillWatchingPrompt.isOpen');
+    await waitForState(page, '!player.stillWatchingPrompt.isOpen');
     expect(await appState(page, 'app._activePage')).toBe('Player');
-    expect(await appState(page, 'app.playerPage._osdVisible')).toBe(true);
+    expect(await appState(page, 'player._osdVisible')).toBe(true);
     const held = await videoState(page);
     expect(held.paused).toBe(true);
     expect(held.t).toBeGreaterThanOrEqual(16);

@@ -170,8 +170,8 @@ describe('inside the Android TV shell', () => {
     const { page } = s;
     await page.evaluate(`window.__shell.calls.length = 0`);
     await page.evaluate(`(app => { app.$openDetail({ slug: 'hanh-trinh-phia-truoc' }); app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' }); })(window.app)`);
-    await waitForState(page, "app._activePage === 'Player' && app.playerPage._isIframeMode");
-    await waitForState(page, '!app.playerPage._osdVisible', 10_000);
+    await waitForState(page, "app._activePage === 'Player' && player._isIframeMode");
+    await waitForState(page, '!player._osdVisible', 10_000);
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowLeft');
     await page.waitForFunction(`window.__shell.calls.length >= 2`);
@@ -184,7 +184,7 @@ describe('inside the Android TV shell', () => {
     await page.evaluate(`window.app.playerPage._enterIframeFocus()`);
     await waitForState(page, 'window._isIframeFocused === true');
     await shellKey(page, 'Back');
-    await waitForState(page, "window._isIframeFocused === false && app.playerPage._osdVisible && app._activePage === 'Player'");
+    await waitForState(page, "window._isIframeFocused === false && player._osdVisible && app._activePage === 'Player'");
 
     // with the app holding the keys again, the shell's Back is the page's Back
     const back = async (page_: string) => {

@@ -2,6 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
+import { playerView } from '../testing/playerKit';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -90,14 +91,14 @@ describe('App navigation', () => {
     // the canvas is see-through over the video
     expect(h.app.stage.getClearColor()).toEqual([0, 0, 0, 0]);
     expect(h.app.sidebar.visible).toBe(false);
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'abc', epSlug: 'tap-1', epId: '', serverId: '' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'abc', epSlug: 'tap-1', epId: '', serverId: '' });
     const back = () => {
       h.clock.advance(300);
       h.app.$goBack();
     };
     back();
     expect(h.app._activePage).toBe('Detail');
-    expect(h.app.playerPage._stopCount).toBe(1);
+    expect(playerView(h.app.playerPage)._stopCount).toBe(1);
     expect(h.app.sidebar.visible).toBe(true);
     expect(h.app.tag('Background')!.visible).toBe(true);
     expect(h.app.stage.getClearColor()).toEqual([0x05 / 255, 0x06 / 255, 0x0a / 255, 1]);
@@ -151,7 +152,7 @@ describe('App navigation', () => {
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');
-    expect(h.app.playerPage._stopCount).toBe(1);
+    expect(playerView(h.app.playerPage)._stopCount).toBe(1);
   });
 
   it('never opens the sidebar from the Player', () => {

@@ -13,6 +13,8 @@ export interface PlayRequest {
 
 /** Normalises a partial play request: every field is text, empty when missing. */
 export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): PlayRequest {
+  // a field of another type reads as its text, as it always has
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     slug: t(r.slug),
@@ -22,6 +24,14 @@ export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): P
     posterUrl: t(r.posterUrl),
     title: t(r.title),
   };
+}
+
+/** Another episode or server of the title playing, chosen inside the player. */
+export type SourceSwitch = Pick<PlayRequest, 'slug'> & Partial<Pick<PlayRequest, 'epId' | 'epSlug' | 'serverId'>>;
+
+/** A switch names only what changes; what it leaves out is empty, as `toPlayRequest` leaves it. */
+export function completeRequest(r: SourceSwitch & Partial<PlayRequest>): PlayRequest {
+  return { slug: r.slug, epId: r.epId ?? '', epSlug: r.epSlug ?? '', serverId: r.serverId ?? '', posterUrl: r.posterUrl ?? '', title: r.title ?? '' };
 }
 
 export interface AppCommands {
@@ -36,6 +46,8 @@ export interface AppCommands {
 declare module '@lightningjs/core' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Component {
+    // augmenting the toolkit's map needs an interface, even an empty one
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface FireAncestorsMap extends AppCommands {}
   }
 }

@@ -3,6 +3,7 @@
 import { mountApp, type Harness } from './harness';
 import type { FakeRequest } from '../services/ports/fakes';
 import { HISTORY_KEY } from '../services/WatchHistoryStore';
+import type Lightning from '@lightningjs/core';
 import type { PlayerPage } from '../pages/player/PlayerPage';
 
 let h: Harness;
@@ -14,7 +15,7 @@ export function mountPlayer(opts?: Parameters<typeof mountApp>[0]): Harness {
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));
-export const player = (): PlayerPage => h.app.playerPage;
+export const player = (): PlayerView => playerView(h.app.playerPage);
 export const toast = () => h.app.toast.message;
 export const playerRequests = (): FakeRequest[] => h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/player/') >= 0);
 export const lastPlayerRequest = () => playerRequests()[playerRequests().length - 1];
@@ -94,3 +95,72 @@ export const focusedButtonId = () => {
   return lit.length === 1 ? lit[0].btnId : lit.length === 0 ? null : 'several';
 };
 export const textOf = (path: string) => (player().el(path) as unknown as { text: { text: string } }).text.text;
+
+/** What the tests read of the player: its session, layers and timers, under one set of names. */
+function readOuts(p: PlayerPage) {
+  const s = p._session;
+  return {
+    get _request() { return s.request; },
+    get _playerData() { return s.playerData; },
+    get _isIframeMode() { return s.isIframeMode; },
+    get _nextTriggered() { return s.nextTriggered; },
+    get _playbackStarted() { return s.playbackStarted; },
+    get _inSession() { return s.inSession; },
+    get _stopCount() { return s.stopCount; },
+    get _canSkipIntro() { return s.canSkipIntro; },
+    get _savedResumeTime() { return s.savedResumeTime; },
+    get osdEl() { return p.osd; },
+    get _osdVisible() { return p.osd._osdVisible; },
+    get _btnRow() { return p.osd._btnRow; },
+    get _btnCol() { return p.osd._btnCol; },
+    get _currentRow1List() { return p.osd._currentRow1List; },
+    get row1Buttons() { return p.osd.row1Buttons; },
+    get row2Buttons() { return p.osd.row2Buttons; },
+    get skipIntroEl() { return p.osd.skipIntroEl; },
+    get promptEl() { return p.prompt; },
+    get _inResumePrompt() { return p.prompt._inResumePrompt; },
+    get _resumeBtnIndex() { return p.prompt._resumeBtnIndex; },
+    get _resumeCountdown() { return p.prompt._resumeCountdown; },
+    get modalEl() { return p.picker; },
+    get modalTabsEl() { return p.picker.tabsEl; },
+    get modalListEl() { return p.picker.listEl; },
+    get modalWrapperEl() { return p.picker.wrapperEl; },
+    get modalTabs() { return p.picker.tabs; },
+    get modalEntries() { return p.picker.entries; },
+    get _modalType() { return p.picker._modalType; },
+    get _modalArea() { return p.picker._modalArea; },
+    get _modalItems() { return p.picker._modalItems; },
+    get _modalIndex() { return p.picker._modalIndex; },
+    get _modalTabCount() { return p.picker._modalTabCount; },
+    get _modalTabIndex() { return p.picker._modalTabIndex; },
+    get _pagedModalEpisodes() { return p.picker._pagedModalEpisodes; },
+    get _failureShown() { return p.failure._failureShown; },
+    get _failureReason() { return p.failure._failureReason; },
+    /** Names of the timers the player's parts still hold (empty once stopped). */
+    get _pendingTimers(): string[] {
+      return [p.osd.timers, s.timers, p.prompt.timers, p.picker.timers, p._frameCtl.timers, p.stillWatchingPrompt.timers].reduce(
+        (all: string[], t) => all.concat(t.pending()),
+        [],
+      );
+    },
+    el(path: string): Lightning.Element {
+      // a test names any child by its path; the page's spec only types the layers
+      return p.tag(path as never) as unknown as Lightning.Element;
+    },
+  };
+}
+
+export type PlayerView = PlayerPage & ReturnType<typeof readOuts>;
+
+/** The page as tests see it: its own members, and the read-outs above over them. */
+export function playerView(p: PlayerPage): PlayerView {
+  const extra = readOuts(p);
+  return new Proxy(p, {
+    get(target, key) {
+      if (key in extra) return Reflect.get(extra, key) as unknown;
+      const v = Reflect.get(target, key) as unknown;
+      // methods run on the page itself, so the toolkit sees its own component
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+    },
+  }) as PlayerView;
+}

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 import { findChromium } from '../../scripts/ensure.mjs';
 
 import { apiUrl, appUrl } from './servers';
+import { PLAYER_VIEW } from './playerView';
 
 export { apiUrl, appUrl };
 
@@ -141,14 +142,17 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(dir, name + '.png') });
 }
 
+// what an expression sees: the app, and the player through its test view
+const BINDINGS = `const app = window.app; const player = app && ${PLAYER_VIEW}(app.playerPage);`;
+
 /** Reads a value from the running app. */
 export function appState<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(() => { const app = window.app; return (${fn}); })()`) as Promise<T>;
+  return page.evaluate(`(() => { ${BINDINGS} return (${fn}); })()`) as Promise<T>;
 }
 
 export async function waitForState(page: Page, fn: string, timeout = 10_000) {
   try {
-    await page.waitForFunction(`(() => { const app = window.app; return !!(app && (${fn})); })()`, undefined, { timeout });
+    await page.waitForFunction(`(() => { ${BINDINGS} return !!(app && (${fn})); })()`, undefined, { timeout });
   } catch (err) {
     throw new Error(`waited ${timeout} ms for: ${fn}\nstate: ${await snapshot(page)}\n${String(err).split('\n')[0]}`);
   }
@@ -158,7 +162,7 @@ export async function waitForState(page: Page, fn: string, timeout = 10_000) {
 const SNAPSHOT = `(() => {
   const app = window.app; if (!app) return 'no app';
   const v = document.getElementById('video-player');
-  const p = app.playerPage || {};
+  const p = ${PLAYER_VIEW}(app.playerPage) || {};
   const pick = (o, keys) => { const r = {}; keys.forEach((k) => { try { r[k] = o[k]; } catch (e) { r[k] = String(e); } }); return r; };
   return JSON.stringify({
     page: app._activePage, history: app._history, toast: app.toast && app.toast.message,

@@ -2,6 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
+import { playerView } from '../../testing/playerKit';
 import type { FakeRequest } from '../../services/ports/fakes';
 
 let h: Harness;
@@ -137,7 +138,7 @@ describe('DetailPage loading', () => {
     h.http.auto = undefined; // the retry waits for its answer below
     h.press('Enter');
     expect(h.app._activePage).toBe('Detail');
-    expect(h.app.playerPage._request).toBeFalsy();
+    expect(playerView(h.app.playerPage)._request).toBeFalsy();
     h.press('Down', 'Down', 'Enter');
     expect(h.app._activePage).toBe('Detail');
     expect(focused()).toBe(p);
@@ -152,7 +153,7 @@ describe('DetailPage loading', () => {
     h.frames(2);
     expect(focused()).toBe(p.playButton);
     h.press('Enter');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'b', epSlug: 'tap-1', serverId: '1' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'b', epSlug: 'tap-1', serverId: '1' });
   });
 
   it('while the next title loads, the play button, cells and related cards of the last one do nothing', async () => {
@@ -235,7 +236,7 @@ describe('DetailPage loading', () => {
     h.press('Down');
     expect(p._focusArea).toBe('play_btn');
     h.press('Enter');
-    expect(h.app.playerPage._request).toEqual({ slug: 'bare', epSlug: '1', epId: '', serverId: '', posterUrl: '', title: 'Chuyện Chưa Kể' });
+    expect(playerView(h.app.playerPage)._request).toEqual({ slug: 'bare', epSlug: '1', epId: '', serverId: '', posterUrl: '', title: 'Chuyện Chưa Kể' });
 
     h.clock.advance(300);
     h.app.$goBack();
@@ -299,7 +300,7 @@ describe('DetailPage keys', () => {
     expect(p.content.y).toBe(-280);
     h.press('Enter');
     expect(h.app._activePage).toBe('Player');
-    expect(h.app.playerPage._request).toEqual({
+    expect(playerView(h.app.playerPage)._request).toEqual({
       slug: 'a',
       epSlug: 'tap-82',
       epId: '12082',
@@ -316,7 +317,7 @@ describe('DetailPage keys', () => {
     h.press('Up', 'Up', 'Up', 'Up', 'Up', 'Up', 'Up');
     expect(p._focusArea).toBe('play_btn');
     h.press('Enter');
-    expect(h.app.playerPage._request).toMatchObject({ serverId: '2', epSlug: 'tap-1', epId: '12001' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ serverId: '2', epSlug: 'tap-1', epId: '12001' });
   });
 
   it('Down from cell 13 of a page of 23 reaches the related rail, Up comes back to it', async () => {
@@ -385,7 +386,7 @@ describe('DetailPage keys', () => {
     expect(page().playButton.labelText).toBe('▶  TIẾP TỤC: TẬP 5');
     h.storage.setItem('kexa_tv_history', saved('', 'tap-7', 11007));
     h.press('Enter');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
   });
 });
 
@@ -414,7 +415,7 @@ describe('DetailPage preferred server', () => {
     expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([0, 1, 2].map((i) => i === index));
     expect(p.cells).toHaveLength(mixed().servers[index].episodes.length);
     h.press('Enter');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
     h.clock.advance(300);
     h.app.$goBack();
     // the focus enters the server row on the active server

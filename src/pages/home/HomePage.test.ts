@@ -2,6 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
+import { playerView } from '../../testing/playerKit';
 import { FakeHttp } from '../../services/ports/fakes';
 import type { HomePage } from './HomePage';
 import { targetOf } from '../../widgets/motion';
@@ -187,7 +188,7 @@ describe('Home focus and commands', () => {
     expect(h.app._focusTarget).toBe('page');
     h.press('Enter');
     expect(h.app._activePage).toBe('Player');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', epId: '', serverId: '' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'ha-noi-1987', epId: '', serverId: '' });
   });
 
   it('OK on DetailBtn and on a card open Detail with their slugs; a card without slug is ignored', async () => {
@@ -439,7 +440,7 @@ describe("the banner's play and the preferred server", () => {
     expect(h.app._activePage).toBe('Home');
     await answerMovie(titleAnswer);
     expect(h.app._activePage).toBe('Player');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'ha-noi-1987', serverId });
     expect(h.http.last().url).toBe(BASE + '/api/v1/tv/player/ha-noi-1987?server_id=' + encodeURIComponent(serverId));
   });
 
@@ -447,7 +448,7 @@ describe("the banner's play and the preferred server", () => {
     await atPlay('auto');
     h.press('Enter');
     expect(h.app._activePage).toBe('Player');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
     expect(movieRequests()).toHaveLength(0);
   });
 
@@ -459,7 +460,7 @@ describe("the banner's play and the preferred server", () => {
     h.press('Enter');
     await fail();
     expect(h.app._activePage).toBe('Player');
-    expect(h.app.playerPage._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'ha-noi-1987', serverId: '' });
     expect(h.log.has('Home play error')).toBe(true);
   });
 

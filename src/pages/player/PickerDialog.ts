@@ -30,7 +30,23 @@ import { FADE, FADE_MS, rounded, SCROLL, text, WHITE } from './playerStyle';
 type ModalType = 'server' | 'episode';
 type ModalArea = 'items' | 'tabs';
 
-export class PickerDialog extends Lightning.Component {
+interface PickerSpec extends Lightning.Component.TemplateSpec {
+  ModalCard: {
+    ModalHeader: { Title: object; Count: object };
+    ModalTabs: { Wrapper: object };
+    ModalList: { Viewport: { Inset: { Wrapper: object } } };
+  };
+}
+
+interface PickerConfig extends Lightning.Component.TypeConfig {
+  SignalMapType: {
+    chooseServer(entry: PlayerServer): void;
+    chooseEpisode(ep: EpisodeItem): void;
+    closePicker(): void;
+  };
+}
+
+export class PickerDialog extends Lightning.Component<PickerSpec, PickerConfig> {
   declare _inModal: boolean;
   declare _modalType: ModalType;
   declare _modalArea: ModalArea;
@@ -42,7 +58,7 @@ export class PickerDialog extends Lightning.Component {
   declare _data: PlayerData | null;
   declare _timers: Timers | null;
 
-  static override _template(): Lightning.Component.Template {
+  static override _template(): Lightning.Component.Template<PickerSpec> {
     return {
       w: 1920,
       h: 1080,
@@ -101,24 +117,20 @@ export class PickerDialog extends Lightning.Component {
     return this._timers;
   }
 
-  el(path: string): Lightning.Element {
-    return this.tag(('ModalCard.' + path) as never) as unknown as Lightning.Element;
-  }
-
   get tabsEl() {
-    return this.el('ModalTabs');
+    return this.tag('ModalCard.ModalTabs')!;
   }
   get listEl() {
-    return this.el('ModalList');
+    return this.tag('ModalCard.ModalList')!;
   }
   get wrapperEl() {
-    return this.el('ModalList.Viewport.Inset.Wrapper');
+    return this.tag('ModalCard.ModalList.Viewport.Inset.Wrapper')!;
   }
   get tabs(): PickerChip[] {
-    return this.el('ModalTabs.Wrapper').children as unknown as PickerChip[];
+    return this.tag('ModalCard.ModalTabs.Wrapper')!.children as PickerChip[];
   }
   get entries(): (PickerServerRow | PickerChip)[] {
-    return this.wrapperEl.children as unknown as (PickerServerRow | PickerChip)[];
+    return this.wrapperEl.children as (PickerServerRow | PickerChip)[];
   }
 
   // ---- opening ------------------------------------------------------------------------------
@@ -151,7 +163,7 @@ export class PickerDialog extends Lightning.Component {
     const tabs: object[] = [];
     // 4 px in, so the first tab scaled up by its focus look is not cut by the strip's clip
     for (let k = 0; k < paging.tabCount; k++) tabs.push({ type: PickerChip, kind: 'tab', x: k * TAB_PITCH + 4 });
-    this.el('ModalTabs.Wrapper').children = tabs;
+    this.tag('ModalCard.ModalTabs.Wrapper')!.children = tabs;
     this.tabs.forEach((tab, k) => tab.fill(tabLabel(k, n), k === paging.tabIndex));
     this._setListArea(paging.tabCount > 0);
     this._renderModalPagedEpisodes();
@@ -168,8 +180,8 @@ export class PickerDialog extends Lightning.Component {
   }
 
   _setHeader(title: string, count: string) {
-    this.el('ModalHeader.Title').patch({ text: { text: title } });
-    this.el('ModalHeader.Count').patch({ text: { text: count } });
+    this.tag('ModalCard.ModalHeader.Title')!.patch({ text: { text: title } });
+    this.tag('ModalCard.ModalHeader.Count')!.patch({ text: { text: count } });
   }
 
   _setListArea(withTabs: boolean) {
@@ -189,7 +201,7 @@ export class PickerDialog extends Lightning.Component {
     jump(this.wrapperEl, 'y', 0);
     if (this._modalTabCount > 0) {
       this.tabs.forEach((tab, k) => tab.setCurrent(k === this._modalTabIndex));
-      this.el('ModalTabs.Wrapper').setSmooth('x', tabStripX(this._modalTabIndex));
+      this.tag('ModalCard.ModalTabs.Wrapper')!.setSmooth('x', tabStripX(this._modalTabIndex));
     }
   }
 

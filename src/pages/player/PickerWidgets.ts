@@ -15,7 +15,7 @@ const RING = outlineTexture(24, 20, 28, 28, 14, 2);
 const BORDER = outlineTexture(-3, -3, 918, 74, 17, 3);
 const ringTexture = (color: number) => Lightning.Tools.getRoundRect(RING.w, RING.h, RING.radius, 2, color, false, 0);
 
-interface ServerRowSpec extends Lightning.Component.TemplateSpecLoose {
+interface ServerRowSpec extends Lightning.Component.TemplateSpec {
   ActiveBar: object;
   RadioIcon: { Dot: object };
   TitleText: object;

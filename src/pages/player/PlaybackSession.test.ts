@@ -1,4 +1,5 @@
 // The session on its own: fake media surface and frame, manual clock, a stub catalogue.
+import { toPlayRequest } from '../../contract/commands';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../services/ports/fakes';
 import { MemoryStorage } from '../../services/ports/storage';
@@ -48,7 +49,7 @@ function setUp() {
 describe('playback session', () => {
   it('applies an answer, starts at ready, saves every 5 s while playing and once at stop', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim', epSlug: 'tap-1' });
+    void t.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-1' }));
     await t.answer(0, data());
     expect(t.media.loads).toEqual([{ url: STREAM, feed: 'library' }]);
     expect(t.types()).toEqual(['requested', 'applied']);
@@ -72,8 +73,8 @@ describe('playback session', () => {
 
   it('drops an answer overtaken by a newer request or by stop', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim', epSlug: 'tap-1' });
-    void t.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    void t.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-1' }));
+    void t.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-2' }));
     await t.answer(0, data());
     expect(t.media.loads).toEqual([]);
     t.session.stop();
@@ -84,7 +85,7 @@ describe('playback session', () => {
 
   it('asks for the next episode once at the marker, however many updates follow', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     await t.answer(0, data());
     t.session.onReady();
     for (const s of [29, 30, 31, 32]) {
@@ -97,7 +98,7 @@ describe('playback session', () => {
 
   it('an embed answer loads the frame and counts as started; media events are ignored then', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     await t.answer(0, data({ link_m3u8: '', link_embed: '//embed.example/p/1' }));
     expect(t.frame.currentUrl()).toBe('https://embed.example/p/1?autoplay=1&autostart=true');
     expect(t.session.playbackStarted).toBe(true);

@@ -2,20 +2,20 @@
 // the end of the media. The request, recovery, saves, skip offer and auto-next are collaborators
 // that share its timers. It takes the media surface's events and tells the page what to draw
 // through typed events.
-import { toPlayRequest, type PlayRequest } from '../../contract/commands';
+import type { PlayRequest } from '../../contract/commands';
 import { Timers } from '../../lib/timers';
 import type { PlayerData } from '../../services/records';
 import type { LibraryErrorKind } from '../../platform/mediaSurface';
 import { chooseFeed, withAutoplay, type SourceChoice } from './source';
 import { StreamRecovery } from './streamRecovery';
 import { shouldOfferResume } from './progressRules';
-import { seekTarget } from './controls';
 import * as T from './playerTexts';
 import { DEFAULT_PREFS, playbackPrefs, type PlaybackPrefs } from './playerSettings';
 import { ProgressKeeper } from './progressKeeper';
 import { AutoNext } from './autoNext';
 import { SkipOffer } from './skipOffer';
 import { SourceRequest } from './sourceRequest';
+import { HlsSteps } from './hlsSteps';
 import type { SessionEvent, SessionServices } from './sessionEvents';
 
 export type { SessionEvent, SessionServices } from './sessionEvents';
@@ -23,11 +23,7 @@ export { SAVE_EVERY_MS } from './progressKeeper';
 export { MEDIA_RECOVERY_LIMIT } from './streamRecovery';
 
 export class PlaybackSession {
-  slug = '';
-  epId = '';
-  epSlug = '';
-  posterUrl = '';
-  title = '';
+  /** The newest request, as it came in. */
   request: PlayRequest | null = null;
   /** The arguments that produced `playerData`: saves and the resume lookup follow these. */
   appliedRequest: PlayRequest | null = null;
@@ -50,6 +46,7 @@ export class PlaybackSession {
   private readonly progress: ProgressKeeper;
   private readonly autoNext: AutoNext;
   private readonly skipOffer: SkipOffer;
+  private readonly hls: HlsSteps;
   /** The stored settings as read for the source applied last. */
   prefs: PlaybackPrefs = DEFAULT_PREFS;
 
@@ -63,6 +60,12 @@ export class PlaybackSession {
     this.progress = new ProgressKeeper(s, this.timers, this);
     this.autoNext = new AutoNext(s, { data: () => this.playerData, nextEpisode: () => this.nextEpisode(), emit });
     this.skipOffer = new SkipOffer(s.media, emit);
+    this.hls = new HlsSteps(s.media, this.progress, this.recovery, emit);
+  }
+
+  /** The slug of the newest request; empty before the first. */
+  get slug(): string {
+    return this.request ? this.request.slug : '';
   }
 
   /** The skip-intro offer is up. */
@@ -76,14 +79,8 @@ export class PlaybackSession {
   }
 
   /** Starts the request; the previous source keeps playing until an answer is applied. */
-  async play(request: Partial<PlayRequest> & { slug: string }): Promise<void> {
-    const req = toPlayRequest(request);
+  async play(req: PlayRequest): Promise<void> {
     this.request = req;
-    this.slug = req.slug;
-    this.epId = req.epId;
-    this.epSlug = req.epSlug;
-    this.posterUrl = req.posterUrl;
-    this.title = req.title;
     this.inSession = true;
     this.emit({ type: 'requested' });
     return this.requests.fetch(req, (data, choice) => this.apply(req, data, choice));
@@ -210,29 +207,12 @@ export class PlaybackSession {
 
   /** HLS play/pause. */
   togglePlayPause() {
-    const { media } = this.s;
-    if (!this.loaded) return;
-    this.progress.moved();
-    const wasPaused = media.paused();
-    if (wasPaused) media.play();
-    else media.pause();
-    this.recovery.playState();
-    this.emit({ type: 'playState', paused: media.paused() });
-    this.toast(wasPaused ? T.PLAYING_TOAST : T.PAUSED_TOAST);
+    if (this.loaded) this.hls.togglePlayPause();
   }
 
   /** HLS relative seek, limited to the known length. */
   seek(step: number) {
-    const { media } = this.s;
-    if (!this.loaded) return;
-    this.progress.moved();
-    const d = media.duration();
-    const target = seekTarget(media.currentTime(), step, d);
-    media.seek(target);
-    // the picture has to load at the new place: the count starts again from here
-    if (!media.paused()) this.recovery.expectFrames();
-    this.emit({ type: 'time', t: target, d });
-    this.toast(T.seekToast(step, target));
+    if (this.loaded) this.hls.seek(step);
   }
 
   /** OK during the skip offer in HLS mode; false when there is nothing to skip. */

@@ -6,7 +6,7 @@ import { FocusLook } from '../../widgets/FocusLook';
 import type { ButtonBox, ControlDef, ControlId, ControlKind } from './controls';
 import { WHITE } from './playerStyle';
 
-interface ButtonSpec extends Lightning.Component.TemplateSpecLoose {
+interface ButtonSpec extends Lightning.Component.TemplateSpec {
   Icon: object;
   Label: object;
 }

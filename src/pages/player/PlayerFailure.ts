@@ -1,23 +1,34 @@
 // The message over a player with nothing to show: why, and two choices, try again or change
 // server. It holds the keys while shown (Left/Right select, OK chooses) and lets Back through
 // to the page, which leaves as always. It signals "choose" with "retry" or "server".
-import Lightning from '@lightningjs/core';
+import type Lightning from '@lightningjs/core';
 import { colors, playerColors } from '../../lib/theme';
-import { jump } from '../../widgets/motion';
 import type { FailureChoice, FailureReason } from './failureRules';
 import * as T from './playerTexts';
-import { WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
+import { WHITE, promptButton, promptPanel, text } from './playerStyle';
+import { TwoChoicePrompt, type PromptButtonSpec } from './TwoChoicePrompt';
 
 const CHOICES: readonly FailureChoice[] = ['retry', 'server'];
 
 const button = (x: number, label: string) => promptButton(x, 178, 280, label, 17);
 
-export class PlayerFailure extends Lightning.Component {
+interface FailureSpec extends Lightning.Component.TemplateSpec {
+  Title: Lightning.Element;
+  Reason: Lightning.Element;
+  Hint: Lightning.Element;
+  RetryBtn: PromptButtonSpec;
+  ServerBtn: PromptButtonSpec;
+}
+
+interface FailureConfig extends Lightning.Component.TypeConfig {
+  SignalMapType: { choose(choice: FailureChoice): void };
+}
+
+export class PlayerFailure extends TwoChoicePrompt<FailureSpec, FailureConfig> {
   declare _failureShown: boolean;
   declare _failureReason: FailureReason | null;
-  declare _failureIndex: number;
 
-  static override _template(): Lightning.Component.Template {
+  static override _template(): Lightning.Component.Template<FailureSpec> {
     return {
       ...promptPanel(560, 370, 800, 270),
       Title: { x: 40, y: 30, text: { ...text(26, colors.accent, true), text: T.FAILURE_TITLE } },
@@ -29,57 +40,35 @@ export class PlayerFailure extends Lightning.Component {
   }
 
   override _construct() {
+    super._construct();
     this._failureShown = false;
     this._failureReason = null;
-    this._failureIndex = 0;
+  }
+
+  buttons() {
+    return [this.tag('RetryBtn')!, this.tag('ServerBtn')!] as const;
   }
 
   /** Shown again with a new reason, the choice goes back to "try again". */
   open(reason: FailureReason) {
     this._failureShown = true;
     this._failureReason = reason;
-    this._failureIndex = 0;
     this.tag('Reason')!.patch({ text: { text: T.failureReason(reason) } });
-    this._applyButtons();
-    this.visible = true;
-    this.setSmooth('alpha', 1);
+    this.fadeIn('failureHide');
   }
 
   closeAtOnce() {
     this._failureShown = false;
     this._failureReason = null;
-    jump(this, 'alpha', 0);
-    this.visible = false;
+    this.hideAtOnce();
   }
 
   get reasonText(): string {
-    return (this.tag('Reason') as unknown as { text: { text: string } }).text.text;
+    const t = this.tag('Reason')!.text;
+    return t ? t.text : '';
   }
 
-  _applyButtons() {
-    const look = (name: string, selected: boolean) => this.tag(name)!.patch(promptButtonLook(selected));
-    look('RetryBtn', this._failureIndex === 0);
-    look('ServerBtn', this._failureIndex === 1);
-  }
-
-  _select(index: number) {
-    this._failureIndex = index;
-    this._applyButtons();
-  }
-
-  override _handleLeft() {
-    this._select(0);
-  }
-  override _handleRight() {
-    this._select(1);
-  }
-  override _handleUp() {
-    return true;
-  }
-  override _handleDown() {
-    return true;
-  }
   override _handleEnter() {
-    this.signal('choose', CHOICES[this._failureIndex]);
+    this.signal('choose', CHOICES[this._choice]);
   }
 }

@@ -2,7 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { mountPlayer, player, toast, episodes, open, ready, focusedButtonId, textOf } from '../../testing/playerKit';
+import { mountPlayer, player, toast, open, ready, focusedButtonId, textOf } from '../../testing/playerKit';
 
 let h: Harness;
 afterEach(() => h?.destroy());

@@ -10,15 +10,31 @@ import { jump } from '../../widgets/motion';
 import { PlayerControlButton } from './PlayerControlButton';
 import type { TopBarInfo } from './topBar';
 import { PlayerTopBar } from './PlayerTopBar';
-import { bufferWidth, columnDown, columnUp, EmbedControlRow, heroColumn, HlsControlRow, layoutFirstRow, layoutSecondRow, progressWidth, SecondControlRow, type ControlDef } from './controls';
+// the rows' rules, then their definitions
+import { bufferWidth, columnDown, columnUp, heroColumn, layoutFirstRow, layoutSecondRow, progressWidth } from './controls';
+import { EmbedControlRow, HlsControlRow, SecondControlRow, type ControlDef, type ControlId } from './controls';
 import * as T from './playerTexts';
 import { FADE, OSD_FADE, rounded, text, WHITE } from './playerStyle';
 
 export const OSD_HIDE_MS = 5000;
 export const SEEK_STEP = 10;
 
+interface OsdSpec extends Lightning.Component.TemplateSpec {
+  TopBar: typeof PlayerTopBar;
+  BottomBar: {
+    Timeline: { Buffer: object; Progress: object; Knob: object };
+    TimeLabel: object;
+    ControlsRow1: object;
+    ControlsRow2: object;
+  };
+  SkipIntroBtn: { Label: object };
+}
 
-export class PlayerOsd extends Lightning.Component {
+interface OsdConfig extends Lightning.Component.TypeConfig {
+  SignalMapType: { shown(): void; seek(step: number): void; togglePlay(): void; activate(id: ControlId): void; enterFrame(): void };
+}
+
+export class PlayerOsd extends Lightning.Component<OsdSpec, OsdConfig> {
   declare _osdVisible: boolean;
   declare _btnRow: 0 | 1;
   declare _btnCol: number;
@@ -28,7 +44,7 @@ export class PlayerOsd extends Lightning.Component {
   declare _held: boolean;
   declare _timers: Timers | null;
 
-  static override _template(): Lightning.Component.Template {
+  static override _template(): Lightning.Component.Template<OsdSpec> {
     return {
       w: 1920,
       h: 1080,
@@ -86,7 +102,7 @@ export class PlayerOsd extends Lightning.Component {
   override _init() {
     this.applyControlLayout(false);
     const row2 = layoutSecondRow();
-    const row2El = this.el('BottomBar.ControlsRow2');
+    const row2El = this.tag('BottomBar.ControlsRow2')!;
     row2El.x = row2.left;
     row2El.children = SecondControlRow.map(() => ({ type: PlayerControlButton }));
     this.row2Buttons.forEach((b, i) => b.configure(SecondControlRow[i], row2.buttons[i]));
@@ -102,20 +118,16 @@ export class PlayerOsd extends Lightning.Component {
     return this._timers;
   }
 
-  el(path: string): Lightning.Element {
-    return this.tag(path as never) as unknown as Lightning.Element;
-  }
-
   get row1Buttons(): PlayerControlButton[] {
-    return this.el('BottomBar.ControlsRow1').children as unknown as PlayerControlButton[];
+    return this.tag('BottomBar.ControlsRow1')!.children as PlayerControlButton[];
   }
 
   get row2Buttons(): PlayerControlButton[] {
-    return this.el('BottomBar.ControlsRow2').children as unknown as PlayerControlButton[];
+    return this.tag('BottomBar.ControlsRow2')!.children as PlayerControlButton[];
   }
 
   get skipIntroEl(): Lightning.Element {
-    return this.el('SkipIntroBtn');
+    return this.tag('SkipIntroBtn')!;
   }
 
   // ---- showing and hiding -------------------------------------------------------------------
@@ -171,14 +183,14 @@ export class PlayerOsd extends Lightning.Component {
   applyControlLayout(isEmbed: boolean) {
     const defs = isEmbed ? EmbedControlRow : HlsControlRow;
     const row = layoutFirstRow(defs);
-    const row1El = this.el('BottomBar.ControlsRow1');
+    const row1El = this.tag('BottomBar.ControlsRow1')!;
     this._currentRow1List = defs;
     this._isEmbed = isEmbed;
     row1El.x = row.left;
     row1El.children = defs.map(() => ({ type: PlayerControlButton }));
     this.row1Buttons.forEach((b, i) => b.configure(defs[i], row.buttons[i]));
-    this.el('BottomBar.Timeline').visible = !isEmbed;
-    this.el('BottomBar.TimeLabel').visible = !isEmbed;
+    this.tag('BottomBar.Timeline')!.visible = !isEmbed;
+    this.tag('BottomBar.TimeLabel')!.visible = !isEmbed;
     this._btnRow = 0;
     this._btnCol = heroColumn(isEmbed);
     this.updateButtonFocus();
@@ -200,27 +212,27 @@ export class PlayerOsd extends Lightning.Component {
   // ---- timeline -----------------------------------------------------------------
 
   resetTimeline() {
-    this.el('BottomBar.Timeline.Buffer').w = 0;
-    this.el('BottomBar.Timeline.Progress').w = 0;
-    this.el('BottomBar.Timeline.Knob').x = -10;
-    this.el('BottomBar.TimeLabel').patch({ text: { text: T.INITIAL_TIME_LABEL } });
+    this.tag('BottomBar.Timeline.Buffer')!.w = 0;
+    this.tag('BottomBar.Timeline.Progress')!.w = 0;
+    this.tag('BottomBar.Timeline.Knob')!.x = -10;
+    this.tag('BottomBar.TimeLabel')!.patch({ text: { text: T.INITIAL_TIME_LABEL } });
   }
 
   updateTimeline(t: number, d: number) {
     const w = progressWidth(t, d);
     if (w === null) return;
-    this.el('BottomBar.Timeline.Progress').w = w;
-    this.el('BottomBar.Timeline.Knob').x = w - 10;
-    this.el('BottomBar.TimeLabel').patch({ text: { text: T.timeLabel(t, d) } });
+    this.tag('BottomBar.Timeline.Progress')!.w = w;
+    this.tag('BottomBar.Timeline.Knob')!.x = w - 10;
+    this.tag('BottomBar.TimeLabel')!.patch({ text: { text: T.timeLabel(t, d) } });
   }
 
   setBuffer(end: number | null, d: number) {
     const w = bufferWidth(end, d);
-    if (w !== null) this.el('BottomBar.Timeline.Buffer').w = w;
+    if (w !== null) this.tag('BottomBar.Timeline.Buffer')!.w = w;
   }
 
   setTopBar(info: TopBarInfo) {
-    (this.tag('TopBar') as unknown as PlayerTopBar).fill(info);
+    this.tag('TopBar')!.fill(info);
   }
 
   // ---- keys ---------------------------------------------------------------------------------

@@ -71,7 +71,7 @@ describe('loading', () => {
     await open();
     ready();
     const data = player()._playerData;
-    player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
+    void player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
     await answer();
     expect(toast()).toBe(message);
     expect(player()._playerData).toBe(data);
@@ -85,14 +85,14 @@ describe('loading', () => {
     h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
     h.app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-3' });
     const first = lastPlayerRequest();
-    player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
+    void player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
     const second = lastPlayerRequest();
     await respond(second, playerData({ episode_slug: 'tap-4', link_m3u8: 'https://cdn.example/4.m3u8' }));
     await respond(first, playerData());
     expect(h.media.loads.map((l) => l.url)).toEqual(['https://cdn.example/4.m3u8']);
     expect(player()._playerData!.episode_slug).toBe('tap-4');
 
-    player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-5' });
+    void player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-5' });
     const third = lastPlayerRequest();
     h.clock.advance(300);
     h.app.$goBack();

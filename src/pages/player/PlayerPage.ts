@@ -5,8 +5,8 @@
 // tests read as thin getters.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import type { PlayRequest } from '../../contract/commands';
-import type { EpisodeItem, PlayerData, PlayerServer } from '../../services/records';
+import { completeRequest, type PlayRequest, type SourceSwitch } from '../../contract/commands';
+import type { EpisodeItem, PlayerServer } from '../../services/records';
 import { PlaybackSession } from './PlaybackSession';
 import { FrameControl } from './frameControl';
 import { PlayerOsd } from './PlayerOsd';
@@ -16,14 +16,14 @@ import { StillWatchingPrompt } from './StillWatchingPrompt';
 import { PlayerFailure } from './PlayerFailure';
 import type { FailureChoice } from './failureRules';
 import type { MediaAction } from '../../platform/mediaKeys';
-import { formatTime, type ControlId } from './controls';
+import type { ControlId } from './controls';
 import { SessionView } from './sessionView';
 import { Transport } from './transport';
 
 export { OSD_HIDE_MS, SEEK_STEP } from './PlayerOsd';
 export { MEDIA_RECOVERY_LIMIT, SAVE_EVERY_MS } from './PlaybackSession';
 
-interface PlayerSpec extends Lightning.Component.TemplateSpecLoose {
+interface PlayerSpec extends Lightning.Component.TemplateSpec {
   OSDContainer: typeof PlayerOsd;
   Failure: typeof PlayerFailure;
   ModalContainer: typeof PickerDialog;
@@ -49,16 +49,39 @@ export class PlayerPage extends Page<PlayerSpec> {
       ModalContainer: { type: PickerDialog, signals: { chooseServer: '_onChooseServer', chooseEpisode: '_onChooseEpisode', closePicker: '_closeModal' } },
       ResumePrompt: { type: ResumePrompt, signals: { choose: '_onResumeChoice' } },
       StillWatching: { type: StillWatchingPrompt, signals: { answer: '_onStillWatching' } },
-    } as unknown as Lightning.Component.Template<PlayerSpec>;
+    };
   }
 
   override _init() {
     const s = this.services;
-    this._view = new SessionView(this);
-    this._transport = new Transport(this);
-    this._session = new PlaybackSession(s, (e) => this._view.handle(e));
-    this._frameCtl = new FrameControl(s, { toast: (t) => this._toast(t), returned: () => this.handleIframeExitFocus() });
-    const session = this._session;
+    const session = new PlaybackSession(s, (e) => this._view.handle(e));
+    const frame = new FrameControl(s, { toast: (t) => this._toast(t), returned: () => this.handleIframeExitFocus() });
+    this._session = session;
+    this._frameCtl = frame;
+    this._view = new SessionView({
+      session,
+      frame,
+      osd: this.osd,
+      prompt: this.prompt,
+      failure: this.failure,
+      stillWatching: this.stillWatchingPrompt,
+      refocus: () => this._refocus(),
+      toast: (t) => this._toast(t),
+      play: (r) => void this.playMovie(r),
+      openServers: () => this._openServerModal(),
+      leave: () => this._handleBack(),
+    });
+    this._transport = new Transport({
+      session,
+      frame,
+      media: s.media,
+      osd: this.osd,
+      prompt: this.prompt,
+      holdsKeys: () => this._getFocused() !== this.osd,
+      showOsd: () => this._showOSD(),
+      openServers: () => this._openServerModal(),
+      openEpisodes: () => this._openEpisodeModal(),
+    });
     s.media.listen({
       timeUpdate: () => session.onTimeUpdate(),
       ended: () => session.onEnded(),
@@ -74,75 +97,31 @@ export class PlayerPage extends Page<PlayerSpec> {
     this._frameCtl.timers.clearAll();
   }
 
-  // ---- the layers, and the names read from outside ------------------------------------------
+  // ---- the layers, and the names the App and the shell hooks read ------------------------
 
   get osd(): PlayerOsd {
-    return this.tag('OSDContainer') as unknown as PlayerOsd;
+    return this.tag('OSDContainer')!;
   }
   get picker(): PickerDialog {
-    return this.tag('ModalContainer') as unknown as PickerDialog;
+    return this.tag('ModalContainer')!;
   }
   get prompt(): ResumePrompt {
-    return this.tag('ResumePrompt') as unknown as ResumePrompt;
+    return this.tag('ResumePrompt')!;
   }
-  el(path: string): Lightning.Element {
-    return this.tag(path as never) as unknown as Lightning.Element;
+  get stillWatchingPrompt(): StillWatchingPrompt {
+    return this.tag('StillWatching')!;
   }
-
-  get osdEl() { return this.osd; }
-  get row1Buttons() { return this.osd.row1Buttons; }
-  get row2Buttons() { return this.osd.row2Buttons; }
-  get skipIntroEl() { return this.osd.skipIntroEl; }
-  get modalEl() { return this.picker; }
-  get modalTabsEl() { return this.picker.tabsEl; }
-  get modalListEl() { return this.picker.listEl; }
-  get modalWrapperEl() { return this.picker.wrapperEl; }
-  get modalTabs() { return this.picker.tabs; }
-  get modalEntries() { return this.picker.entries; }
-  get promptEl() { return this.prompt; }
-
-  get _slug() { return this._session.slug; }
-  get _epId() { return this._session.epId; }
-  get _epSlug() { return this._session.epSlug; }
-  get _posterUrl() { return this._session.posterUrl; }
-  get _title() { return this._session.title; }
-  get _request() { return this._session.request; }
-  get _playerData(): PlayerData | null { return this._session.playerData; }
-  get _isIframeMode() { return this._session.isIframeMode; }
-  get _nextTriggered() { return this._session.nextTriggered; }
-  get _playbackStarted() { return this._session.playbackStarted; }
-  get _inSession() { return this._session.inSession; }
-  get _stopCount() { return this._session.stopCount; }
-  get _canSkipIntro() { return this._session.canSkipIntro; }
-  get _savedResumeTime() { return this._session.savedResumeTime; }
-  get _iframePlaying() { return this._frameCtl.playing; }
-  get _isIframeFocused() { return this._frameCtl.isFocused; }
-  get _osdVisible() { return this.osd._osdVisible; }
-  get _btnRow() { return this.osd._btnRow; }
-  get _btnCol() { return this.osd._btnCol; }
-  get _currentRow1List() { return this.osd._currentRow1List; }
-  get _inResumePrompt() { return this.prompt._inResumePrompt; }
-  get _resumeBtnIndex() { return this.prompt._resumeBtnIndex; }
-  get _resumeCountdown() { return this.prompt._resumeCountdown; }
-  get _inModal() { return this.picker._inModal; }
-  get _modalType() { return this.picker._modalType; }
-  get _modalArea() { return this.picker._modalArea; }
-  get _modalItems() { return this.picker._modalItems; }
-  get _modalIndex() { return this.picker._modalIndex; }
-  get _modalTabCount() { return this.picker._modalTabCount; }
-  get _modalTabIndex() { return this.picker._modalTabIndex; }
-  get _pagedModalEpisodes() { return this.picker._pagedModalEpisodes; }
-
-  /** Names of the timers the player's parts still hold (empty once stopped). */
-  get _pendingTimers(): string[] {
-    return [this.osd.timers, this._session.timers, this.prompt.timers, this.picker.timers, this._frameCtl.timers, this.stillWatchingPrompt.timers].reduce(
-      (all: string[], t) => all.concat(t.pending()),
-      [],
-    );
+  get failure(): PlayerFailure {
+    return this.tag('Failure')!;
   }
 
-  _formatTime(t: number): string {
-    return formatTime(t);
+  /** A picker is open: the App's Back closes it rather than leaving. */
+  get _inModal() {
+    return this.picker._inModal;
+  }
+  /** The embedded player has the keys (read by the shell's focus hook). */
+  get _isIframeFocused() {
+    return this._frameCtl.isFocused;
   }
 
   _toast(message: string) {
@@ -151,8 +130,9 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- playback -----------------------------------------------------------------------------
 
-  playMovie(request: Partial<PlayRequest> & { slug: string }): Promise<void> {
-    return this._session.play(request);
+  /** The App's request as it normalised it, or a switch of episode or server from in here. */
+  playMovie(request: PlayRequest | SourceSwitch): Promise<void> {
+    return this._session.play(completeRequest(request));
   }
 
   stop(): void {
@@ -214,14 +194,15 @@ export class PlayerPage extends Page<PlayerSpec> {
     const d = this._session.playerData;
     if (!d) return;
     this._closeModal();
-    void this.playMovie({ slug: this._slug, serverId: String(entry.id), epSlug: d.episode_slug || this._epSlug });
+    const s = this._session;
+    void this.playMovie({ slug: s.slug, serverId: String(entry.id), epSlug: d.episode_slug || (s.request ? s.request.epSlug : '') });
   }
 
   _onChooseEpisode(ep: EpisodeItem) {
     const d = this._session.playerData;
     if (!d) return;
     this._closeModal();
-    void this.playMovie({ slug: this._slug, epId: String(ep.id), epSlug: ep.slug, serverId: String(d.server_id) });
+    void this.playMovie({ slug: this._session.slug, epId: String(ep.id), epSlug: ep.slug, serverId: String(d.server_id) });
   }
 
   // ---- embedded player ----------------------------------------------------------------------
@@ -245,11 +226,6 @@ export class PlayerPage extends Page<PlayerSpec> {
     return this.osd;
   }
 
-  /** A prompt, a picker or the failure message has the keys rather than the display. */
-  get _holdsKeys(): boolean {
-    return this._getFocused() !== this.osd;
-  }
-
   /** OK during the skip offer skips the intro, over an open picker too; the prompt comes first. */
   override _captureEnter() {
     this._session.keyPressed();
@@ -264,10 +240,6 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   // ---- "still watching?" --------------------------------------------------------------------
-
-  get stillWatchingPrompt(): StillWatchingPrompt {
-    return this.tag('StillWatching') as unknown as StillWatchingPrompt;
-  }
 
   _onStillWatching(goOn: boolean) {
     this._session.stillWatching(goOn);
@@ -289,12 +261,6 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
 
   // ---- nothing to show ----------------------------------------------------------------------
-
-  get failure(): PlayerFailure {
-    return this.tag('Failure') as unknown as PlayerFailure;
-  }
-  get _failureShown() { return this.failure._failureShown; }
-  get _failureReason() { return this.failure._failureReason; }
 
   _onFailureChoice(choice: FailureChoice) { this._view.failureChoice(choice); }
 

@@ -21,10 +21,18 @@ const badge = (x: number, fill: number) => ({
 
 const BADGES = ['EpisodeBadge', 'ServerBadge', 'QualityBadge'] as const;
 
-export class PlayerTopBar extends Lightning.Component {
+type Badge = (typeof BADGES)[number];
+type BadgeSpec = { Label: object };
+
+interface TopBarSpec extends Lightning.Component.TemplateSpec {
+  Title: object;
+  BadgesRow: { EpisodeBadge: BadgeSpec; ServerBadge: BadgeSpec; QualityBadge: BadgeSpec };
+}
+
+export class PlayerTopBar extends Lightning.Component<TopBarSpec> {
   declare _info: TopBarInfo;
 
-  static override _template(): Lightning.Component.Template {
+  static override _template(): Lightning.Component.Template<TopBarSpec> {
     return {
       w: 1920,
       h: 220,
@@ -47,20 +55,20 @@ export class PlayerTopBar extends Lightning.Component {
   }
 
   override _init() {
-    for (const name of BADGES) this.el('BadgesRow.' + name + '.Label').on('txLoaded', () => this._layoutBadges());
+    for (const name of BADGES) this.label(name).on('txLoaded', () => this._layoutBadges());
     this.fill(INITIAL_TOP_BAR);
   }
 
-  el(path: string): Lightning.Element {
-    return this.tag(path as never) as unknown as Lightning.Element;
+  label(badge: Badge): Lightning.Element {
+    return this.tag(`BadgesRow.${badge}.Label`)!;
   }
 
   fill(info: TopBarInfo) {
     this._info = info;
-    this.el('Title').patch({ text: { text: fitText(info.title, TITLE_BOX) } });
-    this.el('BadgesRow.EpisodeBadge.Label').patch({ text: { text: fitText(info.episode.text, BADGE_BOX) } });
-    this.el('BadgesRow.ServerBadge.Label').patch({ text: { text: fitText(info.server.text, BADGE_BOX), textColor: info.server.color } });
-    this.el('BadgesRow.QualityBadge.Label').patch({ text: { text: fitText(info.quality.text, BADGE_BOX) } });
+    this.tag('Title')!.patch({ text: { text: fitText(info.title, TITLE_BOX) } });
+    this.label('EpisodeBadge').patch({ text: { text: fitText(info.episode.text, BADGE_BOX) } });
+    this.label('ServerBadge').patch({ text: { text: fitText(info.server.text, BADGE_BOX), textColor: info.server.color } });
+    this.label('QualityBadge').patch({ text: { text: fitText(info.quality.text, BADGE_BOX) } });
     this._layoutBadges();
   }
 
@@ -70,8 +78,8 @@ export class PlayerTopBar extends Lightning.Component {
    */
   _layoutBadges() {
     const info = this._info;
-    const fit = (name: string, w: number) => {
-      const drawn = this.el('BadgesRow.' + name + '.Label').renderWidth;
+    const fit = (name: Badge, w: number) => {
+      const drawn = this.label(name).renderWidth;
       return drawn > 0 ? Math.max(w, Math.ceil(drawn) + 28) : w;
     };
     const fitted: TopBarInfo = {
@@ -82,6 +90,6 @@ export class PlayerTopBar extends Lightning.Component {
     };
     const x = badgeOffsets(fitted);
     const w = [fitted.episode.w, fitted.server.w, fitted.quality.w];
-    BADGES.forEach((name, i) => this.el('BadgesRow.' + name).patch({ x: x[i], w: w[i] }));
+    BADGES.forEach((name, i) => this.tag(`BadgesRow.${name}`)!.patch({ x: x[i], w: w[i] }));
   }
 }

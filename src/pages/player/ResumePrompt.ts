@@ -1,24 +1,31 @@
 // The offer to resume a stored position: two buttons and a five-second countdown that resumes by
 // itself. It holds the keys while open and signals "choose" with 0 (resume) or 1 (restart).
-import Lightning from '@lightningjs/core';
+import type Lightning from '@lightningjs/core';
 import { playerColors } from '../../lib/theme';
-import { servicesOf } from '../../contract/services';
-import { Timers } from '../../lib/timers';
-import { jump } from '../../widgets/motion';
 import { RESUME_COUNTDOWN_START } from './progressRules';
 import * as T from './playerTexts';
-import { FADE_MS, WHITE, promptButton, promptButtonLook, promptPanel, text } from './playerStyle';
+import { WHITE, promptButton, promptPanel, text } from './playerStyle';
+import { TwoChoicePrompt, type PromptButtonSpec } from './TwoChoicePrompt';
 
 const button = (x: number, w: number, label = '') => promptButton(x, 110, w, label);
 
-export class ResumePrompt extends Lightning.Component {
+interface ResumeSpec extends Lightning.Component.TemplateSpec {
+  Title: Lightning.Element;
+  Subtitle: Lightning.Element;
+  ResumeBtn: PromptButtonSpec;
+  RestartBtn: PromptButtonSpec;
+}
+
+interface ResumeConfig extends Lightning.Component.TypeConfig {
+  SignalMapType: { choose(choice: 0 | 1): void };
+}
+
+export class ResumePrompt extends TwoChoicePrompt<ResumeSpec, ResumeConfig> {
   declare _inResumePrompt: boolean;
-  declare _resumeBtnIndex: 0 | 1;
   declare _resumeCountdown: number;
   declare _savedResumeTime: number;
-  declare _timers: Timers | null;
 
-  static override _template(): Lightning.Component.Template {
+  static override _template(): Lightning.Component.Template<ResumeSpec> {
     return {
       ...promptPanel(620, 700, 680, 200),
       Title: { x: 32, y: 26, text: { ...text(21, WHITE, true), text: T.RESUME_TITLE } },
@@ -29,32 +36,27 @@ export class ResumePrompt extends Lightning.Component {
   }
 
   override _construct() {
+    super._construct();
     this._inResumePrompt = false;
-    this._resumeBtnIndex = 0;
     this._resumeCountdown = RESUME_COUNTDOWN_START;
     this._savedResumeTime = 0;
-    this._timers = null;
   }
 
-  override _detach() {
-    if (this._timers) this._timers.clearAll();
+  buttons() {
+    return [this.tag('ResumeBtn')!, this.tag('RestartBtn')!] as const;
   }
 
-  get timers(): Timers {
-    if (!this._timers) this._timers = new Timers(servicesOf(this).clock);
-    return this._timers;
+  /** The selected button: 0 resume, 1 restart. */
+  get _resumeBtnIndex(): 0 | 1 {
+    return this._choice;
   }
 
   open(savedAt: number) {
     this._inResumePrompt = true;
-    this._resumeBtnIndex = 0;
     this._resumeCountdown = RESUME_COUNTDOWN_START;
     this._savedResumeTime = savedAt;
     this.tag('Subtitle')!.patch({ text: { text: T.resumeSubtitle(savedAt) } });
-    this._applyButtons();
-    this.timers.clear('resumeHide');
-    this.visible = true;
-    this.setSmooth('alpha', 1);
+    this.fadeIn('resumeHide');
     this.timers.every('resumeCountdown', 1000, () => {
       this._resumeCountdown--;
       this._applyButtons();
@@ -67,49 +69,25 @@ export class ResumePrompt extends Lightning.Component {
   choose(choice: 0 | 1) {
     this.timers.clear('resumeCountdown');
     this._inResumePrompt = false;
-    this.setSmooth('alpha', 0);
-    this.timers.after('resumeHide', FADE_MS, () => {
-      if (!this._inResumePrompt) this.visible = false;
-    });
+    this.fadeOut('resumeHide', () => !this._inResumePrompt);
     this.signal('choose', choice);
   }
 
   closeAtOnce() {
-    this.timers.clearAll();
     this._inResumePrompt = false;
-    jump(this, 'alpha', 0);
-    this.visible = false;
+    this.hideAtOnce();
   }
 
-  _applyButtons() {
+  override _applyButtons() {
     this.tag('ResumeBtn.Label')!.patch({ text: { text: T.resumeButtonLabel(this._savedResumeTime, this._resumeCountdown) } });
-    const look = (name: string, selected: boolean) => this.tag(name)!.patch(promptButtonLook(selected));
-    look('ResumeBtn', this._resumeBtnIndex === 0);
-    look('RestartBtn', this._resumeBtnIndex === 1);
+    super._applyButtons();
   }
 
-  override _handleLeft() {
-    this._select(0);
-  }
-  override _handleRight() {
-    this._select(1);
-  }
-  override _handleUp() {
-    return true;
-  }
-  override _handleDown() {
-    return true;
-  }
   override _handleEnter() {
-    this.choose(this._resumeBtnIndex);
+    this.choose(this._choice);
   }
   override _handleBack() {
     this.choose(0);
-  }
-
-  _select(index: 0 | 1) {
-    this._resumeBtnIndex = index;
-    this._applyButtons();
   }
 
   /** The app went out of sight: the countdown stops, and the prompt waits for the viewer's choice. */

@@ -5,7 +5,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { mountPlayer, player, toast, EMBED, playerData, open, ready, seedProgress } from '../../testing/playerKit';
-import { listenMediaKeys, type MediaAction } from '../../platform/mediaKeys';
+import { listenMediaKeys } from '../../platform/mediaKeys';
 
 let h: Harness;
 let target: EventTarget;
@@ -32,7 +32,7 @@ const keys = (
     ['webos', 'play', 415], ['webos', 'pause', 19], ['webos', 'forward', 417], ['webos', 'rewind', 412], ['webos', 'stop', 413],
     ['android', 'playPause', 179], ['android', 'stop', 178], ['android', 'forward', 228], ['android', 'rewind', 227],
   ] as const
-).map(([platform, action, code]) => [platform, action as MediaAction, code as number, 'Unidentified'] as const);
+).map(([platform, action, code]) => [platform, action, code as number, 'Unidentified'] as const);
 const androidNames = [
   ['android (name)', 'playPause', 0, 'MediaPlayPause'],
   ['android (name)', 'stop', 0, 'MediaStop'],
@@ -97,7 +97,7 @@ describe.each(['hls', 'embed'] as const)('media keys on the Player, %s mode', (m
 });
 
 describe('media keys elsewhere', () => {
-  it.each(table)('%s %s (%i %s) does nothing on Home and Detail, nor on a player with nothing loaded', async (_, action, code, name) => {
+  it.each(table)('%s %s (%i %s) does nothing on Home and Detail, nor on a player with nothing loaded', (_, action, code, name) => {
     mount();
     expect(send(code, name)).toBe(false);
     expect(h.app._activePage).toBe('Home');

@@ -87,7 +87,7 @@ describe('page hidden', () => {
     expect(h.media.plays).toBe(plays + 1);
   });
 
-  it('on another page nothing happens', async () => {
+  it('on another page nothing happens', () => {
     h = mountPlayer();
     h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
     const writes = countHistoryWrites();

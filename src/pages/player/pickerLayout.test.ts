@@ -66,7 +66,7 @@ describe('outline textures', () => {
     ['the 28 px radio ring at (24, 20)', [24, 20, 28, 28, 14, 2], { x: 23, y: 19, w: 26, h: 26, radius: 13 }],
     ['a 3 px border just outside a 912×68 row', [-3, -3, 918, 74, 17, 3], { x: -4, y: -4, w: 915, h: 71, radius: 15.5 }],
   ])('%s', (_, box, expected) => {
-    const [x, y, w, h, r, stroke] = box as number[];
+    const [x, y, w, h, r, stroke] = box;
     const t = outlineTexture(x, y, w, h, r, stroke);
     expect(t).toEqual(expected);
     // the toolkit strokes its path from (stroke / 2 + 1) in a canvas of path + stroke + 2

@@ -12,8 +12,8 @@ export const SAVE_EVERY_MS = 5000;
 
 /** What the keeper reads of the session at the moment it saves. */
 export interface PlayingNow {
-  readonly slug: string;
-  readonly epSlug: string;
+  /** The newest request, applied or not. */
+  readonly request: PlayRequest | null;
   /** The arguments that produced `playerData`: saves and the resume lookup follow these. */
   readonly appliedRequest: PlayRequest | null;
   readonly playerData: PlayerData | null;
@@ -87,11 +87,11 @@ export class ProgressKeeper {
   private key(): string {
     const d = this.now.playerData;
     const req = this.now.appliedRequest;
-    return episodeKey(d ? d.episode_slug : '', req ? req.epSlug : this.now.epSlug);
+    return episodeKey(d ? d.episode_slug : '', req ? req.epSlug : this.now.request?.epSlug ?? '');
   }
 
   private slug(): string {
     const req = this.now.appliedRequest;
-    return req ? req.slug : this.now.slug;
+    return req ? req.slug : this.now.request?.slug ?? '';
   }
 }

@@ -2,7 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, STREAM, episodes, playerData, respond, open, ready, history, seedProgress, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
+import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, STREAM, playerData, respond, open, ready, history, seedProgress, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
 import { SETTINGS_KEY } from '../../services/SettingsStore';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
@@ -110,7 +110,7 @@ describe('progress, skip intro and auto-next', () => {
     await open(playerData({ episode_slug: '' })); // the key comes from the request: tap-3
     ready();
     h.media.tick(8);
-    player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
+    void player().playMovie({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-4' });
     h.media.tick(9);
     h.clock.advance(5000);
     expect(storedTime('tap-3')).toBe(9);

@@ -1,6 +1,6 @@
 // What a playback session tells the page, and the services it runs on. Its collaborators emit
 // through the same type, so they need nothing from the session itself.
-import type { PlayRequest } from '../../contract/commands';
+import type { SourceSwitch } from '../../contract/commands';
 import type { AppServices } from '../../contract/services';
 import type { PlayerData } from '../../services/records';
 import type { PlaybackMode } from './source';
@@ -24,7 +24,7 @@ export type SessionEvent =
   /** The media ended without auto-next: the OSD comes up. */
   | { type: 'endedHere' }
   /** Another episode or server is wanted: the page runs it through its own playMovie. */
-  | { type: 'play'; request: Partial<PlayRequest> & { slug: string } }
+  | { type: 'play'; request: SourceSwitch }
   /** Nothing plays and nothing will by itself: the viewer is told why and chooses. */
   | { type: 'failed'; reason: FailureReason };
 

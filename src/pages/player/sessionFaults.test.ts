@@ -1,5 +1,6 @@
 // The session when nothing can play: a failed, empty or unanswered player request, a stream
 // whose restarts bring nothing, a broken stream; and the app going out of sight.
+import { toPlayRequest } from '../../contract/commands';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../services/ports/fakes';
 import { AbortError } from '../../services/ports/http';
@@ -43,7 +44,7 @@ function setUp() {
   const toasts = () => events.filter((e) => e.type === 'toast').map((e) => (e as { text: string }).text);
   /** Plays one episode through to a playing stream. */
   const playing = async () => {
-    void session.play({ slug: 'phim', epSlug: 'tap-1' });
+    void session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-1' }));
     pending[pending.length - 1].resolve(data());
     await settle();
     media.length = 600;
@@ -58,7 +59,7 @@ describe('a player request that brings nothing to play', () => {
     ['has no usable link', (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].resolve(data({ link_m3u8: ' ' })), 'noSource', 'Không tìm thấy nguồn phát'],
   ])('%s: with nothing on screen the viewer is told why; over a playing source the toast alone', async (_, answer, reason, text) => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     answer(t);
     await t.settle();
     expect(t.toasts()).toEqual([text]);
@@ -66,7 +67,7 @@ describe('a player request that brings nothing to play', () => {
 
     const u = setUp();
     await u.playing();
-    void u.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    void u.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-2' }));
     answer(u);
     await u.settle();
     expect(u.toasts()).toEqual([text]);
@@ -76,7 +77,7 @@ describe('a player request that brings nothing to play', () => {
 
   it('with nothing on screen the links are asked for with a 15 s limit; running out of it is a time-out', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     expect(t.calls[0][2]).toEqual({ timeout: 15_000 });
     t.pending[0].reject(new AbortError());
     await t.settle();
@@ -84,13 +85,13 @@ describe('a player request that brings nothing to play', () => {
 
     const u = setUp();
     await u.playing();
-    void u.session.play({ slug: 'phim', epSlug: 'tap-2' });
+    void u.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-2' }));
     expect(u.calls[1][2]).toEqual({}); // a source plays meanwhile: the usual limit
   });
 
   it('try again asks for the same request; nothing fires after stop', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim', serverId: '2', epSlug: 'tap-1' });
+    void t.session.play(toPlayRequest({ slug: 'phim', serverId: '2', epSlug: 'tap-1' }));
     t.pending[0].reject(new Error('HTTP 500'));
     await t.settle();
     void t.session.retry();
@@ -101,9 +102,9 @@ describe('a player request that brings nothing to play', () => {
     expect(t.failures()).toEqual(['request']);
   });
 
-  it('play/pause and seeks do nothing while nothing is loaded', async () => {
+  it('play/pause and seeks do nothing while nothing is loaded', () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     t.session.togglePlayPause();
     t.session.seek(10);
     expect(t.media.plays).toBe(0);
@@ -138,14 +139,14 @@ describe('a stream that does not play', () => {
 
   it('a playlist that never gets ready is given up after 15 s; one ready in time is not', async () => {
     const t = setUp();
-    void t.session.play({ slug: 'phim' });
+    void t.session.play(toPlayRequest({ slug: 'phim' }));
     t.pending[0].resolve(data());
     await t.settle();
     t.clock.advance(15_000);
     expect(t.failures()).toEqual(['network']);
 
     const u = setUp();
-    void u.session.play({ slug: 'phim' });
+    void u.session.play(toPlayRequest({ slug: 'phim' }));
     u.pending[0].resolve(data());
     await u.settle();
     u.clock.advance(15_000 - 1);
@@ -237,7 +238,7 @@ describe('a picture that stops moving', () => {
   it('waits for the viewer at the resume offer; a seek starts the count again', async () => {
     const t = setUp();
     t.history.saveProgress('phim', { episodeSlug: 'tap-1', currentTime: 300, duration: 600 });
-    void t.session.play({ slug: 'phim', epSlug: 'tap-1' });
+    void t.session.play(toPlayRequest({ slug: 'phim', epSlug: 'tap-1' }));
     t.pending[0].resolve(data());
     await t.settle();
     t.media.length = 600;
@@ -274,7 +275,7 @@ describe('the app out of sight', () => {
 
     // an answer and its playlist arriving while out of sight do not start the picture
     const u = setUp();
-    void u.session.play({ slug: 'phim' });
+    void u.session.play(toPlayRequest({ slug: 'phim' }));
     u.session.setHidden(true);
     u.pending[0].resolve(data());
     await u.settle();

@@ -1,7 +1,7 @@
 // The session's events drawn on the player's layers: the display, the resume and "still
-// watching?" prompts, the failure message and the embedded frame. The page hands itself over as
-// the layers and keeps the focus; the view holds no state of its own.
-import type { PlayRequest } from '../../contract/commands';
+// watching?" prompts, the failure message and the embedded frame. The page keeps the focus; the
+// view holds no state of its own.
+import type { SourceSwitch } from '../../contract/commands';
 import type { PlayerData } from '../../services/records';
 import type { FrameControl } from './frameControl';
 import type { PlayerOsd } from './PlayerOsd';
@@ -13,24 +13,24 @@ import { serverRoute, type FailureChoice, type FailureReason } from './failureRu
 import type { SessionEvent } from './sessionEvents';
 import { topBarInfo } from './topBar';
 
-/** What the view draws on: the page's layers, its focus and its toast. */
-export interface PlayerLayers {
+/** What the view draws on, and the page's answers it needs: focus, toast, play, pickers, leave. */
+export interface ViewParts {
+  readonly session: Pick<PlaybackSession, 'retry' | 'playerData' | 'currentData'>;
+  readonly frame: Pick<FrameControl, 'loaded' | 'release'>;
   readonly osd: PlayerOsd;
-  readonly prompt: ResumePrompt;
-  readonly failure: PlayerFailure;
-  readonly stillWatchingPrompt: StillWatchingPrompt;
-  readonly _frameCtl: FrameControl;
-  _refocus(): void;
-  _toast(text: string): void;
-  readonly _session: PlaybackSession;
-  playMovie(request: Partial<PlayRequest> & { slug: string }): Promise<void>;
-  _openServerModal(): void;
+  readonly prompt: Pick<ResumePrompt, 'open' | 'closeAtOnce' | '_inResumePrompt'>;
+  readonly failure: Pick<PlayerFailure, 'open' | 'closeAtOnce' | '_failureShown'>;
+  readonly stillWatching: Pick<StillWatchingPrompt, 'open'>;
+  refocus(): void;
+  toast(text: string): void;
+  play(request: SourceSwitch): void;
+  openServers(): void;
   /** Leaves the player, as Back does. */
-  _handleBack(): void;
+  leave(): void;
 }
 
 export class SessionView {
-  constructor(private readonly p: PlayerLayers) {}
+  constructor(private readonly p: ViewParts) {}
 
   handle(e: SessionEvent) {
     const { osd, prompt } = this.p;
@@ -43,10 +43,10 @@ export class SessionView {
       case 'applied':
         return this.applied(e.data, e.mode === 'embed');
       case 'toast':
-        return this.p._toast(e.text);
+        return this.p.toast(e.text);
       case 'offerResume':
         prompt.open(e.at);
-        return this.p._refocus();
+        return this.p.refocus();
       case 'time':
         return osd.updateTimeline(e.t, e.d);
       case 'buffer':
@@ -56,8 +56,7 @@ export class SessionView {
       case 'skipOffer':
         return osd.showSkipIntro(e.active);
       case 'play':
-        void this.p.playMovie(e.request);
-        return;
+        return this.p.play(e.request);
       case 'askStillWatching':
       case 'held':
         return this.stillWatching(e.type);
@@ -73,7 +72,7 @@ export class SessionView {
 
   /** A new source replaces the old one: its control row and top bar, no prompt, no skip offer. */
   private applied(data: PlayerData, embed: boolean) {
-    const { osd, prompt, _frameCtl: frame } = this.p;
+    const { osd, prompt, frame } = this.p;
     if (prompt._inResumePrompt) prompt.closeAtOnce();
     osd.showSkipIntro(false);
     osd.applyControlLayout(embed);
@@ -84,13 +83,13 @@ export class SessionView {
       frame.release();
       osd.resetTimeline();
     }
-    this.p._refocus();
+    this.p.refocus();
   }
 
   private stillWatching(type: 'askStillWatching' | 'held') {
-    if (type === 'askStillWatching') this.p.stillWatchingPrompt.open();
+    if (type === 'askStillWatching') this.p.stillWatching.open();
     else this.showOsd();
-    this.p._refocus();
+    this.p.refocus();
   }
 
   /** The message replaces the controls: no prompt, no skip offer, the OSD out of the way. */
@@ -100,25 +99,25 @@ export class SessionView {
     osd.showSkipIntro(false);
     osd.hide();
     this.p.failure.open(reason);
-    this.p._refocus();
+    this.p.refocus();
   }
 
   /** The viewer's choice on the failure message. */
   failureChoice(choice: FailureChoice) {
-    const s = this.p._session;
+    const s = this.p.session;
     if (choice === 'retry') {
       void s.retry();
     } else if (serverRoute(s.playerData, s.currentData) === 'picker') {
       // the picker opens over the message; closed without a choice, the message is back
-      this.p._openServerModal();
+      this.p.openServers();
     } else {
-      this.p._handleBack();
+      this.p.leave();
     }
   }
 
   private clearFailure() {
     if (!this.p.failure._failureShown) return;
     this.p.failure.closeAtOnce();
-    this.p._refocus();
+    this.p.refocus();
   }
 }

@@ -24,7 +24,7 @@ describe('embed-first servers', () => {
     ['', '', '', false],
     ['Nguon Cao', 1, 'm3u8', false],
   ])('%s / %s / %s → %s', (name, id, source, expected) => {
-    expect(isEmbedFirst(name as string, id as string | number, source as string)).toBe(expected);
+    expect(isEmbedFirst(name, id, source)).toBe(expected);
   });
 });
 
@@ -81,7 +81,7 @@ describe('feed choice', () => {
     ['https://cdn.example/v/clip.mp4', true, true, 'native'],
     [M3U8, false, false, 'plain'],
   ])('%s, library %s, native %s → %s', (link, lib, native, expected) => {
-    expect(chooseFeed(link as string, lib as boolean, native as boolean)).toBe(expected);
+    expect(chooseFeed(link, lib, native)).toBe(expected);
   });
 });
 
