@@ -81,9 +81,9 @@ describe('segments that fail while the playlist answers', () => {
         app.$openDetail({ slug: r.slug });
         app.$openPlayer(r);
       }, FILM);
-      await waitForState(page, 'app.playerPage._session.playbackStarted');
+      await waitForState(page, 'player._playbackStarted');
       const started = Date.now();
-      await waitForState(page, "app.playerPage._failureShown && app.playerPage._failureReason === 'network'", GIVE_UP_MS + 10_000);
+      await waitForState(page, "player._failureShown && player._failureReason === 'network'", GIVE_UP_MS + 10_000);
       const after = Date.now() - started;
       console.log(`segments ${fault}: failure panel ${(after / 1000).toFixed(1)} s after playback started`);
       expect(after).toBeLessThan(GIVE_UP_MS + 1000);

@@ -112,7 +112,7 @@ describe('a stream whose segments stop coming while it plays', () => {
       w.__lastMove = Date.now();
       w.__failedAt = 0;
       const look = () => {
-        const p = (window as unknown as { app: { playerPage: { _failureShown: boolean } } }).app.playerPage;
+        const p = (window as unknown as { app: { playerPage: { failure: { _failureShown: boolean } } } }).app.playerPage.failure;
         if (p._failureShown) {
           // the given-up surface empties its video: nothing after this is a frame
           w.__failedAt = Date.now();
@@ -127,7 +127,7 @@ describe('a stream whose segments stop coming while it plays', () => {
       requestAnimationFrame(look);
     });
     await control('/__control/faults?hang=1&path=/media/sample/seg', 'POST');
-    await waitForState(page, "app.playerPage._failureShown && app.playerPage._failureReason === 'network'", 50_000);
+    await waitForState(page, "player._failureShown && player._failureReason === 'network'", 50_000);
     const { lastMove, failedAt, played } = await page.evaluate(() => {
       const w = window as unknown as { __lastMove: number; __failedAt: number; __lastTime: number };
       return { lastMove: w.__lastMove, failedAt: w.__failedAt, played: w.__lastTime };
