@@ -1,7 +1,8 @@
 // Test helper: the arrows and OK that type a text on the on-screen keyboard from a key position.
-import { BOTTOM_KEYS, BOTTOM_ROW, KEYBOARD_ROWS, type KeyboardDirection, type KeyPos } from '../pages/search/keyboardLayout';
+import { BOTTOM_KEYS, BOTTOM_ROW, KEYBOARD_ROWS, type KeyPos } from '../pages/search/keyboardLayout';
+import type { RemoteKey } from '../lib/keys';
 
-export type RouteKey = KeyboardDirection | 'enter';
+export type RouteKey = RemoteKey | 'enter';
 
 function find(ch: string): KeyPos {
   for (let r = 0; r < KEYBOARD_ROWS.length; r++) {

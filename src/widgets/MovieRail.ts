@@ -4,7 +4,8 @@ import { colors, durations, FONT_FACE } from '../lib/theme';
 import type { CardRecord } from './MovieCard';
 import { CardList, cardRecords, type CardListSpec } from './CardList';
 import { cardWindow, type CardWindow } from './cardWindow';
-import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS, type RailKey } from './railLayout';
+import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS } from './railLayout';
+import type { SideKey } from '../lib/keys';
 import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
 import { warmAhead, type WarmStage } from '../platform/warmUp';
@@ -69,7 +70,7 @@ export class MovieRail extends CardList<RailSpec> {
     return this._move('right');
   }
 
-  _move(key: RailKey): boolean {
+  _move(key: SideKey): boolean {
     const m = railMove(this._index, this._records.length, key);
     if (m.index !== this._index) {
       this._index = m.index;

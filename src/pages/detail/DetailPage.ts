@@ -10,11 +10,13 @@ import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup
 import { Timers } from '../../lib/timers';
 import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
 import { DetailServers } from './DetailServers';
-import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
+import { contentY, moveFocus, type FocusArea } from './detailFocus';
+import { cardSlug } from '../../lib/cardSlug';
+import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
 import { DetailTitle, type InfoName } from './DetailTitle';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
-import { preferredServerIndex } from './serverChoice';
+import { preferredServerIndex } from '../../lib/serverChoice';
 import { favoriteLabel } from './favorite';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { DetailLoadingOverlay, LOADING_TEXT, RETRY_HINT } from './DetailLoadingOverlay';
@@ -225,12 +227,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     jump(this.content, 'alpha', CONTENT_LOADING_ALPHA);
     jump(this.content, 'y', contentY('play_btn'));
 
-    let pending: Promise<MovieResponse>;
-    try {
-      pending = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
     pending.then(
       (res) => {
         // a newer load owns the page now
@@ -377,7 +374,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _onRelatedSelect(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    const slug = cardSlug(rec);
     // a card without a slug names no title: loading "" would only replace this one with an error
     if (slug) this.loadMovie(slug);
   }
@@ -403,7 +400,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     }
   }
 
-  _onKey(key: DetailKey): boolean {
+  _onKey(key: NavKey): boolean {
     if (!this._movie) {
       if (key === 'enter' && this._loadFailed) this.loadMovie(this._slug, true);
       // Left still opens the sidebar; nothing else has anything to act on

@@ -11,7 +11,9 @@ import type { CardRecord } from '../../widgets/MovieCard';
 import type { FilterOptions, MovieListPage } from '../../services/records';
 import { FilterChip, filterChipShape } from './FilterChip';
 import { buildRows, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
-import { moveFilterFocus, type FilterArea, type FilterNavKey } from './filterFocus';
+import { moveFilterFocus, type FilterArea } from './filterFocus';
+import { cardSlug } from '../../lib/cardSlug';
+import type { NavKey } from '../../lib/keys';
 import {
   answered,
   applyFilters,
@@ -231,12 +233,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   /** fresh: past the response cache, which may hold the empty answer being retried. */
   _loadFilterOptions(fresh = false) {
     this._showOptionsState(OPTIONS_LOADING_TEXT);
-    let pending: Promise<FilterOptions>;
-    try {
-      pending = this.services.api.getFilterOptions(fresh ? { noCache: true } : {});
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<FilterOptions> = this.services.api.getFilterOptions(fresh ? { noCache: true } : {});
     pending.then(
       (options) => {
         if (!hasOptions(options)) {
@@ -305,12 +302,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   _send(req: ResultsRequest) {
     // a new choice says it is on its way; a further page comes in below the focus unannounced
     if (req.reset) this._showResultsStatus(RESULTS_LOADING_TEXT);
-    let pending: Promise<MovieListPage>;
-    try {
-      pending = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<MovieListPage> = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
     const end = (outcome: ResultsOutcome, page?: MovieListPage) => {
       this._step(answered(this._results, outcome), page);
       // a choice made meanwhile is on its way now and says so itself
@@ -339,7 +331,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    const slug = cardSlug(rec);
     if (slug) this.fireAncestors('$openDetail', { slug });
   }
 
@@ -351,7 +343,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     return this.chips(this._activeFilterRow)[this._rowIndices[this._activeFilterRow]];
   }
 
-  _onKey(key: FilterNavKey): boolean {
+  _onKey(key: NavKey): boolean {
     // without rows, OK asks for the options again
     if (key === 'enter' && this._optionsFailed) {
       this._loadFilterOptions(true);

@@ -154,12 +154,7 @@ export class HistoryPage extends Page<HistorySpec> {
     const running = this._lookups.get(slug);
     if (running) return running;
     const { api, storage } = this.services;
-    let request: Promise<FoundPoster | null>;
-    try {
-      request = api.getMovie(slug).then(foundPoster);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
+    const request: Promise<FoundPoster | null> = api.getMovie(slug).then(foundPoster);
     const lookup = request
       .then((found) => {
         // only the poster and the title: the position, episodes and place in the list stay

@@ -6,7 +6,7 @@ import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import { fitText } from '../../lib/textFit';
 import type { HeroItem, HomeResponse, HomeSection, MovieResponse, MovieSummary } from '../../services/records';
-import { prefersServer } from '../detail/serverChoice';
+import { prefersServer } from '../../lib/serverChoice';
 import { Timers } from '../../lib/timers';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
@@ -347,12 +347,7 @@ export class HomePage extends Page<HomeSpec> {
       return;
     }
     // the title's servers decide, as on its detail page, which then finds the answer cached
-    let pending: Promise<MovieResponse>;
-    try {
-      pending = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
     pending
       .then(
         (res) => res.servers,

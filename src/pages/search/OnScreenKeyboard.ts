@@ -14,8 +14,8 @@ import {
   keyIndex,
   keySignal,
   placedKeys,
-  type KeyboardDirection,
 } from './keyboardLayout';
+import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
 
 const KEY_RADIUS = 8;
@@ -82,7 +82,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
     return this.focusedKey;
   }
 
-  _move(dir: KeyboardDirection): boolean {
+  _move(dir: RemoteKey): boolean {
     const m = keyboardMove({ row: this._rowIndex, col: this._colIndex }, dir);
     this._rowIndex = m.next.row;
     this._colIndex = m.next.col;

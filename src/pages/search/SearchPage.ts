@@ -9,7 +9,9 @@ import { gridScrollOffset } from '../../widgets/gridLayout';
 import type { CardRecord } from '../../widgets/MovieCard';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { KeywordChip } from './KeywordChip';
-import { moveSearchFocus, type SearchArea, type SearchKey } from './searchFocus';
+import { moveSearchFocus, type SearchArea } from './searchFocus';
+import { cardSlug } from '../../lib/cardSlug';
+import type { NavKey } from '../../lib/keys';
 import { SearchSession, type SearchView } from './searchSession';
 import {
   chipKeywords,
@@ -250,12 +252,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   // ---- trending keywords -------------------------------------------------------------------------
 
   _loadTrending() {
-    let pending: Promise<{ keywords: { keyword: string }[] } | null | undefined>;
-    try {
-      pending = this.services.api.getTrending({ limit: TRENDING_LIMIT });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<{ keywords: { keyword: string }[] } | null | undefined> = this.services.api.getTrending({ limit: TRENDING_LIMIT });
     pending
       .then((res) => {
         if (!res) return;
@@ -295,7 +292,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    const slug = cardSlug(rec);
     // a card without a slug names no title to open
     if (slug) this.fireAncestors('$openDetail', { slug });
   }
@@ -318,7 +315,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     return this.keyboard;
   }
 
-  _onKey(key: SearchKey): boolean {
+  _onKey(key: NavKey): boolean {
     const move = moveSearchFocus({ area: this._focusArea, trendingIndex: this._trendingIndex }, key, {
       keywords: this._trendingKeywords.length,
       hasResults: this.hasResults,

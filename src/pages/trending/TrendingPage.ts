@@ -124,12 +124,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   _loadTrendingData() {
     const token = ++this._loadToken;
     this._showStatus(LOADING_TEXT);
-    let pending: Promise<TrendingResponse>;
-    try {
-      pending = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<TrendingResponse> = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
     pending.then(
       (res) => {
         if (token === this._loadToken) this._showList(res.items);

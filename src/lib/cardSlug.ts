@@ -1,0 +1,6 @@
+// The title a chosen card names. Cards come from remote answers, so the slug is read, not trusted.
+
+/** The card's slug as text, or '' when it names none: there is then nothing to open. */
+export function cardSlug(rec: { slug?: unknown } | null | undefined): string {
+  return rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+}
