@@ -41,8 +41,8 @@ describe('a 120-episode series', () => {
     expect(await appState(page, `${detail}.loadingOverlay.alpha`)).toBe(0);
     expect(await appState(page, `${detail}.content.alpha`)).toBe(1);
     expect(await appState(page, `${detail}.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
-    expect(await appState(page, `${detail}.tabs.map(t => t.labelText)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.labelText)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
+    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(await appState(page, `${detail}.serverButtons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
     expect(await appState(page, `${detail}.rail.cards.length > 0`)).toBe(true);
     await shot(page, 'detail-top');
   });
@@ -53,7 +53,7 @@ describe('a 120-episode series', () => {
     await waitForState(page, `${detail}._focusArea === 'server'`);
     await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
     await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.cells.length === 20`);
-    expect(await appState(page, `${detail}.cells.map(c => c.labelText).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
+    expect(await appState(page, `${detail}.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'episodes' && ${detail}._epIndex === 0`);
     await shot(page, 'detail-cell0');
@@ -78,8 +78,8 @@ describe('a 120-episode series', () => {
     const { page } = s;
     await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
     await waitForState(page, `${detail}._activeServer && ${detail}._activeServer.name === 'Thuyết Minh'`);
-    expect(await appState(page, `${detail}.tabs.map(t => t.labelText)`)).toEqual(['1 - 50', '51 - 90']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.isCurrent)`)).toEqual([false, true, false]);
+    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
+    expect(await appState(page, `${detail}.serverButtons.map(b => b.isActive)`)).toEqual([false, true, false]);
     expect(await appState(page, `${detail}._focusArea`)).toBe('server');
     await shot(page, 'detail-server');
     await press(page, 'ArrowUp', 'Enter');
@@ -123,7 +123,7 @@ describe('continuing and leaving', () => {
     const { page } = s;
     await openDetail(page, SERIES_23);
     await loaded(page, SERIES_23);
-    expect(await appState(page, `${detail}.playButton.labelText`)).toBe('▶  TIẾP TỤC: TẬP 7');
+    expect(await appState(page, `${detail}.playButton.label`)).toBe('▶  TIẾP TỤC: TẬP 7');
     await shot(page, 'detail-continue');
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Player' && app.playerPage._request`);

@@ -86,7 +86,7 @@ describe('Search against the catalogue', () => {
     s = await openApp(tv.browser, { init: RECORD_XHR });
     const { page } = s;
     await waitForState(page, `app.page('Home')._currentHeroItem && ${search}.chips.length === 8`);
-    expect(await appState(page, `${search}.chips.map((c) => c.labelText)`)).toEqual([
+    expect(await appState(page, `${search}.chips.map((c) => c.label)`)).toEqual([
       'tình yêu',
       'hành trình',
       'cổ trang',

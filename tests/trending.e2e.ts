@@ -30,7 +30,7 @@ const gridSlugs = (page: Page) => appState<string[]>(page, `${trending}.grid.ite
 const status = (page: Page) => appState<string>(page, `${trending}.statusText`);
 const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.focusPath[app.focusPath.length - 1] === ${expr}`);
 const tabLooks = (page: Page) =>
-  appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'))`);
+  appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'))`);
 /** The app has read the answer for this period (the response cache keeps every answer it read). */
 const answered = (page: Page, period: string) =>
   waitForState(page, `Array.from(app.services.api.cache.keys()).some((k) => k.indexOf('trending?period=${period}&limit=24') >= 0)`);
@@ -53,7 +53,7 @@ describe('Trending against the catalogue', () => {
     expect(await status(page)).toBe('');
     expect(await focusedIs(page, `${trending}.tabs[0]`)).toBe(true);
     await shot(page, 'trending-day');
-    expect(await appState(page, `${trending}.tabs.map((t) => t.labelText)`)).toEqual(['🔥 HÔM NAY', '📅 TUẦN NÀY', '🏆 THÁNG NÀY']);
+    expect(await appState(page, `${trending}.tabs.map((t) => t.label)`)).toEqual(['🔥 HÔM NAY', '📅 TUẦN NÀY', '🏆 THÁNG NÀY']);
 
     // a failed "week" keeps the day titles under the error, "week" chosen, and the grid usable
     await control('/__control/faults?status=500&times=1&path=/api/v1/tv/trending');

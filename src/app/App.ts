@@ -1,7 +1,7 @@
 // The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
 // page, notices, the update dialog, and the exit on a second Back at Home.
 import Lightning from '@lightningjs/core';
-import { colors, fades } from '../lib/theme';
+import { colors, fades, SCREEN_W, SCREEN_H } from '../lib/theme';
 import { HomePage } from '../pages/home/HomePage';
 import { TrendingPage } from '../pages/trending/TrendingPage';
 import { HistoryPage } from '../pages/history/HistoryPage';
@@ -78,16 +78,16 @@ export class App extends Lightning.Application<AppSpec> {
   }
 
   static override _template(): Lightning.Component.Template<AppSpec> {
-    const page = <T>(type: T, visible = false) => ({ type, visible, w: 1920, h: 1080 });
+    const page = <T>(type: T, visible = false) => ({ type, visible, w: SCREEN_W, h: SCREEN_H });
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       // Shown or hidden with the page colour, which the stage paints as its clear colour: a
       // full-screen quad under everything would fill every pixel a second time each frame.
-      Background: { w: 1920, h: 1080 },
+      Background: { w: SCREEN_W, h: SCREEN_H },
       Pages: {
-        w: 1920,
-        h: 1080,
+        w: SCREEN_W,
+        h: SCREEN_H,
         Home: page(HomePage, true),
         Trending: page(TrendingPage),
         History: page(HistoryPage),

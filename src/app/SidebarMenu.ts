@@ -1,6 +1,6 @@
 // Navigation column at the left edge: a strip of icons that widens when it takes the focus.
 import Lightning from '@lightningjs/core';
-import { colors, FONT_FACE } from '../lib/theme';
+import { colors, FONT_FACE, SCREEN_H } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
 import { MENU, badgeLetter, moveIndex } from './menuEntries';
 import type { MenuId } from './commands';
@@ -102,7 +102,7 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
   static override _template(): Lightning.Component.Template<SidebarSpec> {
     return {
       w: COLLAPSED_W,
-      h: 1080,
+      h: SCREEN_H,
       zIndex: 50,
       rect: true,
       color: colors.sidebarCollapsedBg,

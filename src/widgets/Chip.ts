@@ -61,8 +61,8 @@ export function chipTemplate(s: ChipShape): Lightning.Component.Template<ChipSpe
 }
 
 export class Chip extends FocusLook<ChipSpec> {
-  declare _isCurrent: boolean;
-  declare _labelText: string;
+  declare _isActive: boolean;
+  declare _label: string;
   declare _value: string;
   declare _looks: ChipLooks;
   declare _pageFocus: boolean;
@@ -73,8 +73,8 @@ export class Chip extends FocusLook<ChipSpec> {
 
   override _construct() {
     super._construct();
-    this._isCurrent = false;
-    this._labelText = '';
+    this._isActive = false;
+    this._label = '';
     this._value = '';
     this._looks = this._defaultLooks();
     this._pageFocus = false;
@@ -102,28 +102,21 @@ export class Chip extends FocusLook<ChipSpec> {
     this._applyLook();
   }
 
-  /** The label as shown. */
-  get labelText(): string {
-    return this._labelText;
+  /** The label as given; the chip shows it cut to its box. */
+  get label(): string {
+    return this._label;
   }
 
-  setLabel(text: string) {
-    this._labelText = text;
+  set label(text: string) {
+    this._label = text;
     this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
   }
 
   /** The label cut to what the chip's box can show: labels may come from the catalogue. */
   _shownLabel(): string {
+    // the toolkit's typings give no text settings on a tagged element
     const t = (this.tag('Label') as unknown as { text: { wordWrapWidth: number; fontSize: number } }).text;
-    return fitText(this._labelText, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
-  }
-
-  set label(text: string) {
-    this.setLabel(text);
-  }
-
-  get label(): string {
-    return this._labelText;
+    return fitText(this._label, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
   }
 
   /** The value the chip stands for (a filter value, a setting, a key). */
@@ -136,17 +129,18 @@ export class Chip extends FocusLook<ChipSpec> {
   }
 
   /** The active look: the chosen chip of its row. */
-  setCurrent(current: boolean) {
-    this._isCurrent = current;
-    this._applyLook();
+  get isActive(): boolean {
+    return this._isActive;
   }
 
   set isActive(v: boolean) {
-    this.setCurrent(v);
+    this._isActive = v;
+    this._showActive();
   }
 
-  get isCurrent(): boolean {
-    return this._isCurrent;
+  /** Applies a change of the active flag; a subclass may show it its own way. */
+  _showActive() {
+    this._applyLook();
   }
 
   /**
@@ -177,7 +171,7 @@ export class Chip extends FocusLook<ChipSpec> {
   /** The look shown now, from the flags. */
   get look(): ChipLook {
     const l = this._looks;
-    return this._hasFocus ? l.focused : this._isCurrent && l.active ? l.active : l.normal;
+    return this._hasFocus ? l.focused : this._isActive && l.active ? l.active : l.normal;
   }
 
   override _applyLook() {

@@ -101,8 +101,8 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     const labels = tabLabels(this._allEpisodes.length);
     this.tabStrip.children = labels.map((_, n) => ({ type: DetailEpisodeTab, x: n * TAB_PITCH, y: 3 }));
     this.tabs.forEach((t, n) => {
-      t.setLabel(labels[n]);
-      t.setCurrent(n === 0);
+      t.label = labels[n];
+      t.isActive = n === 0;
     });
     this.episodeTabs.visible = labels.length > 0;
     jump(this.tabStrip, 'x', 0);
@@ -111,7 +111,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   /** Marks the tab, slides the strip to it and lists its page. */
   selectTab(tabIndex: number) {
-    this.tabs.forEach((t, n) => t.setCurrent(n === tabIndex));
+    this.tabs.forEach((t, n) => (t.isActive = n === tabIndex));
     glide(this.tabStrip, 'x', tabStripX(tabIndex), durations.default);
     this._showPage(tabIndex);
   }
@@ -140,7 +140,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     all.forEach((cell, i) => {
       const ep = page[i];
       cell.visible = !!ep;
-      if (ep) cell.setLabel(episodeLabel(ep.name));
+      if (ep) cell.label = episodeLabel(ep.name);
     });
   }
 }

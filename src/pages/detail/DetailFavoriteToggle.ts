@@ -10,8 +10,8 @@ export class DetailFavoriteToggle extends DetailFavoriteButton {
   /** Reads the stored list again for the title (none: shown as not listed). */
   showFor(m: MovieDetail | null) {
     const listed = !!m && servicesOf(this).storage.isFavorite(m.slug);
-    this.setLabel(favoriteLabel(listed));
-    this.setCurrent(listed);
+    this.label = favoriteLabel(listed);
+    this.isActive = listed;
   }
 
   toggle(m: MovieDetail | null) {

@@ -1,7 +1,7 @@
 // The cover over the detail page while a title loads: its status text, the retry hint after a
 // failure, and the fade that lifts it once the title is shown.
 import Lightning from '@lightningjs/core';
-import { colors, detailColors, fades } from '../../lib/theme';
+import { colors, detailColors, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { glide, jump } from '../../widgets/motion';
 import type { Timers } from '../../lib/timers';
 import { text } from './detailStyle';
@@ -20,8 +20,8 @@ interface OverlaySpec extends Lightning.Component.TemplateSpecLoose {
 export class DetailLoadingOverlay extends Lightning.Component<OverlaySpec> {
   static override _template(): Lightning.Component.Template<OverlaySpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       rect: true,
       color: detailColors.loadingCover,
       Box: {

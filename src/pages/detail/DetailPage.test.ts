@@ -79,14 +79,14 @@ describe('DetailPage loading', () => {
     expect(p.infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
     expect(p.infoText('Description')).toBe('Tình Yêu kể về...');
     expect(p.infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
-    expect(p.playButton.labelText).toBe('▶  XEM PHIM');
+    expect(p.playButton.label).toBe('▶  XEM PHIM');
     // the placeholder thumbnail gives way to the real poster
     const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
     expect(src(p.backdrop)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
     expect(src(p.poster)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
-    expect(p.serverButtons.map((b) => b.labelText)).toEqual(['Vietsub #1', 'Thuyết Minh']);
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([true, false]);
-    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(p.serverButtons.map((b) => b.label)).toEqual(['Vietsub #1', 'Thuyết Minh']);
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([true, false]);
+    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
     expect(p.cells).toHaveLength(50);
     expect(p.rail.cards).toHaveLength(2);
     expect(focused()).toBe(p.playButton);
@@ -260,7 +260,7 @@ describe('DetailPage with catalogue data without limits', () => {
     expect(p.infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
     expect(p.infoText('CastLine').length).toBe(435);
     // the button keeps the whole name; what its label draws is cut
-    expect(p.serverButtons[0].labelText).toBe(long);
+    expect(p.serverButtons[0].label).toBe(long);
     expect((p.serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
   });
 });
@@ -285,12 +285,12 @@ describe('DetailPage keys', () => {
     h.press('Down');
     expect(focused()).toBe(p.serverButtons[0]);
     h.press('Right', 'Enter');
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([false, true]);
-    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 90']);
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([false, true]);
+    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 90']);
     expect(focused()).toBe(p.serverButtons[1]);
     h.press('Down', 'Right');
-    expect(p.tabs.map((t) => t.isCurrent)).toEqual([false, true]);
-    expect(p.cells.map((c) => c.labelText).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
+    expect(p.tabs.map((t) => t.isActive)).toEqual([false, true]);
+    expect(p.cells.map((c) => c.label).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
     expect(p.cells).toHaveLength(40);
     h.press('Down', 'Down', 'Down', 'Down', 'Right');
     expect(focused()).toBe(p.cells[31]);
@@ -382,7 +382,7 @@ describe('DetailPage keys', () => {
     h = mountApp({ storage: { kexa_tv_history: saved('5', 'tap-5', 11005) } });
     serve({ a: series('a') });
     await open('a');
-    expect(page().playButton.labelText).toBe('▶  TIẾP TỤC: TẬP 5');
+    expect(page().playButton.label).toBe('▶  TIẾP TỤC: TẬP 5');
     h.storage.setItem('kexa_tv_history', saved('', 'tap-7', 11007));
     h.press('Enter');
     expect(h.app.playerPage._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
@@ -411,7 +411,7 @@ describe('DetailPage preferred server', () => {
     serve({ mixed: mixed() });
     await open('mixed');
     const p = page();
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([0, 1, 2].map((i) => i === index));
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([0, 1, 2].map((i) => i === index));
     expect(p.cells).toHaveLength(mixed().servers[index].episodes.length);
     h.press('Enter');
     expect(h.app.playerPage._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
@@ -433,7 +433,7 @@ describe('DetailPage favourite toggle', () => {
     serve({ a: withType() });
     await open('a');
     const p = page();
-    expect(p.favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(p.favButton.label).toBe('♡ YÊU THÍCH');
     h.press('Right');
     expect(focused()).toBe(p.favButton);
     h.frames(30);
@@ -443,7 +443,7 @@ describe('DetailPage favourite toggle', () => {
       { slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' },
     ]);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♥ ĐÃ THÍCH', true]);
+    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♥ ĐÃ THÍCH', true]);
     expect(h.app._activePage).toBe('Detail');
 
     // Left back to play; Down from the toggle enters the servers as from play
@@ -461,7 +461,7 @@ describe('DetailPage favourite toggle', () => {
     h.press('Enter');
     expect(stored()).toEqual([]);
     expect(h.app.toast.message).toBe('Đã xóa khỏi Danh sách của tôi');
-    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♡ YÊU THÍCH', false]);
+    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♡ YÊU THÍCH', false]);
   });
 
   it('a title without servers: Down on the toggle stays, OK still toggles', async () => {
@@ -483,7 +483,7 @@ describe('DetailPage favourite toggle', () => {
     h.storage.failReads = false;
     expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"}]');
     expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
-    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
     expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 
@@ -495,19 +495,19 @@ describe('DetailPage favourite toggle', () => {
     expect(h.storage.getItem(FAVS + '_backup')).toBe('[{"slug":"x"');
     expect(stored().map((f: { slug: string }) => f.slug)).toEqual(['a']);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
+    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
   });
 
   it('shows a listed title as liked, and reads the list again when shown after it was cleared', async () => {
     h = mountApp({ storage: { [FAVS]: JSON.stringify([{ slug: 'a', name: 'A' }]) } });
     serve({ a: withType() });
     await open('a');
-    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
+    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
     h.app._onNavigate('settings');
     h.services.storage.clearAll();
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');
-    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
   });
 });

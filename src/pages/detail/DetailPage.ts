@@ -2,7 +2,7 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { detailColors, durations, fades } from '../../lib/theme';
+import { detailColors, durations, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
@@ -59,14 +59,14 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   static override _template(): Lightning.Component.Template<DetailSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       // filled with backdropColor by the stage's clear, not by a full-screen quad of its own
       BackdropWrapper: {
-        w: 1920,
-        h: 1080,
-        Backdrop: { w: 1920, h: 1080, alpha: 0.35 },
-        Overlay: { w: 1920, h: 1080, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
+        w: SCREEN_W,
+        h: SCREEN_H,
+        Backdrop: { w: SCREEN_W, h: SCREEN_H, alpha: 0.35 },
+        Overlay: { w: SCREEN_W, h: SCREEN_H, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
       },
       ContentScroll: {
         x: 120,
@@ -103,8 +103,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   override _init() {
     this._timers = new Timers(this.services.clock);
-    this.playButton.setLabel(PLAY_LABEL);
-    this.favButton.setLabel(favoriteLabel(false));
+    this.playButton.label = PLAY_LABEL;
+    this.favButton.label = favoriteLabel(false);
   }
 
   /** Shown again: the list may have changed meanwhile (cleared from the settings). */
@@ -301,7 +301,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this.backdrop.patch({ src: api.getImageUrl(chooseThumbFirst(m)) });
     this.poster.patch({ src: api.getImageUrl(choosePosterFirst(m)) });
     this.top.showTexts(m);
-    this.playButton.setLabel(playLabel(this.services.storage.getProgress(m.slug)));
+    this.playButton.label = playLabel(this.services.storage.getProgress(m.slug));
     this._showFavorite();
   }
 

@@ -39,12 +39,12 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
     this.heading.visible = servers.length > 0;
     this.list.children = servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
     this.buttons.forEach((b, i) => {
-      b.setLabel(serverLabel(servers[i].name, i));
-      b.setCurrent(i === current);
+      b.label = serverLabel(servers[i].name, i);
+      b.isActive = i === current;
     });
   }
 
   markCurrent(index: number) {
-    this.buttons.forEach((b, i) => b.setCurrent(i === index));
+    this.buttons.forEach((b, i) => (b.isActive = i === index));
   }
 }

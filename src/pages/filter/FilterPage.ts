@@ -3,14 +3,14 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, durations, filterColors, FONT_FACE } from '../../lib/theme';
+import { colors, durations, filterColors, FONT_FACE, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { stripOffset } from '../../lib/strip';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { glide } from '../../widgets/motion';
 import type { CardRecord } from '../../widgets/MovieCard';
 import type { FilterOptions, MovieListPage } from '../../services/records';
 import { FilterChip, filterChipShape } from './FilterChip';
-import { buildRows, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
+import { buildRows, CHIP_W, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
 import { moveFilterFocus, type FilterArea } from './filterFocus';
 import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
@@ -96,8 +96,8 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   static override _template(): Lightning.Component.Template<FilterSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Container: {
         x: 120,
         y: 40,
@@ -219,7 +219,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   /** Labels of the marked chip of each row. */
   get activeLabels(): string[] {
-    return ROW_SHAPES.map((_, k) => this.chips(k).find((c) => c.isCurrent)?.labelText ?? '');
+    return ROW_SHAPES.map((_, k) => this.chips(k).find((c) => c.isActive)?.label ?? '');
   }
 
   // ---- options and rows --------------------------------------------------------------------
@@ -257,7 +257,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
       const wrapper = this.rowWrapper(k);
       wrapper.children = row.chips.map((_, i) => ({ type: FilterChip, x: i * row.pitch, y: (LIST_H - 32) / 2 }));
       this.chips(k).forEach((chip, i) => {
-        if (row.chipW !== 125) chip.shape = filterChipShape(row.chipW);
+        if (row.chipW !== CHIP_W) chip.shape = filterChipShape(row.chipW);
         chip.label = row.chips[i].label;
         chip.value = row.chips[i].value;
         chip.isActive = i === 0;

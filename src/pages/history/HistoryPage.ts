@@ -2,7 +2,7 @@
 // episode and how far it got. Posters the history lacks are looked up and stored back.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, FONT_FACE, historyColors } from '../../lib/theme';
+import { colors, FONT_FACE, historyColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import {
   applyPoster,
@@ -37,8 +37,8 @@ export class HistoryPage extends Page<HistorySpec> {
 
   static override _template(): Lightning.Component.Template<HistorySpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Container: {
         x: 120,
         y: 40,

@@ -1,7 +1,7 @@
 // The first page: search button, a banner for the featured title and one rail per section.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { durations } from '../../lib/theme';
+import { durations, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import { fitText } from '../../lib/textFit';
@@ -61,8 +61,8 @@ export class HomePage extends Page<HomeSpec> {
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       ScrollContainer: {
         x: 120,
         y: 0,

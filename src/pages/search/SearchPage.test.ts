@@ -58,7 +58,7 @@ describe('Search page', () => {
     expect(t.map((r) => new URL(r.url).search)).toEqual(['?period=day&limit=8']);
     await answer(t[0], { items: [], keywords: KEYWORDS });
     const chips = page().chips;
-    expect(chips.map((c) => c.labelText)).toEqual(['tình yêu', 'Hàn Quốc', 'cổ trang']);
+    expect(chips.map((c) => c.label)).toEqual(['tình yêu', 'Hàn Quốc', 'cổ trang']);
     expect(chips.map((c) => [c.x, c.y])).toEqual([
       [0, 0],
       [306, 0],
@@ -71,7 +71,7 @@ describe('Search page', () => {
     await openSearch();
     const p = page();
     expect(focused()).toBe(p.keyboard.keys[0]);
-    expect(p.keyboard.keys[0].labelText).toBe('1');
+    expect(p.keyboard.keys[0].label).toBe('1');
     expect(p.keyboard.keys[0].look.scale).toBe(1.08);
     expect(p.message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
     expect(p.placeholder.visible).toBe(true);
@@ -98,7 +98,7 @@ describe('Search page', () => {
     ]);
     expect(p.message).toBeNull();
     // the focus stayed on the keyboard's N
-    expect((focused() as unknown as { labelText: string }).labelText).toBe('N');
+    expect((focused() as unknown as { label: string }).label).toBe('N');
 
     // the search key with results on screen moves the focus to the first result; OK opens it
     typeKeys('SUBMIT');

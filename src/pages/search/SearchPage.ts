@@ -3,7 +3,7 @@
 // shows what the session reports and walks the focus between its three areas.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, searchColors } from '../../lib/theme';
+import { colors, FONT_FACE, searchColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
 import type { CardRecord } from '../../widgets/MovieCard';
@@ -70,8 +70,8 @@ export class SearchPage extends KeyedPage<SearchSpec> {
 
   static override _template(): Lightning.Component.Template<SearchSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Left: {
         x: AREA_X,
         y: AREA_Y,
@@ -266,7 +266,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     const words = this._trendingKeywords;
     this.keywordsList.children = words.map((_, i) => ({ type: KeywordChip, ...chipPosition(i) }));
     this.chips.forEach((chip, i) => {
-      chip.setLabel(words[i]);
+      chip.label = words[i];
       chip.value = words[i];
     });
   }

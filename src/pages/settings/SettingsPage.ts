@@ -3,7 +3,7 @@
 // above a box about the application. Created once; only its own actions refresh it.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
+import { colors, FONT_FACE, settingsColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, type SettingsRow } from './SettingsRows';
 import {
   choiceOf,
@@ -82,8 +82,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     });
     rows.InfoBox = info;
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Heading: {
         x: LIST_X,
         y: 70,

@@ -132,7 +132,7 @@ export abstract class SettingsRow extends FocusLook<RowSpec> {
 
   /** The control's text as shown. */
   get controlText(): string {
-    return this.control.labelText;
+    return this.control.label;
   }
 
   get hasFocusLook(): boolean {
@@ -166,7 +166,7 @@ export class OptionRow extends SettingsRow {
 
   setIndex(index: number) {
     this._index = index;
-    this.control.setLabel(optionText(this._options, index));
+    this.control.label = optionText(this._options, index);
   }
 
   get index(): number {
@@ -208,8 +208,8 @@ export class ToggleRow extends SettingsRow {
 
   set checked(on: boolean) {
     this._checked = on;
-    this.control.setLabel(switchText(on));
-    this.control.setCurrent(on);
+    this.control.label = switchText(on);
+    this.control.isActive = on;
   }
 
   get checked(): boolean {
@@ -224,11 +224,11 @@ export class ActionRow extends SettingsRow {
   }
 
   set btnLabel(t: string) {
-    this.control.setLabel(t);
+    this.control.label = t;
   }
 
   get btnLabel(): string {
-    return this.control.labelText;
+    return this.control.label;
   }
 
   override _applyLook() {

@@ -2,7 +2,7 @@
 // Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, trendingColors } from '../../lib/theme';
+import { colors, FONT_FACE, trendingColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
@@ -35,8 +35,8 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
 
   static override _template(): Lightning.Component.Template<TrendingSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Container: {
         x: 120,
         y: 40,
