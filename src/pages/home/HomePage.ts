@@ -31,7 +31,7 @@ import {
   type HomeArea,
   type HomeFocus,
   type HomeKey,
-} from './homeLogic';
+} from './homeRules';
 
 interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
   ScrollContainer: {

@@ -6,7 +6,7 @@ import type { Timers } from '../../lib/timers';
 import type { HomeSection } from '../../services/records';
 import { MovieRail } from '../../widgets/MovieRail';
 import { warmAhead, type WarmElement, type WarmStage } from '../../platform/warmUp';
-import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeLogic';
+import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeRules';
 
 /** Rails given their cards with the response: what the first screens can show. */
 const RAILS_FILLED_FIRST = 3;

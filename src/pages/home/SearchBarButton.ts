@@ -2,7 +2,7 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
 import { FocusLook } from '../../widgets/FocusLook';
-import { texts } from './homeLogic';
+import { texts } from './homeRules';
 
 interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
   Icon: { Glyph: object };

@@ -12,7 +12,7 @@ import { KeywordChip } from './KeywordChip';
 import { moveSearchFocus, type SearchArea } from './searchFocus';
 import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
-import { SearchSession, type SearchView } from './searchSession';
+import { SearchSession, type SearchView } from './SearchSession';
 import {
   chipKeywords,
   chipPosition,
