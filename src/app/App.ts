@@ -100,7 +100,7 @@ export class App extends Lightning.Application<AppSpec> {
       Sidebar: { type: SidebarMenu, signals: { navigate: '_onNavigate', exitSidebar: '_onExitSidebar' } },
       Toast: { type: Toast },
       UpdateModal: { type: UpdateModal },
-    } as unknown as Lightning.Component.Template<AppSpec>;
+    };
   }
 
   override _construct() {
@@ -157,15 +157,15 @@ export class App extends Lightning.Application<AppSpec> {
   }
 
   get sidebar(): SidebarMenu {
-    return this.tag('Sidebar') as unknown as SidebarMenu;
+    return this.tag('Sidebar')!;
   }
 
   get toast(): Toast {
-    return this.tag('Toast') as unknown as Toast;
+    return this.tag('Toast')!;
   }
 
   get updateModal(): UpdateModal {
-    return this.tag('UpdateModal') as unknown as UpdateModal;
+    return this.tag('UpdateModal')!;
   }
 
   // ---- focus ----------------------------------------------------------------------------

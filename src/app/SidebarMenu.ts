@@ -147,7 +147,7 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
   }
 
   get itemsEl(): Lightning.Element {
-    return this.tag('Items') as unknown as Lightning.Element;
+    return this.tag('Items')!;
   }
 
   get items(): SidebarMenuItem[] {

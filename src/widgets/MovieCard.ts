@@ -45,7 +45,7 @@ const GLOW_EDGES = {
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
 interface CardSpec extends Lightning.Component.TemplateSpecLoose {
-  FocusGlow: object;
+  FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
   PosterWrapper: {
     Poster: object;
     Foot: object;
@@ -97,7 +97,7 @@ export class MovieCard extends FocusLook<CardSpec> {
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
       SubTitle: oneLine(326, 13, colors.cardSubtitle),
-    } as unknown as Lightning.Component.Template<CardSpec>;
+    };
   }
 
   override _construct() {
@@ -115,7 +115,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   _posterFill(on: boolean) {
-    (this.tag('PosterWrapper') as unknown as Lightning.Element).rect = on;
+    (this.tag('PosterWrapper')!).rect = on;
   }
 
   get item(): CardRecord | null | undefined {
@@ -130,11 +130,11 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   get posterEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Poster') as unknown as Lightning.Element;
+    return this.tag('PosterWrapper.Poster')!;
   }
 
   get posterFootEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Foot') as unknown as Lightning.Element;
+    return this.tag('PosterWrapper.Foot')!;
   }
 
   _fill(rec: CardRecord) {
@@ -175,7 +175,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   override _applyLook() {
     const on = this._hasFocus;
     this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
-    const glow = this.tag('FocusGlow') as unknown as Lightning.Element;
+    const glow = this.tag('FocusGlow')!;
     if (on && !glow.childList.length) glow.patch(GLOW_EDGES);
     glow.patch({ alpha: on ? 1 : 0 });
     this.tag('Title')!.patch({ color: on ? colors.white : colors.cardTitle });

@@ -46,7 +46,7 @@ export class MovieGrid extends CardList {
         // the scroll moves Wrapper; the pad puts it back in the grid's own box
         Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0 } },
       },
-    } as unknown as Lightning.Component.Template<CardListSpec>;
+    };
   }
 
   override _construct() {

@@ -42,7 +42,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
           Pad: { x: GRID_BLEED_X, y: GRID_BLEED_Y, Cells: { x: 0, y: 0 } },
         },
       },
-    } as unknown as Lightning.Component.Template<EpisodesSpec>;
+    };
   }
 
   override _construct() {
@@ -51,15 +51,15 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   }
 
   get heading(): Lightning.Element {
-    return this.tag('Heading') as unknown as Lightning.Element;
+    return this.tag('Heading')!;
   }
 
   get episodeTabs(): Lightning.Element {
-    return this.tag('EpisodeTabs') as unknown as Lightning.Element;
+    return this.tag('EpisodeTabs')!;
   }
 
   get tabStrip(): Lightning.Element {
-    return this.episodeTabs.tag('Strip') as unknown as Lightning.Element;
+    return this.episodeTabs.tag('Strip')!;
   }
 
   get tabs(): DetailEpisodeTab[] {
@@ -67,7 +67,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   }
 
   get episodeCells(): Lightning.Element {
-    return this.tag('EpisodeGrid.Viewport.Pad.Cells') as unknown as Lightning.Element;
+    return this.tag('EpisodeGrid.Viewport.Pad.Cells')!;
   }
 
   /** The episodes of the current page. */

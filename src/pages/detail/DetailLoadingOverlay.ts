@@ -36,15 +36,15 @@ export class DetailLoadingOverlay extends Lightning.Component<OverlaySpec> {
         Text: { x: 220, y: 100, mount: 0.5, text: text(20, { fontStyle: '700', text: LOADING_TEXT }) },
       },
       Hint: { x: 960, y: 600, mount: 0.5, visible: false, text: text(18, { text: RETRY_HINT, textColor: colors.textDim }) },
-    } as unknown as Lightning.Component.Template<OverlaySpec>;
+    };
   }
 
   get loadingText(): Lightning.Element {
-    return this.tag('Box.Text') as unknown as Lightning.Element;
+    return this.tag('Box.Text')!;
   }
 
   get retryHint(): Lightning.Element {
-    return this.tag('Hint') as unknown as Lightning.Element;
+    return this.tag('Hint')!;
   }
 
   /** The status text as shown. */

@@ -83,7 +83,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
         },
       },
       LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
-    } as unknown as Lightning.Component.Template<DetailSpec>;
+    };
   }
 
   override _construct() {
@@ -124,11 +124,11 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get content(): Lightning.Element {
-    return this.tag('ContentScroll') as unknown as Lightning.Element;
+    return this.tag('ContentScroll')!;
   }
 
   get loadingOverlay(): DetailLoadingOverlay {
-    return this.tag('LoadingOverlay') as unknown as DetailLoadingOverlay;
+    return this.tag('LoadingOverlay')!;
   }
 
   get retryHint(): Lightning.Element {
@@ -141,7 +141,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get top(): DetailTitle {
-    return this.tag('ContentScroll.TopSection') as unknown as DetailTitle;
+    return this.tag('ContentScroll.TopSection')!;
   }
 
   get info(): Lightning.Element {
@@ -149,7 +149,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get backdrop(): Lightning.Element {
-    return this.tag('BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+    return this.tag('BackdropWrapper.Backdrop')!;
   }
 
   get poster(): Lightning.Element {
@@ -157,15 +157,15 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get playButton(): DetailPlayButton {
-    return this.info.tag('PlayButton') as unknown as DetailPlayButton;
+    return this.info.tag('PlayButton')!;
   }
 
   get favButton(): DetailFavoriteToggle {
-    return this.info.tag('FavButton') as unknown as DetailFavoriteToggle;
+    return this.info.tag('FavButton')!;
   }
 
   get servers(): DetailServers {
-    return this.tag('ContentScroll.ServerSection') as unknown as DetailServers;
+    return this.tag('ContentScroll.ServerSection')!;
   }
 
   get serverHeading(): Lightning.Element {
@@ -173,7 +173,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get episodes(): DetailEpisodes {
-    return this.tag('ContentScroll.EpisodeSection') as unknown as DetailEpisodes;
+    return this.tag('ContentScroll.EpisodeSection')!;
   }
 
   get episodeHeading(): Lightning.Element {
@@ -206,7 +206,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get rail(): MovieRail {
-    return this.tag('ContentScroll.RelatedSection.Rail') as unknown as MovieRail;
+    return this.tag('ContentScroll.RelatedSection.Rail')!;
   }
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */

@@ -19,15 +19,15 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
       h: 80,
       Heading: heading('CHỌN SERVER PHÁT:'),
       ServerList: { y: 32, h: 46 },
-    } as unknown as Lightning.Component.Template<ServersSpec>;
+    };
   }
 
   get heading(): Lightning.Element {
-    return this.tag('Heading') as unknown as Lightning.Element;
+    return this.tag('Heading')!;
   }
 
   get list(): Lightning.Element {
-    return this.tag('ServerList') as unknown as Lightning.Element;
+    return this.tag('ServerList')!;
   }
 
   get buttons(): DetailServerButton[] {

@@ -61,15 +61,15 @@ export class DetailTitle extends Lightning.Component<TitleSpec> {
         PlayButton: { y: 260, type: DetailPlayButton, signals: { btnClick: '_onPlay' } },
         FavButton: { x: 260, y: 260, type: DetailFavoriteToggle },
       },
-    } as unknown as Lightning.Component.Template<TitleSpec>;
+    };
   }
 
   get info(): Lightning.Element {
-    return this.tag('InfoBox') as unknown as Lightning.Element;
+    return this.tag('InfoBox')!;
   }
 
   get poster(): Lightning.Element {
-    return this.tag('PosterBox.Poster') as unknown as Lightning.Element;
+    return this.tag('PosterBox.Poster')!;
   }
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */

@@ -139,7 +139,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
           },
         },
       },
-    } as unknown as Lightning.Component.Template<FilterSpec>;
+    };
   }
 
   override _construct() {
@@ -154,9 +154,9 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   override _init() {
     // Our face is wider than the one the header was laid out for: the count keeps its place
     // unless the title would run into it, then it follows the title.
-    const title = this.tag('Container.Header.Title') as unknown as Lightning.Element;
+    const title = this.tag('Container.Header.Title')!;
     title.on('txLoaded', () => {
-      const count = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+      const count = this.tag('Container.Header.TotalCount')!;
       count.x = countX(title.renderWidth);
     });
     this._loadFilterOptions();
@@ -182,25 +182,25 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   get statusMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.StatusMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.StatusMsg')!;
   }
 
   /** The loading or failure text over the results, "" while it is hidden. */
   get resultsStatus(): string {
-    const label = this.statusMsg.tag('Label') as unknown as Lightning.Element;
+    const label = this.statusMsg.tag('Label')!;
     return this.statusMsg.visible ? (label.text as unknown as { text: string }).text : '';
   }
 
   get totalCount(): string {
-    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+    const el = this.tag('Container.Header.TotalCount')!;
     return (el.text as unknown as { text: string }).text;
   }
 
@@ -319,7 +319,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _showPage(page: MovieListPage, reset: boolean) {
-    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+    const el = this.tag('Container.Header.TotalCount')!;
     el.patch({ text: { text: countText(page.total || 0) } });
     const items = (page.items || []) as CardRecord[];
     if (reset) {

@@ -80,7 +80,7 @@ export class HistoryPage extends Page<HistorySpec> {
           },
         },
       },
-    } as unknown as Lightning.Component.Template<HistorySpec>;
+    };
   }
 
   override _construct() {
@@ -95,15 +95,15 @@ export class HistoryPage extends Page<HistorySpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   get countEl(): Lightning.Element {
-    return this.tag('Container.CountText') as unknown as Lightning.Element;
+    return this.tag('Container.CountText')!;
   }
 
   get countText(): string {
@@ -112,7 +112,7 @@ export class HistoryPage extends Page<HistorySpec> {
 
   /** The message shown without titles. */
   get emptyText(): string {
-    return ((this.emptyMsg.tag('Text') as unknown as Lightning.Element).text as unknown as { text: string }).text;
+    return ((this.emptyMsg.tag('Text')!).text as unknown as { text: string }).text;
   }
 
   // ---- rebuild and poster repair --------------------------------------------------------------

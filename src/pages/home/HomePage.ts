@@ -74,7 +74,7 @@ export class HomePage extends Page<HomeSpec> {
         Hero: bannerTemplate(),
         RailsContainer: { y: 570, w: 1800 },
       },
-    } as unknown as Lightning.Component.Template<HomeSpec>;
+    };
   }
 
   override _construct() {
@@ -101,31 +101,31 @@ export class HomePage extends Page<HomeSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get scrollContainer(): Lightning.Element {
-    return this.tag('ScrollContainer') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer')!;
   }
 
   get searchBtn(): SearchBarButton {
-    return this.tag('ScrollContainer.TopBar.SearchBtn') as unknown as SearchBarButton;
+    return this.tag('ScrollContainer.TopBar.SearchBtn')!;
   }
 
   get detailBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn') as unknown as ActionButton;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn')!;
   }
 
   get spotlightTag(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag')!;
   }
 
   get heroButtons(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons')!;
   }
 
   get playBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn') as unknown as ActionButton;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn')!;
   }
 
   get railsContainer(): Lightning.Element {
-    return this.tag('ScrollContainer.RailsContainer') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.RailsContainer')!;
   }
 
   get rails(): MovieRail[] {
@@ -153,7 +153,7 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   get backdrop(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop')!;
   }
 
   _setHeroText(name: 'Title' | 'Meta' | 'Description', text: string) {

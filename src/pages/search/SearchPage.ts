@@ -130,7 +130,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
           text: line(20, { text: PROMPT_TEXT, textColor: searchColors.message, textAlign: 'center', wordWrap: true, wordWrapWidth: 900, maxLines: 2 }),
         },
       },
-    } as unknown as Lightning.Component.Template<SearchSpec>;
+    };
   }
 
   override _construct() {
@@ -165,19 +165,19 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   // ---- children and what they show ----------------------------------------------------------
 
   get keyboard(): OnScreenKeyboard {
-    return this.tag('Left.Keyboard') as unknown as OnScreenKeyboard;
+    return this.tag('Left.Keyboard')!;
   }
 
   get grid(): MovieGrid {
-    return this.tag('Right.GridWrapper.Clip.Grid') as unknown as MovieGrid;
+    return this.tag('Right.GridWrapper.Clip.Grid')!;
   }
 
   get resultsClipEl(): Lightning.Element {
-    return this.tag('Right.GridWrapper.Clip') as unknown as Lightning.Element;
+    return this.tag('Right.GridWrapper.Clip')!;
   }
 
   get keywordsList(): Lightning.Element {
-    return this.tag('Left.TrendingSection.KeywordsList') as unknown as Lightning.Element;
+    return this.tag('Left.TrendingSection.KeywordsList')!;
   }
 
   get chips(): KeywordChip[] {
@@ -185,15 +185,15 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   get emptyState(): Lightning.Element {
-    return this.tag('Right.EmptyState') as unknown as Lightning.Element;
+    return this.tag('Right.EmptyState')!;
   }
 
   get queryTextEl(): Lightning.Element {
-    return this.tag('Left.InputBox.QueryText') as unknown as Lightning.Element;
+    return this.tag('Left.InputBox.QueryText')!;
   }
 
   get placeholder(): Lightning.Element {
-    return this.tag('Left.InputBox.Placeholder') as unknown as Lightning.Element;
+    return this.tag('Left.InputBox.Placeholder')!;
   }
 
   /** The text the query box shows. */

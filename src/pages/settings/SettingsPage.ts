@@ -97,7 +97,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
         text: { text: SUBTITLE, fontFace: FONT_FACE, fontSize: 18, textColor: colors.white },
       },
       List: { x: LIST_X, y: LIST_Y, ...rows },
-    } as unknown as Lightning.Component.Template<SettingsSpec>;
+    };
   }
 
   override _construct() {
@@ -123,7 +123,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get list(): Lightning.Element {
-    return this.tag('List') as unknown as Lightning.Element;
+    return this.tag('List')!;
   }
 
   /** The seven rows in focus order. */
@@ -136,7 +136,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   }
 
   get infoBox(): Lightning.Element {
-    return this.list.tag('InfoBox') as unknown as Lightning.Element;
+    return this.list.tag('InfoBox')!;
   }
 
   /** The information box's lines as shown. */

@@ -91,7 +91,7 @@ function rowTemplate(control: typeof Chip, shape: ChipShape): Lightning.Componen
       text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, wordWrapWidth: 760, maxLines: 1 },
     },
     Control: { type: control, x: ROW_W - CONTROL_RIGHT - shape.w, y: (ROW_H - shape.h) / 2 },
-  } as unknown as Lightning.Component.Template<RowSpec>;
+  };
 }
 
 export abstract class SettingsRow extends FocusLook<RowSpec> {
@@ -109,7 +109,7 @@ export abstract class SettingsRow extends FocusLook<RowSpec> {
   }
 
   get control(): Chip {
-    return this.tag('Control') as unknown as Chip;
+    return this.tag('Control')!;
   }
 
   set title(t: string) {

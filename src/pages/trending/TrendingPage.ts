@@ -17,7 +17,7 @@ export const TRENDING_LIMIT = 24;
 const STATUS_W = 640;
 const STATUS_H = 64;
 
-interface TrendingSpec extends Lightning.Component.TemplateSpecLoose {
+interface TrendingSpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; Subtitle: object };
     TabsRow: object;
@@ -73,7 +73,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
           },
         },
       },
-    } as unknown as Lightning.Component.Template<TrendingSpec>;
+    };
   }
 
   override _construct() {
@@ -94,7 +94,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get tabsRow(): Lightning.Element {
-    return this.tag('Container.TabsRow') as unknown as Lightning.Element;
+    return this.tag('Container.TabsRow')!;
   }
 
   get tabs(): PeriodTab[] {
@@ -102,16 +102,16 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   }
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   /** The status text over the grid, "" while it is hidden. */
   get statusText(): string {
-    const label = this.emptyMsg.tag('Label') as unknown as Lightning.Element;
+    const label = this.emptyMsg.tag('Label')!;
     return this.emptyMsg.visible ? (label.text as unknown as { text: string }).text : '';
   }
 

@@ -1,0 +1,13 @@
+// Typed reads of the element tree where the toolkit's own typings stop: the children a
+// component built at run time, and the text an element shows.
+import type Lightning from '@lightningjs/core';
+
+/** The children of `el` that are `kind`: lists built in code hold one kind each. */
+export function childrenOf<T>(el: Lightning.Element, kind: abstract new (...args: never[]) => T): T[] {
+  return el.children.filter((c): c is Lightning.Element & T => c instanceof kind);
+}
+
+/** The text `el` shows, '' when it has none. */
+export function shownText(el: Lightning.Element | undefined): string {
+  return el?.text?.text ?? '';
+}
