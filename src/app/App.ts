@@ -33,7 +33,7 @@ export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
 export const APK_NOT_HTTPS_TEXT = '⚠ Liên kết tải bản cập nhật không an toàn (không phải https://), không thể tải';
 export const APK_MISSING_TEXT = '⚠ Bản cập nhật chưa có liên kết tải';
 
-interface AppSpec extends Lightning.Component.TemplateSpecLoose {
+interface AppSpec extends Lightning.Component.TemplateSpec {
   Background: object;
   Pages: {
     Home: typeof HomePage;

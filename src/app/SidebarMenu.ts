@@ -8,7 +8,7 @@ import type { MenuId } from './commands';
 const COLLAPSED_W = 90;
 const EXPANDED_W = 260;
 
-interface MenuItemSpec extends Lightning.Component.TemplateSpecLoose {
+interface MenuItemSpec extends Lightning.Component.TemplateSpec {
   Icon: object;
   IconLit: object;
   Title: object;
@@ -90,7 +90,7 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
   }
 }
 
-interface SidebarSpec extends Lightning.Component.TemplateSpecLoose {
+interface SidebarSpec extends Lightning.Component.TemplateSpec {
   Logo: { Badge: { Letter: object }; Image: object };
   Items: object;
 }

@@ -6,7 +6,7 @@ import { fitText } from '../lib/textFit';
 import { toastWidth, TOAST_DURATION_MS, TOAST_TEXT_BOX } from './toastLayout';
 import { Timers } from '../lib/timers';
 
-interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
+interface ToastSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 

@@ -4,7 +4,7 @@ import { fitText } from '../lib/textFit';
 import { FONT_FACE, colors, fades, SCREEN_W, SCREEN_H } from '../lib/theme';
 import type { AppVersionInfo } from '../services/records';
 
-interface UpdateModalSpec extends Lightning.Component.TemplateSpecLoose {
+interface UpdateModalSpec extends Lightning.Component.TemplateSpec {
   Card: {
     Title: object;
     Version: object;

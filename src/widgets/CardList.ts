@@ -4,10 +4,10 @@
 import Lightning from '@lightningjs/core';
 import { MovieCard, type CardRecord } from './MovieCard';
 import type { CardWindow } from './cardWindow';
+import { childrenOf } from './tree';
 
-export interface CardListSpec extends Lightning.Component.TemplateSpecLoose {
-  Wrapper: object;
-}
+/** What every list's template offers: where its cards go are laid out by each kind of list. */
+export type CardListSpec = Lightning.Component.TemplateSpec;
 
 /** The records of a list; anything that is not a record gets no card. */
 export function cardRecords(list: unknown): CardRecord[] {
@@ -15,7 +15,7 @@ export function cardRecords(list: unknown): CardRecord[] {
   return list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
 }
 
-export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.Component<T> {
+export abstract class CardList<T extends CardListSpec = CardListSpec> extends Lightning.Component<T> {
   declare _index: number;
   declare _records: CardRecord[];
   /** The card of each list index in the window. */
@@ -29,15 +29,12 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     this._window = { from: 0, to: 0 };
   }
 
-  get wrapper(): Lightning.Element {
-    // typed by the base template: a subclass template only adds children to it
-    const self = this as unknown as Lightning.Component<CardListSpec>;
-    return self.tag('Wrapper') as unknown as Lightning.Element;
-  }
+  /** The element the cards stand in, wherever the list's template puts it. */
+  abstract get wrapper(): Lightning.Element;
 
   /** The cards built, in no particular order: a window of the list, not the list. */
   get cards(): MovieCard[] {
-    return this.wrapper.children as unknown as MovieCard[];
+    return childrenOf(this.wrapper, MovieCard);
   }
 
   /** The card showing list index `i`, or null while that index has none. */
@@ -128,7 +125,7 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
       card.item = this._records[i];
       kept[i] = card;
     }
-    for (const card of free) wrapper.childList.remove(card as unknown as Lightning.Element);
+    for (const card of free) wrapper.childList.remove(card);
     if (missing.length > 0) {
       const signals = this._cardSignals();
       wrapper.childList.a(missing.map((i) => ({ type: MovieCard, ...this._cardPosition(i), signals })));

@@ -28,7 +28,7 @@ export interface ChipShape {
   weight?: '400' | '500' | '700';
 }
 
-export interface ChipSpec extends Lightning.Component.TemplateSpecLoose {
+export interface ChipSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 

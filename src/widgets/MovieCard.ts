@@ -44,7 +44,7 @@ const GLOW_EDGES = {
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
-interface CardSpec extends Lightning.Component.TemplateSpecLoose {
+interface CardSpec extends Lightning.Component.TemplateSpec {
   FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
   PosterWrapper: {
     Poster: object;

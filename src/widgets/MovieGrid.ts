@@ -25,12 +25,19 @@ const GRID_H = 900;
 /** What a focused card (scale 1.08 about its centre, with its 3-pixel frame) reaches past its box. */
 const FOCUS_BLEED = 18;
 
-export class MovieGrid extends CardList {
+interface GridSpec extends CardListSpec {
+  cols: number;
+  colWidth: number;
+  rowHeight: number;
+  Clip: { Pad: { Wrapper: object } };
+}
+
+export class MovieGrid extends CardList<GridSpec> {
   declare _cols: number;
   declare _colWidth: number;
   declare _rowHeight: number;
 
-  static override _template(): Lightning.Component.Template<CardListSpec> {
+  static override _template(): Lightning.Component.Template<GridSpec> {
     // The clip reaches a little past the grid's box, so a focused card of the first row or
     // column keeps its enlarged frame; the cards stand where they would without it. Below, and
     // above once the grid has scrolled, it keeps to the box so no other row peeks in.
@@ -54,6 +61,10 @@ export class MovieGrid extends CardList {
     this._cols = GRID_DEFAULTS.cols;
     this._colWidth = GRID_DEFAULTS.colWidth;
     this._rowHeight = GRID_DEFAULTS.rowHeight;
+  }
+
+  override get wrapper(): Lightning.Element {
+    return this.tag('Clip.Pad.Wrapper')!;
   }
 
   get cols(): number {
@@ -146,9 +157,8 @@ export class MovieGrid extends CardList {
   /** The clip's room above the first row, only while the grid stands at its top. */
   _fitClip(scrollY: number) {
     const top = scrollY === 0 ? FOCUS_BLEED : 0;
-    const clip = this.tag('Clip' as never) as unknown as Lightning.Element;
-    clip.patch({ y: top ? -top : 0, h: GRID_H + top });
-    (clip.tag('Pad' as never) as unknown as Lightning.Element).y = top;
+    this.tag('Clip')!.patch({ y: top ? -top : 0, h: GRID_H + top });
+    this.tag('Clip.Pad')!.y = top;
   }
 
   _checkMore() {

@@ -17,6 +17,7 @@ export interface RailData {
 
 interface RailSpec extends CardListSpec {
   Title: object;
+  Wrapper: object;
 }
 
 const TITLE_BOX = { width: 1760, fontSize: 26 };
@@ -48,6 +49,10 @@ export class MovieRail extends CardList<RailSpec> {
   }
 
   /** The records of the section shown. */
+  override get wrapper(): Lightning.Element {
+    return this.tag('Wrapper')!;
+  }
+
   get items(): CardRecord[] {
     return this._records;
   }

@@ -10,7 +10,7 @@ import { setImageResolver } from './imageAddress';
 
 const KEYS = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13 } as const;
 
-interface HostSpec extends Lightning.Component.TemplateSpecLoose {
+interface HostSpec extends Lightning.Component.TemplateSpec {
   Rail: typeof MovieRail;
   Grid: typeof MovieGrid;
 }
@@ -72,8 +72,9 @@ const frames = (n: number) => {
 const focused = () => host.focusPath![host.focusPath!.length - 1];
 const movies = (n: number, from = 0): CardRecord[] =>
   Array.from({ length: n }, (_, i) => ({ slug: 'm' + (from + i), name: 'Phim ' + (from + i) }));
-const txt = (card: MovieCard, path: string) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
-const el = (card: MovieCard, path: string) => card.tag(path) as unknown as Lightning.Element;
+type CardPath = Parameters<MovieCard['tag']>[0];
+const txt = (card: MovieCard, path: CardPath) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
+const el = (card: MovieCard, path: CardPath) => card.tag(path) as unknown as Lightning.Element;
 
 describe('MovieCard', () => {
   it('fills badges, texts and the poster from a record', () => {

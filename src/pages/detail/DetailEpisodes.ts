@@ -12,7 +12,7 @@ import { heading } from './detailStyle';
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
 
-interface EpisodesSpec extends Lightning.Component.TemplateSpecLoose {
+interface EpisodesSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   EpisodeTabs: { Strip: object };
   EpisodeGrid: { Viewport: { Pad: { Cells: object } } };

@@ -12,7 +12,7 @@ const FADE_S = fades.cover.seconds;
 const HIDE_AFTER_MS = fades.cover.hideAfterMs;
 const HIDE_TIMER = 'overlayHide';
 
-interface OverlaySpec extends Lightning.Component.TemplateSpecLoose {
+interface OverlaySpec extends Lightning.Component.TemplateSpec {
   Box: { Icon: object; Text: object };
   Hint: object;
 }

@@ -29,7 +29,7 @@ export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = fades.cover.seconds;
 
-interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
+interface DetailSpec extends Lightning.Component.TemplateSpec {
   BackdropWrapper: { Backdrop: object; Overlay: object };
   ContentScroll: {
     TopSection: typeof DetailTitle;

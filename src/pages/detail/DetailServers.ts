@@ -7,7 +7,7 @@ import { SERVER_PITCH } from './episodePaging';
 import { serverLabel } from './detailText';
 import { heading } from './detailStyle';
 
-interface ServersSpec extends Lightning.Component.TemplateSpecLoose {
+interface ServersSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   ServerList: object;
 }

@@ -21,7 +21,7 @@ const INFO_BOXES: Record<InfoName, TextBox> = {
   CastLine: { width: 1300, fontSize: 15 },
 };
 
-interface TitleSpec extends Lightning.Component.TemplateSpecLoose {
+interface TitleSpec extends Lightning.Component.TemplateSpec {
   PosterBox: { Poster: object };
   InfoBox: {
     Title: object;

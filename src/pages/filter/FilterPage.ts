@@ -53,7 +53,7 @@ interface RowSpec {
   List: { Inset: { Wrapper: object } };
 }
 
-interface FilterSpec extends Lightning.Component.TemplateSpecLoose {
+interface FilterSpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; TotalCount: object };
     Rows: { TypeRow: RowSpec; GenreRow: RowSpec; CountryRow: RowSpec; YearRow: RowSpec; SortRow: RowSpec };

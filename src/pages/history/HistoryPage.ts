@@ -22,7 +22,7 @@ export const UNREADABLE_TEXT =
 const EMPTY_ICON = '🎬';
 const UNREADABLE_ICON = '⚠️';
 
-interface HistorySpec extends Lightning.Component.TemplateSpecLoose {
+interface HistorySpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; Subtitle: object };
     CountText: object;

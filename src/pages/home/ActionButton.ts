@@ -3,7 +3,7 @@ import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
 import { FocusLook } from '../../widgets/FocusLook';
 
-interface ActionButtonSpec extends Lightning.Component.TemplateSpecLoose {
+interface ActionButtonSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 

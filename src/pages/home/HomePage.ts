@@ -33,7 +33,7 @@ import {
   type HomeKey,
 } from './homeRules';
 
-interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
+interface HomeSpec extends Lightning.Component.TemplateSpec {
   ScrollContainer: {
     TopBar: { SearchBtn: typeof SearchBarButton };
     Hero: BannerSpec;
@@ -149,7 +149,8 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   heroText(name: 'Title' | 'Meta' | 'Description'): TextEl {
-    return this.tag('ScrollContainer.Hero.HeroContent.' + name) as unknown as TextEl;
+    // a text element's texture is always there; the typings allow none
+    return this.tag(`ScrollContainer.Hero.HeroContent.${name}` as const)! as TextEl;
   }
 
   get backdrop(): Lightning.Element {

@@ -4,7 +4,7 @@ import { colors, FONT_FACE } from '../../lib/theme';
 import { FocusLook } from '../../widgets/FocusLook';
 import { texts } from './homeRules';
 
-interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
+interface SearchBarSpec extends Lightning.Component.TemplateSpec {
   Icon: { Glyph: object };
   Hint: object;
   KeyPill: { Key: object };

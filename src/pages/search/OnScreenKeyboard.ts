@@ -37,7 +37,7 @@ export class KeyboardPrimaryKey extends KeyboardKeyButton {
   }
 }
 
-interface KeyboardSpec extends Lightning.Component.TemplateSpecLoose {
+interface KeyboardSpec extends Lightning.Component.TemplateSpec {
   Keys: object;
 }
 

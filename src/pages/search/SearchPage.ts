@@ -33,7 +33,7 @@ const RIGHT_X = 670;
 const RIGHT_W = 1050;
 const GRID_H = 900;
 
-interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
+interface SearchSpec extends Lightning.Component.TemplateSpec {
   Left: {
     InputBox: { Icon: object; QueryText: object; Placeholder: object };
     Keyboard: typeof OnScreenKeyboard;

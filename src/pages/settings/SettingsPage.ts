@@ -39,7 +39,7 @@ const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; col
   { y: 110, size: INFO_FONT_SIZES[3], weight: '400', color: settingsColors.infoGreen },
 ];
 
-interface SettingsSpec extends Lightning.Component.TemplateSpecLoose {
+interface SettingsSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   Subtitle: object;
   List: object;

@@ -65,7 +65,7 @@ export class RowButton extends Chip {
   }
 }
 
-export interface RowSpec extends Lightning.Component.TemplateSpecLoose {
+export interface RowSpec extends Lightning.Component.TemplateSpec {
   Title: object;
   Desc: object;
   Control: typeof Chip;
