@@ -4,6 +4,7 @@ import { colors, FONT_FACE, SCREEN_H } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
 import { MENU, badgeLetter, moveIndex } from './menuEntries';
 import type { MenuId } from './commands';
+import { childrenOf } from '../widgets/tree';
 
 const COLLAPSED_W = 90;
 const EXPANDED_W = 260;
@@ -151,7 +152,7 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
   }
 
   get items(): SidebarMenuItem[] {
-    return this.itemsEl.children as unknown as SidebarMenuItem[];
+    return childrenOf(this.itemsEl, SidebarMenuItem);
   }
 
   get expanded(): boolean {

@@ -8,6 +8,7 @@ import { DetailEpisodeButton, DetailEpisodeTab } from './DetailButtons';
 import { cellPosition, gridY, pageOf, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { episodeLabel } from './detailText';
 import { heading } from './detailStyle';
+import { childrenOf } from '../../widgets/tree';
 
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
@@ -63,7 +64,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   }
 
   get tabs(): DetailEpisodeTab[] {
-    return this.tabStrip.children as unknown as DetailEpisodeTab[];
+    return childrenOf(this.tabStrip, DetailEpisodeTab);
   }
 
   get episodeCells(): Lightning.Element {
@@ -77,7 +78,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   /** The cells of the current page (the grid keeps spare cells hidden for longer pages). */
   get cells(): DetailEpisodeButton[] {
-    return (this.episodeCells.children as unknown as DetailEpisodeButton[]).slice(0, this._pagedEpisodes.length);
+    return childrenOf(this.episodeCells, DetailEpisodeButton).slice(0, this._pagedEpisodes.length);
   }
 
   /** Nothing of the list stays reachable; the cells are kept to be reused. */
@@ -136,7 +137,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
       const at = cellPosition(i);
       holder.childList.a({ type: DetailEpisodeButton, x: at.x, y: at.y });
     }
-    const all = holder.children as unknown as DetailEpisodeButton[];
+    const all = childrenOf(holder, DetailEpisodeButton);
     all.forEach((cell, i) => {
       const ep = page[i];
       cell.visible = !!ep;

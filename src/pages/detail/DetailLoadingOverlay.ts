@@ -5,6 +5,7 @@ import { colors, detailColors, fades, SCREEN_W, SCREEN_H } from '../../lib/theme
 import { glide, jump } from '../../widgets/motion';
 import type { Timers } from '../../lib/timers';
 import { text } from './detailStyle';
+import { shownText } from '../../widgets/tree';
 
 export const LOADING_TEXT = 'Đang tải thông tin phim...';
 export const RETRY_HINT = 'Bấm OK để thử lại';
@@ -49,7 +50,7 @@ export class DetailLoadingOverlay extends Lightning.Component<OverlaySpec> {
 
   /** The status text as shown. */
   get statusText(): string {
-    return (this.loadingText.text as unknown as { text: string }).text;
+    return shownText(this.loadingText);
   }
 
   setStatus(status: string) {

@@ -6,6 +6,7 @@ import { DetailServerButton } from './DetailButtons';
 import { SERVER_PITCH } from './episodePaging';
 import { serverLabel } from './detailText';
 import { heading } from './detailStyle';
+import { childrenOf } from '../../widgets/tree';
 
 interface ServersSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
@@ -31,7 +32,7 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
   }
 
   get buttons(): DetailServerButton[] {
-    return this.list.children as unknown as DetailServerButton[];
+    return childrenOf(this.list, DetailServerButton);
   }
 
   /** One button per server, the one at `current` marked; no servers: no heading over nothing. */

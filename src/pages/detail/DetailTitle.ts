@@ -9,6 +9,7 @@ import { DetailPlayButton } from './DetailButtons';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { castLine, metaLine } from './detailText';
 import { text } from './detailStyle';
+import { shownText } from '../../widgets/tree';
 
 export type InfoName = 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine';
 
@@ -75,7 +76,7 @@ export class DetailTitle extends Lightning.Component<TitleSpec> {
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
   infoText(name: InfoName): string {
     const el = this.info.tag(name) as unknown as Lightning.Element;
-    return (el.text as unknown as { text: string }).text;
+    return shownText(el);
   }
 
   showTexts(m: MovieDetail) {

@@ -24,6 +24,7 @@ import {
   type ResultsState,
   type ResultsStep,
 } from './filterResults';
+import { childrenOf, shownText } from '../../widgets/tree';
 
 export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
@@ -196,12 +197,12 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   /** The loading or failure text over the results, "" while it is hidden. */
   get resultsStatus(): string {
     const label = this.statusMsg.tag('Label')!;
-    return this.statusMsg.visible ? (label.text as unknown as { text: string }).text : '';
+    return this.statusMsg.visible ? shownText(label) : '';
   }
 
   get totalCount(): string {
     const el = this.tag('Container.Header.TotalCount')!;
-    return (el.text as unknown as { text: string }).text;
+    return shownText(el);
   }
 
   rowElement(k: number): Lightning.Element {
@@ -214,7 +215,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   chips(k: number): FilterChip[] {
-    return this.rowWrapper(k).children as unknown as FilterChip[];
+    return childrenOf(this.rowWrapper(k), FilterChip);
   }
 
   /** Labels of the marked chip of each row. */

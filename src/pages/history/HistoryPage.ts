@@ -13,6 +13,7 @@ import {
   type FoundPoster,
   type HistoryCard,
 } from './historyRules';
+import { shownText } from '../../widgets/tree';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
@@ -107,12 +108,12 @@ export class HistoryPage extends Page<HistorySpec> {
   }
 
   get countText(): string {
-    return (this.countEl.text as unknown as { text: string }).text;
+    return shownText(this.countEl);
   }
 
   /** The message shown without titles. */
   get emptyText(): string {
-    return ((this.emptyMsg.tag('Text')!).text as unknown as { text: string }).text;
+    return shownText(this.emptyMsg.tag('Text'));
   }
 
   // ---- rebuild and poster repair --------------------------------------------------------------

@@ -7,6 +7,7 @@ import type { HomeSection } from '../../services/records';
 import { MovieRail } from '../../widgets/MovieRail';
 import { warmAhead, type WarmElement, type WarmStage } from '../../platform/warmUp';
 import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeRules';
+import { childrenOf } from '../../widgets/tree';
 
 /** Rails given their cards with the response: what the first screens can show. */
 const RAILS_FILLED_FIRST = 3;
@@ -36,7 +37,7 @@ export class HomeRails {
   }
 
   get list(): MovieRail[] {
-    return this.host.railsContainer.children as unknown as MovieRail[];
+    return childrenOf(this.host.railsContainer, MovieRail);
   }
 
   /** One rail per section, then the favourites; only those on the first screens get cards now. */

@@ -17,6 +17,7 @@ import {
 } from './keyboardLayout';
 import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
+import { childrenOf } from '../../widgets/tree';
 
 const KEY_RADIUS = 8;
 const KEY_FONT = 20;
@@ -66,7 +67,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
   }
 
   get keys(): KeyboardKeyButton[] {
-    return this.tag('Keys')!.children as unknown as KeyboardKeyButton[];
+    return childrenOf(this.tag('Keys')!, KeyboardKeyButton);
   }
 
   /** The key that holds (or gets) the focus. */

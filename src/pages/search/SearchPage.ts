@@ -26,6 +26,7 @@ import {
   TRENDING_HEADING,
   TRENDING_LIMIT,
 } from './searchText';
+import { childrenOf, shownText } from '../../widgets/tree';
 
 const AREA_X = 120;
 const AREA_Y = 50;
@@ -181,7 +182,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   get chips(): KeywordChip[] {
-    return this.keywordsList.children as unknown as KeywordChip[];
+    return childrenOf(this.keywordsList, KeywordChip);
   }
 
   get emptyState(): Lightning.Element {
@@ -198,12 +199,12 @@ export class SearchPage extends KeyedPage<SearchSpec> {
 
   /** The text the query box shows. */
   get queryText(): string {
-    return (this.queryTextEl.text as unknown as { text: string }).text;
+    return shownText(this.queryTextEl);
   }
 
   /** The result area's message, or null while results are shown. */
   get message(): string | null {
-    return this.emptyState.visible ? (this.emptyState.text as unknown as { text: string }).text : null;
+    return this.emptyState.visible ? shownText(this.emptyState) : null;
   }
 
   get _query(): string {

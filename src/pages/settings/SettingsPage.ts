@@ -27,6 +27,7 @@ import {
   SYNCING_TOAST,
   syncedToast,
 } from './settingsText';
+import { shownText } from '../../widgets/tree';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -143,7 +144,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   get infoTexts(): string[] {
     return INFO_LINES.map((_, i) => {
       const el = this.infoBox.tag('Line' + (i + 1)) as unknown as Lightning.Element;
-      return (el.text as unknown as { text: string }).text;
+      return shownText(el);
     });
   }
 

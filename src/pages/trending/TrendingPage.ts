@@ -7,6 +7,7 @@ import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
 import { tabLooks, TRENDING_PERIODS, trendingMove, type TrendingArea, type TrendingKey } from './trendingFocus';
+import { childrenOf, shownText } from '../../widgets/tree';
 
 export const TRENDING_TITLE = '🔥 BẢNG XẾP HẠNG XU HƯỚNG';
 export const TRENDING_SUBTITLE = 'Top phim được khán giả xem và tìm kiếm nhiều nhất theo thời gian thực';
@@ -98,7 +99,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   }
 
   get tabs(): PeriodTab[] {
-    return this.tabsRow.children as unknown as PeriodTab[];
+    return childrenOf(this.tabsRow, PeriodTab);
   }
 
   get grid(): MovieGrid {
@@ -112,7 +113,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   /** The status text over the grid, "" while it is hidden. */
   get statusText(): string {
     const label = this.emptyMsg.tag('Label')!;
-    return this.emptyMsg.visible ? (label.text as unknown as { text: string }).text : '';
+    return this.emptyMsg.visible ? shownText(label) : '';
   }
 
   // ---- loading ----------------------------------------------------------------------------
