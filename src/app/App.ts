@@ -145,15 +145,15 @@ export class App extends Lightning.Application<AppSpec> {
   // ---- children -------------------------------------------------------------------------
 
   page(key: PageKey): AnyPage {
-    return this.tag('Pages')!.tag(key) as unknown as AnyPage;
+    return this.tag(`Pages.${key}` as const)!;
   }
 
   get detailPage(): DetailPage {
-    return this.page('Detail') as unknown as DetailPage;
+    return this.tag('Pages.Detail')!;
   }
 
   get playerPage(): PlayerPage {
-    return this.page('Player') as unknown as PlayerPage;
+    return this.tag('Pages.Player')!;
   }
 
   get sidebar(): SidebarMenu {

@@ -9,7 +9,7 @@ export class Page<
   T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,
 > extends Lightning.Component<T> {
   get services(): AppServices {
-    return servicesOf(this as unknown as Lightning.Component);
+    return servicesOf(this as Lightning.Component);
   }
 }
 

@@ -114,8 +114,7 @@ export class Chip extends FocusLook<ChipSpec> {
 
   /** The label cut to what the chip's box can show: labels may come from the catalogue. */
   _shownLabel(): string {
-    // the toolkit's typings give no text settings on a tagged element
-    const t = (this.tag('Label') as unknown as { text: { wordWrapWidth: number; fontSize: number } }).text;
+    const t = this.tag('Label')!.text!;
     return fitText(this._label, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
   }
 

@@ -82,6 +82,7 @@ export class MovieRail extends CardList<RailSpec> {
       this._fitWindow();
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
       // the cards just past the right edge are the next to slide in
+      // the stage's render context is toolkit internals the typings leave out
       warmAhead(this.stage as unknown as WarmStage, this.cardsBetween(m.index + 4, m.index + 12));
     }
     return m.consumed;

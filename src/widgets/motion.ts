@@ -18,6 +18,7 @@ export function glide(el: Lightning.Element, prop: Prop, value: number, duration
 
 /** Sets `prop` at once; a glide still under way is ended at the new value so it cannot pull back. */
 export function jump(el: Lightning.Element, prop: Prop, value: number): void {
+  // running transitions are toolkit internals the typings leave out
   const all = (el as unknown as { _transitions?: Record<string, TransitionLike> })._transitions;
   const t = all ? all[prop] : undefined;
   if (t && t.isTransition) t.reset(value, 1);

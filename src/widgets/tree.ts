@@ -11,3 +11,9 @@ export function childrenOf<T>(el: Lightning.Element, kind: abstract new (...args
 export function shownText(el: Lightning.Element | undefined): string {
   return el?.text?.text ?? '';
 }
+
+/** The descendant of `el` named `ref` when it is a `kind`: rows a page builds and finds by name. */
+export function taggedOf<T>(el: Lightning.Element, ref: string, kind: abstract new (...args: never[]) => T): T | undefined {
+  const found: unknown = el.tag(ref);
+  return found instanceof kind ? found : undefined;
+}

@@ -19,6 +19,6 @@ export class DetailFavoriteToggle extends DetailFavoriteButton {
     const done = servicesOf(this).storage.toggleFavorite(favoriteEntry(m));
     this.showFor(m);
     const toast = done === 'added' ? FAV_ADDED_TOAST : done === 'removed' ? FAV_REMOVED_TOAST : FAV_FAILED_TOAST;
-    (this as unknown as Lightning.Component).fireAncestors('$showToast', toast);
+    this.fireAncestors('$showToast', toast);
   }
 }

@@ -75,8 +75,7 @@ export class DetailTitle extends Lightning.Component<TitleSpec> {
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
   infoText(name: InfoName): string {
-    const el = this.info.tag(name) as unknown as Lightning.Element;
-    return shownText(el);
+    return shownText(this.info.tag(name));
   }
 
   showTexts(m: MovieDetail) {

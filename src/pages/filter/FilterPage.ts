@@ -206,12 +206,12 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   rowElement(k: number): Lightning.Element {
-    return this.tag('Container.Rows')!.tag(ROW_SHAPES[k].name) as unknown as Lightning.Element;
+    return this.tag(`Container.Rows.${ROW_SHAPES[k].name}` as const)!;
   }
 
   /** The chip layer of row k, the part that slides. */
   rowWrapper(k: number): Lightning.Element {
-    return this.rowElement(k).tag('List.Inset.Wrapper') as unknown as Lightning.Element;
+    return this.tag(`Container.Rows.${ROW_SHAPES[k].name}.List.Inset.Wrapper` as const)!;
   }
 
   chips(k: number): FilterChip[] {

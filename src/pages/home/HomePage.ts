@@ -319,6 +319,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _updateScroll() {
     glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
+    // the stage's render context is toolkit internals the typings leave out
     this._homeRails.warmAround(this._homeFocus, this.stage as unknown as WarmStage);
   }
 

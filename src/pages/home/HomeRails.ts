@@ -92,6 +92,7 @@ export class HomeRails {
     const rail = inRails ? rails[focus.railIndex] : undefined;
     const next: WarmElement[] = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
     const below = rails.slice(inRails ? focus.railIndex + 1 : 0);
+    // an element's texture source is toolkit internals the typings leave out
     warmAhead(stage, below.reduce((all, r) => all.concat(r.tag('Title') as unknown as WarmElement, r.cardsBetween(0, 8)), next));
   }
 
@@ -110,6 +111,7 @@ export class HomeRails {
     // the favourites rail, if any, got its cards when it was made; with every rail's cards in,
     // the textures of the rails below can be made ahead
     if (this.filled >= this.data.length) {
+      // the stage's render context is toolkit internals the typings leave out
       if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage as unknown as WarmStage);
       return;
     }

@@ -4,7 +4,7 @@
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, settingsColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
-import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, type SettingsRow } from './SettingsRows';
+import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, SettingsRow } from './SettingsRows';
 import {
   choiceOf,
   ROWS,
@@ -27,7 +27,7 @@ import {
   SYNCING_TOAST,
   syncedToast,
 } from './settingsText';
-import { shownText } from '../../widgets/tree';
+import { shownText, taggedOf } from '../../widgets/tree';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -129,11 +129,14 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
 
   /** The seven rows in focus order. */
   get rows(): SettingsRow[] {
-    return ROWS.map((r) => this.list.tag(r.name) as unknown as SettingsRow);
+    // built in _init: the toolkit may ask for the focus before, and then gets none
+    return ROWS.map((r) => taggedOf(this.list, r.name, SettingsRow)!);
   }
 
-  row<T extends SettingsRow = SettingsRow>(name: string): T {
-    return this.list.tag(name) as unknown as T;
+  row(name: string): SettingsRow;
+  row<T extends SettingsRow>(name: string, kind: abstract new (...args: never[]) => T): T;
+  row(name: string, kind: abstract new (...args: never[]) => SettingsRow = SettingsRow): SettingsRow {
+    return taggedOf(this.list, name, kind)!;
   }
 
   get infoBox(): Lightning.Element {
@@ -143,8 +146,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   /** The information box's lines as shown. */
   get infoTexts(): string[] {
     return INFO_LINES.map((_, i) => {
-      const el = this.infoBox.tag('Line' + (i + 1)) as unknown as Lightning.Element;
-      return shownText(el);
+      return shownText(this.infoBox.tag('Line' + (i + 1)));
     });
   }
 
@@ -179,10 +181,10 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this._qualityIndex = s.qualityIndex;
     this._autoNext = s.autoNext;
     this._skipIntro = s.skipIntro;
-    this.row<OptionRow>('ServerItem').setIndex(s.serverIndex);
-    this.row<OptionRow>('QualityItem').setIndex(s.qualityIndex);
-    this.row<ToggleRow>('AutoNextItem').checked = s.autoNext;
-    this.row<ToggleRow>('SkipIntroItem').checked = s.skipIntro;
+    this.row('ServerItem', OptionRow).setIndex(s.serverIndex);
+    this.row('QualityItem', OptionRow).setIndex(s.qualityIndex);
+    this.row('AutoNextItem', ToggleRow).checked = s.autoNext;
+    this.row('SkipIntroItem', ToggleRow).checked = s.skipIntro;
   }
 
   /** Stores the four values the rows show, over whatever else is stored, and says so; false
@@ -235,7 +237,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   // ---- focus and keys -----------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
-    return this.rows[this._rowIndex] as unknown as Lightning.Component;
+    return this.rows[this._rowIndex];
   }
 
   _onKey(key: SettingsKey): boolean {
