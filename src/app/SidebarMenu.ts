@@ -5,6 +5,7 @@ import { servicesOf } from '../pages/Page';
 import { MENU, badgeLetter, moveIndex } from './menuEntries';
 import type { MenuId } from './commands';
 import { childrenOf } from '../widgets/tree';
+import type { SignalsOf } from '../widgets/signalTypes';
 
 const COLLAPSED_W = 90;
 const EXPANDED_W = 260;
@@ -96,7 +97,14 @@ interface SidebarSpec extends Lightning.Component.TemplateSpec {
   Items: object;
 }
 
-export class SidebarMenu extends Lightning.Component<SidebarSpec> {
+type SidebarSignals = SignalsOf<{
+  /** OK on an entry. */
+  navigate(id: MenuId): void;
+  /** Right: the focus goes back to the page. */
+  exitSidebar(): void;
+}>;
+
+export class SidebarMenu extends Lightning.Component<SidebarSpec, SidebarSignals> {
   declare _index: number;
   declare _activeId: MenuId;
 

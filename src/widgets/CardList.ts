@@ -2,9 +2,10 @@
 // the screen, the card at the focused index holds the focus, and a chosen card's record goes up
 // as "selectMovie". Cards that leave the window are handed the records that enter it.
 import Lightning from '@lightningjs/core';
-import { MovieCard, type CardRecord } from './MovieCard';
+import { MovieCard, type CardRecord, type CardTypeConfig } from './MovieCard';
 import type { CardWindow } from './cardWindow';
 import { childrenOf } from './tree';
+import type { SignalsOf } from './signalTypes';
 
 /** What every list's template offers: where its cards go are laid out by each kind of list. */
 export type CardListSpec = Lightning.Component.TemplateSpec;
@@ -15,7 +16,13 @@ export function cardRecords(list: unknown): CardRecord[] {
   return list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
 }
 
-export abstract class CardList<T extends CardListSpec = CardListSpec> extends Lightning.Component<T> {
+/** What a list sends up: the record of the card OK was pressed on. */
+export type CardListSignals = { selectMovie(rec: CardRecord): void };
+
+export abstract class CardList<
+  T extends CardListSpec = CardListSpec,
+  C extends SignalsOf<CardListSignals> = SignalsOf<CardListSignals>,
+> extends Lightning.Component<T, C> {
   declare _index: number;
   declare _records: CardRecord[];
   /** The card of each list index in the window. */
@@ -67,7 +74,8 @@ export abstract class CardList<T extends CardListSpec = CardListSpec> extends Li
   }
 
   _onCardSelected(rec: CardRecord) {
-    this.signal('selectMovie', rec);
+    // as the base list: a subclass's signal map only adds to this one
+    (this as CardList).signal('selectMovie', rec);
   }
 
   // ---- for the subclasses -------------------------------------------------------------------
@@ -82,7 +90,7 @@ export abstract class CardList<T extends CardListSpec = CardListSpec> extends Li
     return { from: 0, to: this._records.length };
   }
 
-  _cardSignals(): Record<string, string> {
+  _cardSignals(): Lightning.Component.Signals<CardTypeConfig> {
     return { cardSelected: '_onCardSelected' };
   }
 

@@ -60,7 +60,7 @@ export function chipTemplate(s: ChipShape): Lightning.Component.Template<ChipSpe
   };
 }
 
-export class Chip extends FocusLook<ChipSpec> {
+export class Chip<C extends Lightning.Component.TypeConfigLoose = Lightning.Component.TypeConfigLoose> extends FocusLook<ChipSpec, C> {
   declare _isActive: boolean;
   declare _label: string;
   declare _value: string;

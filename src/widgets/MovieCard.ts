@@ -17,6 +17,7 @@ import { imageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
+import type { SignalsOf } from './signalTypes';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -71,7 +72,16 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
   },
 });
 
-export class MovieCard extends FocusLook<CardSpec> {
+type CardSignals = {
+  /** The card took the focus. */
+  cardFocused(item: CardRecord | null | undefined): void;
+  /** OK on the card. */
+  cardSelected(item: CardRecord | null | undefined): void;
+};
+
+export type CardTypeConfig = SignalsOf<CardSignals>;
+
+export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   declare _item: CardRecord | null | undefined;
 
   static override _template(): Lightning.Component.Template<CardSpec> {

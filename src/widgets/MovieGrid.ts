@@ -3,7 +3,8 @@
 import Lightning from '@lightningjs/core';
 import { durations } from '../lib/theme';
 import type { CardRecord } from './MovieCard';
-import { CardList, cardRecords, type CardListSpec } from './CardList';
+import { CardList, cardRecords, type CardListSignals, type CardListSpec } from './CardList';
+import type { SignalsOf } from './signalTypes';
 import { cardWindow, type CardWindow } from './cardWindow';
 import {
   columnsValue,
@@ -32,7 +33,12 @@ interface GridSpec extends CardListSpec {
   Clip: { Pad: { Wrapper: object } };
 }
 
-export class MovieGrid extends CardList<GridSpec> {
+type GridSignals = CardListSignals & {
+  /** The focus neared the end of the list: the page may append the next page. */
+  requestMore(): void;
+};
+
+export class MovieGrid extends CardList<GridSpec, SignalsOf<GridSignals>> {
   declare _cols: number;
   declare _colWidth: number;
   declare _rowHeight: number;

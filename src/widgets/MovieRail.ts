@@ -2,7 +2,8 @@
 import Lightning from '@lightningjs/core';
 import { colors, durations, FONT_FACE } from '../lib/theme';
 import type { CardRecord } from './MovieCard';
-import { CardList, cardRecords, type CardListSpec } from './CardList';
+import { CardList, cardRecords, type CardListSignals, type CardListSpec } from './CardList';
+import type { SignalsOf } from './signalTypes';
 import { cardWindow, type CardWindow } from './cardWindow';
 import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS } from './railLayout';
 import type { SideKey } from '../lib/keys';
@@ -22,7 +23,12 @@ interface RailSpec extends CardListSpec {
 
 const TITLE_BOX = { width: 1760, fontSize: 26 };
 
-export class MovieRail extends CardList<RailSpec> {
+type RailSignals = CardListSignals & {
+  /** A card took the focus. */
+  focusMovie(rec: CardRecord): void;
+};
+
+export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
 
   static override _template(): Lightning.Component.Template<RailSpec> {
     return {

@@ -10,6 +10,7 @@ import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { castLine, metaLine } from './detailText';
 import { text } from './detailStyle';
 import { shownText } from '../../widgets/tree';
+import type { SignalsOf } from '../../widgets/signalTypes';
 
 export type InfoName = 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine';
 
@@ -35,7 +36,7 @@ interface TitleSpec extends Lightning.Component.TemplateSpec {
   };
 }
 
-export class DetailTitle extends Lightning.Component<TitleSpec> {
+export class DetailTitle extends Lightning.Component<TitleSpec, SignalsOf<{ play(): void }>> {
   static override _template(): Lightning.Component.Template<TitleSpec> {
     return {
       w: 1720,

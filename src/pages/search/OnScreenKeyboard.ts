@@ -18,6 +18,7 @@ import {
 import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
 import { childrenOf } from '../../widgets/tree';
+import type { SignalsOf } from '../../widgets/signalTypes';
 
 const KEY_RADIUS = 8;
 const KEY_FONT = 20;
@@ -42,7 +43,14 @@ interface KeyboardSpec extends Lightning.Component.TemplateSpec {
   Keys: object;
 }
 
-export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
+type KeyboardSignals = SignalsOf<{
+  charInput(value: string): void;
+  deleteChar(): void;
+  clearInput(): void;
+  searchSubmit(): void;
+}>;
+
+export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec, KeyboardSignals> {
   declare _rowIndex: number;
   declare _colIndex: number;
 
