@@ -2,6 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
+import { detailView } from '../../testing/detailView';
 import type { FakeRequest } from '../../services/ports/fakes';
 
 let h: Harness;
@@ -69,16 +70,16 @@ describe('DetailPage loading', () => {
     const p = page();
     expect(p.loadingOverlay.visible).toBe(true);
     expect(p.loadingOverlay.alpha).toBe(1);
-    expect(p.statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(p).statusText).toBe('Đang tải thông tin phim...');
     expect(p.content.alpha).toBe(0.15);
 
     detailRequests()[0].respond({ status: 200, body: JSON.stringify(series()) });
     await flush();
-    expect(p.infoText('Title')).toBe('Tình Yêu Và Định Mệnh');
-    expect(p.infoText('OriginName')).toBe('Love and Destiny');
-    expect(p.infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
-    expect(p.infoText('Description')).toBe('Tình Yêu kể về...');
-    expect(p.infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
+    expect(detailView(p).infoText('Title')).toBe('Tình Yêu Và Định Mệnh');
+    expect(detailView(p).infoText('OriginName')).toBe('Love and Destiny');
+    expect(detailView(p).infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
+    expect(detailView(p).infoText('Description')).toBe('Tình Yêu kể về...');
+    expect(detailView(p).infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
     expect(p.playButton.label).toBe('▶  XEM PHIM');
     // the placeholder thumbnail gives way to the real poster
     const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
@@ -110,12 +111,12 @@ describe('DetailPage loading', () => {
     await flush();
     h.frames(20);
     h.clock.advance(300);
-    expect(page().statusText).toBe(status);
+    expect(detailView(page()).statusText).toBe(status);
     expect(page().loadingOverlay.visible).toBe(true);
     expect(page().loadingOverlay.alpha).toBe(1);
     expect(h.log.has('Detail.loadMovie error')).toBe(logged);
-    expect(page().retryHint.text!.text).toBe('Bấm OK để thử lại');
-    expect(page().retryHint.visible).toBe(true);
+    expect(detailView(page()).retryHint.text!.text).toBe('Bấm OK để thử lại');
+    expect(detailView(page()).retryHint.visible).toBe(true);
     h.press('Enter');
     expect(detailRequests()).toHaveLength(2);
     h.clock.advance(300);
@@ -133,7 +134,7 @@ describe('DetailPage loading', () => {
     h.clock.advance(300);
     await open('b'); // no body for "b": HTTP 500
     const p = page();
-    expect(p.statusText).toBe('Lỗi kết nối tải thông tin phim');
+    expect(detailView(p).statusText).toBe('Lỗi kết nối tải thông tin phim');
     h.http.auto = undefined; // the retry waits for its answer below
     h.press('Enter');
     expect(h.app._activePage).toBe('Detail');
@@ -143,8 +144,8 @@ describe('DetailPage loading', () => {
     expect(focused()).toBe(p);
     expect(detailRequests().map((r) => r.url.slice(r.url.lastIndexOf('/') + 1))).toEqual(['a', 'b', 'b']);
     // the retry is on its way: OK now does nothing, and the answer shows the title
-    expect(p.statusText).toBe('Đang tải thông tin phim...');
-    expect(p.retryHint.visible).toBe(false);
+    expect(detailView(p).statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(p).retryHint.visible).toBe(false);
     h.press('Enter');
     expect(detailRequests()).toHaveLength(3);
     detailRequests()[2].respond({ status: 200, body: JSON.stringify(series('b')) });
@@ -183,7 +184,7 @@ describe('DetailPage loading', () => {
     a.respond(late); // a late answer, failed or not, must not cover B
     await flush();
     expect(page()._movie!.slug).toBe('phim-b');
-    expect(page().statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(page()).statusText).toBe('Đang tải thông tin phim...');
     h.frames(20);
     h.clock.advance(220);
     expect(page().loadingOverlay.visible).toBe(false);
@@ -223,14 +224,14 @@ describe('DetailPage loading', () => {
     await flush();
     h.frames(2);
     const p = page();
-    expect(p.infoText('CastLine')).toBe('');
-    expect(p.infoText('TagsRow')).toBe('');
+    expect(detailView(p).infoText('CastLine')).toBe('');
+    expect(detailView(p).infoText('TagsRow')).toBe('');
     expect(p.serverButtons).toHaveLength(0);
     expect(p.cells).toHaveLength(0);
-    expect(p.episodeTabs.visible).toBe(false);
+    expect(detailView(p).episodeTabs.visible).toBe(false);
     expect(p.rail.cards).toHaveLength(0);
     // no section headings over empty rows
-    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([false, false]);
+    expect([detailView(p).serverHeading.visible, detailView(p).episodeHeading.visible]).toEqual([false, false]);
     expect(p._focusArea).toBe('play_btn');
     h.press('Down');
     expect(p._focusArea).toBe('play_btn');
@@ -241,7 +242,7 @@ describe('DetailPage loading', () => {
     h.app.$goBack();
     page().loadMovie('a');
     await flush();
-    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([true, true]);
+    expect([detailView(p).serverHeading.visible, detailView(p).episodeHeading.visible]).toEqual([true, true]);
   });
 });
 
@@ -255,10 +256,10 @@ describe('DetailPage with catalogue data without limits', () => {
     serve({ 'tinh-yeu': body });
     await open('tinh-yeu');
     const p = page();
-    expect([p.infoText('Title').length, p.infoText('Title').endsWith('…')]).toEqual([173, true]);
-    expect(p.infoText('OriginName').length).toBe(326);
-    expect(p.infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
-    expect(p.infoText('CastLine').length).toBe(435);
+    expect([detailView(p).infoText('Title').length, detailView(p).infoText('Title').endsWith('…')]).toEqual([173, true]);
+    expect(detailView(p).infoText('OriginName').length).toBe(326);
+    expect(detailView(p).infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
+    expect(detailView(p).infoText('CastLine').length).toBe(435);
     // the button keeps the whole name; what its label draws is cut
     expect(p.serverButtons[0].label).toBe(long);
     expect((p.serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
@@ -272,7 +273,7 @@ describe('DetailPage description', () => {
     body.movie.content = '<p>Ký tự đặc biệt &amp; dấu tiếng Việt: &quot;Đêm&quot; &#39;trắng&#39; &#8220;Sài Gòn&#8221; &lt;b&gt;&hellip;</p>';
     serve({ 'tinh-yeu': body });
     await open('tinh-yeu');
-    expect(page().infoText('Description')).toBe('Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắng\' “Sài Gòn” <b>…');
+    expect(detailView(page()).infoText('Description')).toBe('Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắng\' “Sài Gòn” <b>…');
   });
 });
 
@@ -295,7 +296,7 @@ describe('DetailPage keys', () => {
     h.press('Down', 'Down', 'Down', 'Down', 'Right');
     expect(focused()).toBe(p.cells[31]);
     h.frames(20);
-    expect(p.episodeCells.y).toBe(-60);
+    expect(detailView(p).episodeCells.y).toBe(-60);
     expect(p.content.y).toBe(-280);
     h.press('Enter');
     expect(h.app._activePage).toBe('Player');
@@ -349,14 +350,14 @@ describe('DetailPage keys', () => {
     h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down'); // past the last row → rail
     expect(page()._focusArea).toBe('related');
     h.frames(20);
-    expect(page().episodeCells.y).toBe(-120);
+    expect(detailView(page()).episodeCells.y).toBe(-120);
     h.press('Right', 'Left', 'Enter');
     await flush();
     h.frames(2);
     expect(page()._movie!.slug).toBe('phim-b');
     expect(page()._focusArea).toBe('play_btn');
     expect(page().content.y).toBe(60);
-    expect(page().episodeCells.y).toBe(0);
+    expect(detailView(page()).episodeCells.y).toBe(0);
     expect(h.app._history).toEqual(['Home', 'Detail']);
     h.clock.advance(300);
     h.press('Back');

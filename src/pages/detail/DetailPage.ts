@@ -14,7 +14,7 @@ import { contentY, moveFocus, type FocusArea } from './detailFocus';
 import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
-import { DetailTitle, type InfoName } from './DetailTitle';
+import { DetailTitle } from './DetailTitle';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
 import { preferredServerIndex } from '../../lib/serverChoice';
 import { favoriteLabel } from './favorite';
@@ -131,15 +131,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('LoadingOverlay')!;
   }
 
-  get retryHint(): Lightning.Element {
-    return this.loadingOverlay.retryHint;
-  }
-
-  /** The overlay's status text as shown. */
-  get statusText(): string {
-    return this.loadingOverlay.statusText;
-  }
-
   get top(): DetailTitle {
     return this.tag('ContentScroll.TopSection')!;
   }
@@ -168,36 +159,16 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll.ServerSection')!;
   }
 
-  get serverHeading(): Lightning.Element {
-    return this.servers.heading;
-  }
-
   get episodes(): DetailEpisodes {
     return this.tag('ContentScroll.EpisodeSection')!;
-  }
-
-  get episodeHeading(): Lightning.Element {
-    return this.episodes.heading;
-  }
-
-  get serverList(): Lightning.Element {
-    return this.servers.list;
   }
 
   get serverButtons(): DetailServerButton[] {
     return this.servers.buttons;
   }
 
-  get episodeTabs(): Lightning.Element {
-    return this.episodes.episodeTabs;
-  }
-
   get tabs(): DetailEpisodeTab[] {
     return this.episodes.tabs;
-  }
-
-  get episodeCells(): Lightning.Element {
-    return this.episodes.episodeCells;
   }
 
   /** The cells of the current page. */
@@ -209,10 +180,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll.RelatedSection.Rail')!;
   }
 
-  /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
-  infoText(name: InfoName): string {
-    return this.top.infoText(name);
-  }
 
   // ---- loading ----------------------------------------------------------------------------
 
