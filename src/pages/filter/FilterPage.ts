@@ -3,6 +3,7 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
+import { frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
 import { colors, durations, filterColors, FONT_FACE, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { stripOffset } from '../../lib/strip';
 import { MovieGrid } from '../../widgets/MovieGrid';
@@ -12,7 +13,6 @@ import type { FilterOptions, MovieListPage } from '../../services/records';
 import { FilterChip, filterChipShape } from './FilterChip';
 import { buildRows, CHIP_W, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
 import { moveFilterFocus, type FilterArea } from './filterFocus';
-import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
 import {
   answered,
@@ -96,21 +96,14 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   declare _results: ResultsState;
 
   static override _template(): Lightning.Component.Template<FilterSpec> {
-    return {
-      w: SCREEN_W,
-      h: SCREEN_H,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
+    return gridFrame({
         Header: {
-          Title: { text: text(32, colors.white, { text: PAGE_TITLE, fontStyle: '700' }) },
+          Title: frameTitle(PAGE_TITLE),
           TotalCount: { x: COUNT_X, y: 10, text: text(18, filterColors.count) },
         },
         Rows: {
           y: 60,
-          w: 1720,
+          w: GRID_FRAME.w,
           h: 210,
           TypeRow: rowTemplate(0),
           GenreRow: rowTemplate(1),
@@ -118,10 +111,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
           YearRow: rowTemplate(3),
           SortRow: rowTemplate(4),
         },
-        ResultsSection: {
-          y: 280,
-          w: 1720,
-          h: 740,
+        ResultsSection: resultsArea(280, 740, {
           Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
           EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: text(22, filterColors.empty, { text: EMPTY_TEXT }) },
           // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
@@ -138,9 +128,8 @@ export class FilterPage extends KeyedPage<FilterSpec> {
             shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
             Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: text(22, filterColors.status, { textAlign: 'center' }) },
           },
-        },
-      },
-    };
+        }),
+    });
   }
 
   override _construct() {
@@ -332,8 +321,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = cardSlug(rec);
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 
   // ---- focus and keys -----------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // episode and how far it got. Posters the history lacks are looked up and stored back.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
+import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
 import { colors, FONT_FACE, historyColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import {
@@ -37,28 +38,15 @@ export class HistoryPage extends Page<HistorySpec> {
   declare _lookups: Map<string, Promise<FoundPoster | null>>;
 
   static override _template(): Lightning.Component.Template<HistorySpec> {
-    return {
-      w: SCREEN_W,
-      h: SCREEN_H,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
-        Header: {
-          Title: { x: 0, y: 0, text: { text: HISTORY_TITLE, fontFace: FONT_FACE, fontSize: 32, fontStyle: '700', textColor: colors.white } },
-          Subtitle: { x: 0, y: 42, text: { text: HISTORY_SUBTITLE, fontFace: FONT_FACE, fontSize: 16, textColor: historyColors.subtitle } },
-        },
+    return gridFrame({
+        Header: { Title: frameTitle(HISTORY_TITLE), Subtitle: frameSubtitle(HISTORY_SUBTITLE, historyColors.subtitle) },
         CountText: {
           x: 1600,
           y: 10,
           mountX: 1,
           text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: historyColors.count },
         },
-        ResultsSection: {
-          y: 110,
-          w: 1720,
-          h: 920,
+        ResultsSection: resultsArea(110, 920, {
           Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
           EmptyMsg: {
             x: 800,
@@ -79,9 +67,8 @@ export class HistoryPage extends Page<HistorySpec> {
               },
             },
           },
-        },
-      },
-    };
+        }),
+    });
   }
 
   override _construct() {
@@ -178,7 +165,6 @@ export class HistoryPage extends Page<HistorySpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 }

@@ -1,6 +1,7 @@
 // The first page: search button, a banner for the featured title and one rail per section.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
+import { cardSlug } from '../../lib/cardSlug';
 import { durations, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
@@ -366,7 +367,7 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   _onSelectMovie(rec: MovieSummary | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
+    const slug = cardSlug(rec);
     if (slug) this.fireAncestors('$openDetail', { slug });
   }
 

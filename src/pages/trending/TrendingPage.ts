@@ -2,6 +2,7 @@
 // Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
+import { frameSubtitle, frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
 import { colors, FONT_FACE, trendingColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
@@ -35,23 +36,10 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   declare _loadToken: number;
 
   static override _template(): Lightning.Component.Template<TrendingSpec> {
-    return {
-      w: SCREEN_W,
-      h: SCREEN_H,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
-        Header: {
-          Title: { x: 0, y: 0, text: { text: TRENDING_TITLE, fontFace: FONT_FACE, fontSize: 32, fontStyle: '700', textColor: colors.white } },
-          Subtitle: { x: 0, y: 42, text: { text: TRENDING_SUBTITLE, fontFace: FONT_FACE, fontSize: 16, textColor: trendingColors.subtitle } },
-        },
-        TabsRow: { y: 90, w: 1720, h: 56 },
-        ResultsSection: {
-          y: 160,
-          w: 1720,
-          h: 880,
+    return gridFrame({
+      Header: { Title: frameTitle(TRENDING_TITLE), Subtitle: frameSubtitle(TRENDING_SUBTITLE, trendingColors.subtitle) },
+      TabsRow: { y: 90, w: GRID_FRAME.w, h: 56 },
+      ResultsSection: resultsArea(160, 880, {
           Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
           // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
           // old list, on a dark box so the grey text stays legible on posters.
@@ -72,9 +60,8 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
               text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
             },
           },
-        },
-      },
-    };
+      }),
+    });
   }
 
   override _construct() {
@@ -175,7 +162,6 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 }
