@@ -12,7 +12,7 @@ let s: TvSession | undefined;
 async function control(path: string, method = 'POST') {
   const res = await fetch(apiUrl() + path, { method });
   expect(res.ok, path).toBe(true);
-  return res.json() as Promise<any>;
+  return res.json();
 }
 
 /** The ranking the service gives for a period, read before any switch changes its shape. */

@@ -71,7 +71,7 @@ export class App extends Lightning.Application<AppSpec> {
   static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
     pendingServices = services;
     try {
-      return new App(options as never);
+      return new App(options);
     } finally {
       pendingServices = null;
     }

@@ -146,7 +146,7 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec, SidebarSignals
   }
 
   override _init() {
-    const cfg = servicesOf(this as Lightning.Component).config.getLocalConfig();
+    const cfg = servicesOf(this).config.getLocalConfig();
     this.tag('Logo.Badge.Letter')!.patch({ text: { text: badgeLetter(cfg.logoBadge, cfg.appName) } });
     this.itemsEl.children = MENU.map((m, i) => ({ type: SidebarMenuItem, y: 64 * i }));
     this.items.forEach((item, i) => {

@@ -65,7 +65,7 @@ export class Toast extends Lightning.Component<ToastSpec> {
     this._text = text;
     this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
     this.tag('Label')!.patch({ x: w / 2, text: { text: shown } });
-    if (!this._timers) this._timers = new Timers(servicesOf(this as Lightning.Component).clock);
+    if (!this._timers) this._timers = new Timers(servicesOf(this).clock);
     this._timers.after('hide', duration, () => this.patch({ alpha: 0, y: 60 }));
   }
 }

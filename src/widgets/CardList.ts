@@ -120,7 +120,7 @@ export abstract class CardList<
         inUse.push(card);
       }
     }
-    const free = (this.cards as MovieCard[]).filter((c) => inUse.indexOf(c) < 0);
+    const free = this.cards.filter((c) => inUse.indexOf(c) < 0);
     const missing: number[] = [];
     for (let i = next.from; i < next.to; i++) {
       if (kept[i]) continue;

@@ -93,7 +93,7 @@ export class Chip<C extends Lightning.Component.TypeConfigLoose = Lightning.Comp
   set shape(s: ChipShape) {
     const t = chipTemplate(s) as Record<string, unknown>;
     this.patch({ w: s.w, h: s.h, shader: t.shader } as never);
-    this.tag('Label')!.patch((t.Label as Record<string, unknown>) as never);
+    this.tag('Label')!.patch(t.Label as Record<string, unknown>);
     this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
   }
 

@@ -9,7 +9,7 @@ import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS } fr
 import type { SideKey } from '../lib/keys';
 import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
-import { warmAhead, type WarmStage } from '../platform/warmUp';
+import { warmAhead } from '../platform/warmUp';
 
 export interface RailData {
   title?: unknown;
@@ -88,8 +88,7 @@ export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
       this._fitWindow();
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
       // the cards just past the right edge are the next to slide in
-      // the stage's render context is toolkit internals the typings leave out
-      warmAhead(this.stage as unknown as WarmStage, this.cardsBetween(m.index + 4, m.index + 12));
+      warmAhead(this.stage, this.cardsBetween(m.index + 4, m.index + 12));
     }
     return m.consumed;
   }

@@ -27,5 +27,7 @@ export function jump(el: Lightning.Element, prop: Prop, value: number): void {
 
 /** Where `prop` is heading: the glide's target while one runs, else the current value. */
 export function targetOf(el: Lightning.Element, prop: Prop): number {
+  // the toolkit types a smoothed value as number or text; these properties are numbers
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   return el.getSmooth(prop, el[prop]) as number;
 }

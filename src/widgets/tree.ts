@@ -1,6 +1,6 @@
 // Typed reads of the element tree where the toolkit's own typings stop: the children a
 // component built at run time, and the text an element shows.
-import type Lightning from '@lightningjs/core';
+import Lightning from '@lightningjs/core';
 
 /** The children of `el` that are `kind`: lists built in code hold one kind each. */
 export function childrenOf<T>(el: Lightning.Element, kind: abstract new (...args: never[]) => T): T[] {
@@ -16,4 +16,10 @@ export function shownText(el: Lightning.Element | undefined): string {
 export function taggedOf<T>(el: Lightning.Element, ref: string, kind: abstract new (...args: never[]) => T): T | undefined {
   const found: unknown = el.tag(ref);
   return found instanceof kind ? found : undefined;
+}
+
+/** The descendant of `el` named `ref`, in a part whose children are built in code. */
+export function namedPart(el: Lightning.Element, ref: string): Lightning.Element | undefined {
+  const found: unknown = el.tag(ref);
+  return found instanceof Lightning.Element ? found : undefined;
 }

@@ -23,7 +23,7 @@ class Host extends Lightning.Application<HostSpec> {
     return {
       Rail: { type: MovieRail, y: 0, signals: { selectMovie: '_onSelect', focusMovie: '_onFocus' } },
       Grid: { type: MovieGrid, y: 500, signals: { selectMovie: '_onSelect', requestMore: '_onMore' } },
-    } as unknown as Lightning.Component.Template<HostSpec>;
+    };
   }
   _onSelect(rec: unknown) {
     this.events.push(['selectMovie', rec]);
@@ -52,7 +52,7 @@ let host: Host;
 afterEach(() => host?.destroy());
 
 function mount(target: 'Rail' | 'Grid' = 'Rail') {
-  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
   host.target = target;
   host.updateFocusPath();
   host.stage.drawFrame();

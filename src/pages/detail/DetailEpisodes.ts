@@ -8,7 +8,7 @@ import { DetailEpisodeButton, DetailEpisodeTab } from './DetailButtons';
 import { cellPosition, gridY, pageOf, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { episodeLabel } from './detailText';
 import { heading } from './detailStyle';
-import { childrenOf } from '../../widgets/tree';
+import { childrenOf, namedPart } from '../../widgets/tree';
 
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
@@ -60,7 +60,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   }
 
   get tabStrip(): Lightning.Element {
-    return this.episodeTabs.tag('Strip')!;
+    return namedPart(this.episodeTabs, 'Strip')!;
   }
 
   get tabs(): DetailEpisodeTab[] {

@@ -1,6 +1,5 @@
 // The favourite toggle beside the play button: it shows whether the stored list holds the
 // title, flips that on OK and tells the viewer what happened.
-import type Lightning from '@lightningjs/core';
 import { servicesOf } from '../../contract/services';
 import type { MovieDetail } from '../../services/records';
 import { DetailFavoriteButton } from './DetailButtons';

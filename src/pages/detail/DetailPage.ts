@@ -12,6 +12,7 @@ import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerBu
 import { DetailServers } from './DetailServers';
 import { contentY, moveFocus, type FocusArea } from './detailFocus';
 import { cardSlug } from '../../lib/cardSlug';
+import { taggedOf } from '../../widgets/tree';
 import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
 import { DetailTitle } from './DetailTitle';
@@ -148,11 +149,11 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get playButton(): DetailPlayButton {
-    return this.info.tag('PlayButton')!;
+    return taggedOf(this.info, 'PlayButton', DetailPlayButton)!;
   }
 
   get favButton(): DetailFavoriteToggle {
-    return this.info.tag('FavButton')!;
+    return taggedOf(this.info, 'FavButton', DetailFavoriteToggle)!;
   }
 
   get servers(): DetailServers {

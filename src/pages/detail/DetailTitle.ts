@@ -9,7 +9,7 @@ import { DetailPlayButton } from './DetailButtons';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { castLine, metaLine } from './detailText';
 import { text } from './detailStyle';
-import { shownText } from '../../widgets/tree';
+import { namedPart, shownText } from '../../widgets/tree';
 import type { SignalsOf } from '../../widgets/signalTypes';
 
 export type InfoName = 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine';
@@ -76,12 +76,12 @@ export class DetailTitle extends Lightning.Component<TitleSpec, SignalsOf<{ play
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
   infoText(name: InfoName): string {
-    return shownText(this.info.tag(name));
+    return shownText(namedPart(this.info, name));
   }
 
   showTexts(m: MovieDetail) {
     const info = this.info;
-    const set = (name: InfoName, value: string) => info.tag(name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
+    const set = (name: InfoName, value: string) => namedPart(info, name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
     set('Title', m.name || '');
     set('OriginName', m.origin_name || '');
     set('TagsRow', metaLine(m));

@@ -4,7 +4,7 @@
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
-import { colors, durations, filterColors, FONT_FACE, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { durations, filterColors, FONT_FACE } from '../../lib/theme';
 import { stripOffset } from '../../lib/strip';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { glide } from '../../widgets/motion';
@@ -185,7 +185,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   /** The loading or failure text over the results, "" while it is hidden. */
   get resultsStatus(): string {
-    const label = this.statusMsg.tag('Label')!;
+    const label = this.tag('Container.ResultsSection.StatusMsg.Label');
     return this.statusMsg.visible ? shownText(label) : '';
   }
 

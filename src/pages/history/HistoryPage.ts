@@ -3,7 +3,7 @@
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
 import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
-import { colors, FONT_FACE, historyColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { FONT_FACE, historyColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import {
   applyPoster,
@@ -100,7 +100,7 @@ export class HistoryPage extends Page<HistorySpec> {
 
   /** The message shown without titles. */
   get emptyText(): string {
-    return shownText(this.emptyMsg.tag('Text'));
+    return shownText(this.tag('Container.ResultsSection.EmptyMsg.Text'));
   }
 
   // ---- rebuild and poster repair --------------------------------------------------------------

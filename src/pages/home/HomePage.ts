@@ -11,7 +11,6 @@ import { prefersServer } from '../../lib/serverChoice';
 import { Timers } from '../../lib/timers';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
-import type { WarmStage } from '../../platform/warmUp';
 import { HomeRails } from './HomeRails';
 import type { ActionButton } from './ActionButton';
 import { bannerTemplate, HERO_BOXES, HERO_H, HERO_W, type BannerSpec } from './homeBanner';
@@ -320,8 +319,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _updateScroll() {
     glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
-    // the stage's render context is toolkit internals the typings leave out
-    this._homeRails.warmAround(this._homeFocus, this.stage as unknown as WarmStage);
+    this._homeRails.warmAround(this._homeFocus, this.stage);
   }
 
   // ---- signals ----------------------------------------------------------------------------
@@ -351,7 +349,7 @@ export class HomePage extends Page<HomeSpec> {
     }
     // the title's servers decide, as on its detail page, which then finds the answer cached
     const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
-    pending
+    void pending
       .then(
         (res) => res.servers,
         (err: unknown) => {

@@ -111,8 +111,7 @@ export class HomeRails {
     // the favourites rail, if any, got its cards when it was made; with every rail's cards in,
     // the textures of the rails below can be made ahead
     if (this.filled >= this.data.length) {
-      // the stage's render context is toolkit internals the typings leave out
-      if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage as unknown as WarmStage);
+      if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage);
       return;
     }
     this.host._timers.after('fill', 0, () => {

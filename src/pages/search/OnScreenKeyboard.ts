@@ -66,7 +66,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec, Keyboard
         value: k.value,
       };
     });
-    return { w: KEYBOARD_W, h: KEYBOARD_H, Keys: keys } as Lightning.Component.Template<KeyboardSpec>;
+    return { w: KEYBOARD_W, h: KEYBOARD_H, Keys: keys };
   }
 
   override _construct() {

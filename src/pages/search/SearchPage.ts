@@ -6,7 +6,6 @@ import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, searchColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
-import type { CardRecord } from '../../widgets/MovieCard';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { KeywordChip } from './KeywordChip';
 import { moveSearchFocus, type SearchArea } from './searchFocus';
@@ -228,7 +227,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
 
   _showView(v: SearchView) {
     if (v.kind === 'results') {
-      this.grid.items = v.items as CardRecord[];
+      this.grid.items = v.items;
       this._setMessage(null);
     } else {
       if (this.grid.items.length > 0) this.grid.items = [];

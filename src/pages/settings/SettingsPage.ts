@@ -27,7 +27,7 @@ import {
   SYNCING_TOAST,
   syncedToast,
 } from './settingsText';
-import { shownText, taggedOf } from '../../widgets/tree';
+import { namedPart, shownText, taggedOf } from '../../widgets/tree';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -140,13 +140,13 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   }
 
   get infoBox(): Lightning.Element {
-    return this.list.tag('InfoBox')!;
+    return namedPart(this.list, 'InfoBox')!;
   }
 
   /** The information box's lines as shown. */
   get infoTexts(): string[] {
     return INFO_LINES.map((_, i) => {
-      return shownText(this.infoBox.tag('Line' + (i + 1)));
+      return shownText(namedPart(this.infoBox, 'Line' + (i + 1)));
     });
   }
 
@@ -172,7 +172,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     const { storage, config } = this.services;
     this._apply(stateFromSettings(storage.getSettings(), this._rowIndex));
     const lines = infoLines(config.getLocalConfig(), config.defaults().apiHost);
-    lines.forEach((t, i) => this.infoBox.tag('Line' + (i + 1))!.patch({ text: { text: t } }));
+    lines.forEach((t, i) => namedPart(this.infoBox, 'Line' + (i + 1))!.patch({ text: { text: t } }));
   }
 
   _apply(s: SettingsState) {

@@ -3,7 +3,7 @@
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { frameSubtitle, frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
-import { colors, FONT_FACE, trendingColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { FONT_FACE, trendingColors } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
@@ -99,7 +99,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
 
   /** The status text over the grid, "" while it is hidden. */
   get statusText(): string {
-    const label = this.emptyMsg.tag('Label')!;
+    const label = this.tag('Container.ResultsSection.EmptyMsg.Label');
     return this.emptyMsg.visible ? shownText(label) : '';
   }
 
