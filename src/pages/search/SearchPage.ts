@@ -3,10 +3,12 @@
 // shows what the session reports and walks the focus between its three areas.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, searchColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { searchColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
+import { SearchQueryBox } from './SearchQueryBox';
+import { heading, line } from './searchLooks';
 import { KeywordChip } from './KeywordChip';
 import { moveSearchFocus, type SearchArea } from './searchFocus';
 import { cardSlug } from '../../lib/cardSlug';
@@ -15,9 +17,7 @@ import { SearchSession, type SearchView } from './SearchSession';
 import {
   chipKeywords,
   chipPosition,
-  PLACEHOLDER_TEXT,
   PROMPT_TEXT,
-  queryShown,
   RESULT_LIMIT,
   resultsClip,
   RESULTS_HEADING,
@@ -35,7 +35,7 @@ const GRID_H = 900;
 
 interface SearchSpec extends Lightning.Component.TemplateSpec {
   Left: {
-    InputBox: { Icon: object; QueryText: object; Placeholder: object };
+    InputBox: typeof SearchQueryBox;
     Keyboard: typeof OnScreenKeyboard;
     TrendingSection: { Heading: object; KeywordsList: object };
   };
@@ -46,19 +46,6 @@ interface SearchSpec extends Lightning.Component.TemplateSpec {
   };
 }
 
-const line = (fontSize: number, extra: Record<string, unknown> = {}) => ({
-  text: '',
-  fontFace: FONT_FACE,
-  fontSize,
-  textColor: colors.white,
-  wordWrap: false,
-  maxLines: 1,
-  textOverflow: 'ellipsis',
-  maxLinesSuffix: '…',
-  ...extra,
-});
-
-const heading = (text: string) => line(18, { text, fontStyle: '700', textColor: searchColors.heading, letterSpacing: 1 });
 
 export class SearchPage extends KeyedPage<SearchSpec> {
   declare _focusArea: SearchArea;
@@ -75,16 +62,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
       Left: {
         x: AREA_X,
         y: AREA_Y,
-        InputBox: {
-          w: 620,
-          h: 56,
-          rect: true,
-          color: searchColors.inputBg,
-          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-          Icon: { x: 20, y: 29, mountY: 0.5, text: line(20, { text: '🔍' }) },
-          QueryText: { x: 60, y: 29, mountY: 0.5, text: line(22, { wordWrapWidth: 540 }) },
-          Placeholder: { x: 60, y: 29, mountY: 0.5, text: line(18, { text: PLACEHOLDER_TEXT, textColor: searchColors.placeholder }) },
-        },
+        InputBox: { type: SearchQueryBox },
         Keyboard: {
           y: 76,
           type: OnScreenKeyboard,
@@ -188,17 +166,8 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     return this.tag('Right.EmptyState')!;
   }
 
-  get queryTextEl(): Lightning.Element {
-    return this.tag('Left.InputBox.QueryText')!;
-  }
-
-  get placeholder(): Lightning.Element {
-    return this.tag('Left.InputBox.Placeholder')!;
-  }
-
-  /** The text the query box shows. */
-  get queryText(): string {
-    return shownText(this.queryTextEl);
+  get queryBox(): SearchQueryBox {
+    return this.tag('Left.InputBox')!;
   }
 
   /** The result area's message, or null while results are shown. */
@@ -220,9 +189,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   _showQuery(q: string) {
-    const shown = queryShown(q);
-    if (shown !== this.queryText) this.queryTextEl.patch({ text: { text: shown } });
-    this.placeholder.visible = q === '';
+    this.queryBox.show(q);
   }
 
   _showView(v: SearchView) {
