@@ -3,15 +3,14 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
-import { durations, filterColors, FONT_FACE } from '../../lib/theme';
-import { stripOffset } from '../../lib/strip';
+import { frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { filterColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
-import { glide } from '../../widgets/motion';
 import type { CardRecord } from '../../widgets/MovieCard';
 import type { FilterOptions, MovieListPage } from '../../services/records';
-import { FilterChip, filterChipShape } from './FilterChip';
-import { buildRows, CHIP_W, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
+import type { FilterChip } from './FilterChip';
+import { FilterChipRows, filterText } from './FilterChipRows';
+import { buildRows, hasOptions, ROW_SHAPES, type FilterRow, type Filters } from './filterRows';
 import { moveFilterFocus, type FilterArea } from './filterFocus';
 import type { NavKey } from '../../lib/keys';
 import {
@@ -24,7 +23,7 @@ import {
   type ResultsState,
   type ResultsStep,
 } from './filterResults';
-import { childrenOf, shownText } from '../../widgets/tree';
+import { shownText } from '../../widgets/tree';
 
 export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
@@ -33,13 +32,6 @@ export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải �
 export const RESULTS_LOADING_TEXT = 'Đang tải danh sách phim...';
 export const RESULTS_ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const PAGE_SIZE = 24;
-const ROW_PITCH = 42;
-const LIST_X = 90;
-const LIST_W = 1600;
-const LIST_H = 36;
-// the clip reaches a few pixels past the chips so a grown focused chip keeps its edges; the
-// chips sit in an inset that undoes it, so the sliding layer's offsets stay whole pitches
-const CHIP_BLEED = 6;
 const STATUS_W = 640;
 const STATUS_H = 64;
 
@@ -49,41 +41,11 @@ const COUNT_GAP = 16;
 /** Where the count stands after a title of the given width. */
 export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + COUNT_GAP);
 
-interface RowSpec {
-  Label: object;
-  List: { Inset: { Wrapper: object } };
-}
-
 interface FilterSpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; TotalCount: object };
-    Rows: { TypeRow: RowSpec; GenreRow: RowSpec; CountryRow: RowSpec; YearRow: RowSpec; SortRow: RowSpec };
+    Rows: typeof FilterChipRows;
     ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object; StatusMsg: { Label: object } };
-  };
-}
-
-const text = (fontSize: number, textColor: number, extra: Record<string, unknown> = {}) => ({
-  text: '',
-  fontFace: FONT_FACE,
-  fontSize,
-  textColor,
-  ...extra,
-});
-
-function rowTemplate(k: number) {
-  const shape = ROW_SHAPES[k];
-  return {
-    y: ROW_PITCH * k,
-    w: 1720,
-    h: 38,
-    Label: { y: 6, text: text(16, filterColors.rowLabel, { text: shape.label }) },
-    List: {
-      x: LIST_X - CHIP_BLEED,
-      w: LIST_W + 2 * CHIP_BLEED,
-      h: LIST_H,
-      clipping: shape.clip,
-      Inset: { x: CHIP_BLEED, Wrapper: {} },
-    },
   };
 }
 
@@ -99,21 +61,12 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     return gridFrame({
         Header: {
           Title: frameTitle(PAGE_TITLE),
-          TotalCount: { x: COUNT_X, y: 10, text: text(18, filterColors.count) },
+          TotalCount: { x: COUNT_X, y: 10, text: filterText(18, filterColors.count) },
         },
-        Rows: {
-          y: 60,
-          w: GRID_FRAME.w,
-          h: 210,
-          TypeRow: rowTemplate(0),
-          GenreRow: rowTemplate(1),
-          CountryRow: rowTemplate(2),
-          YearRow: rowTemplate(3),
-          SortRow: rowTemplate(4),
-        },
+        Rows: { type: FilterChipRows, y: 60 },
         ResultsSection: resultsArea(280, 740, {
           Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
-          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: text(22, filterColors.empty, { text: EMPTY_TEXT }) },
+          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: filterText(22, filterColors.empty, { text: EMPTY_TEXT }) },
           // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
           // failed shows over the titles kept from before, on a dark box so it reads on posters.
           StatusMsg: {
@@ -126,7 +79,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
             rect: true,
             color: filterColors.statusBg,
             shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: text(22, filterColors.status, { textAlign: 'center' }) },
+            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: filterText(22, filterColors.status, { textAlign: 'center' }) },
           },
         }),
     });
@@ -194,22 +147,24 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     return shownText(el);
   }
 
-  rowElement(k: number): Lightning.Element {
-    return this.tag(`Container.Rows.${ROW_SHAPES[k].name}` as const)!;
+  get chipRows(): FilterChipRows {
+    return this.tag('Container.Rows')!;
   }
 
-  /** The chip layer of row k, the part that slides. */
+  rowElement(k: number): Lightning.Element {
+    return this.chipRows.row(k);
+  }
+
   rowWrapper(k: number): Lightning.Element {
-    return this.tag(`Container.Rows.${ROW_SHAPES[k].name}.List.Inset.Wrapper` as const)!;
+    return this.chipRows.strip(k);
   }
 
   chips(k: number): FilterChip[] {
-    return childrenOf(this.rowWrapper(k), FilterChip);
+    return this.chipRows.chips(k);
   }
 
-  /** Labels of the marked chip of each row. */
   get activeLabels(): string[] {
-    return ROW_SHAPES.map((_, k) => this.chips(k).find((c) => c.isActive)?.label ?? '');
+    return this.chipRows.activeLabels;
   }
 
   // ---- options and rows --------------------------------------------------------------------
@@ -243,16 +198,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _renderFilterRows() {
-    this._rows.forEach((row, k) => {
-      const wrapper = this.rowWrapper(k);
-      wrapper.children = row.chips.map((_, i) => ({ type: FilterChip, x: i * row.pitch, y: (LIST_H - 32) / 2 }));
-      this.chips(k).forEach((chip, i) => {
-        if (row.chipW !== CHIP_W) chip.shape = filterChipShape(row.chipW);
-        chip.label = row.chips[i].label;
-        chip.value = row.chips[i].value;
-        chip.isActive = i === 0;
-      });
-    });
+    this.chipRows.show(this._rows);
     this._refocus();
   }
 
@@ -260,7 +206,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     const k = this._activeFilterRow;
     const row = this._rows[k];
     if (!row) return;
-    glide(this.rowWrapper(k), 'x', stripOffset(this._rowIndices[k], ROW_STILL_UP_TO, row.pitch), durations.default, 'ease');
+    this.chipRows.slide(k, this._rowIndices[k], row.pitch);
   }
 
   _chooseChip() {
@@ -268,7 +214,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     const row = this._rows[k];
     const index = this._rowIndices[k];
     if (!row || !row.chips[index]) return;
-    this.chips(k).forEach((chip, i) => (chip.isActive = i === index));
+    this.chipRows.mark(k, index);
     this._step(applyFilters(this._results, { ...this._results.selected, [row.key]: row.chips[index].value }));
   }
 
