@@ -31,7 +31,7 @@ describe('a 120-episode series', () => {
     const { page } = s;
     await openDetail(page, SERIES_120);
     // the overlay comes up at once with its text, before any answer
-    expect(await appState(page, `[${detail}.loadingOverlay.visible, ${detail}.loadingOverlay.alpha, ${detail}.statusText]`)).toEqual([
+    expect(await appState(page, `[${detail}.loadingOverlay.visible, ${detail}.loadingOverlay.alpha, ${detail}.loadingOverlay.statusText]`)).toEqual([
       true,
       1,
       'Đang tải thông tin phim...',
@@ -40,9 +40,9 @@ describe('a 120-episode series', () => {
     await loaded(page, SERIES_120);
     expect(await appState(page, `${detail}.loadingOverlay.alpha`)).toBe(0);
     expect(await appState(page, `${detail}.content.alpha`)).toBe(1);
-    expect(await appState(page, `${detail}.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
-    expect(await appState(page, `${detail}.tabs.map(t => t.labelText)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.labelText)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
+    expect(await appState(page, `${detail}.top.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
+    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(await appState(page, `${detail}.serverButtons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
     expect(await appState(page, `${detail}.rail.cards.length > 0`)).toBe(true);
     await shot(page, 'detail-top');
   });
@@ -53,7 +53,7 @@ describe('a 120-episode series', () => {
     await waitForState(page, `${detail}._focusArea === 'server'`);
     await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
     await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.cells.length === 20`);
-    expect(await appState(page, `${detail}.cells.map(c => c.labelText).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
+    expect(await appState(page, `${detail}.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'episodes' && ${detail}._epIndex === 0`);
     await shot(page, 'detail-cell0');
@@ -78,8 +78,8 @@ describe('a 120-episode series', () => {
     const { page } = s;
     await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
     await waitForState(page, `${detail}._activeServer && ${detail}._activeServer.name === 'Thuyết Minh'`);
-    expect(await appState(page, `${detail}.tabs.map(t => t.labelText)`)).toEqual(['1 - 50', '51 - 90']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.isCurrent)`)).toEqual([false, true, false]);
+    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
+    expect(await appState(page, `${detail}.serverButtons.map(b => b.isActive)`)).toEqual([false, true, false]);
     expect(await appState(page, `${detail}._focusArea`)).toBe('server');
     await shot(page, 'detail-server');
     await press(page, 'ArrowUp', 'Enter');
@@ -123,7 +123,7 @@ describe('continuing and leaving', () => {
     const { page } = s;
     await openDetail(page, SERIES_23);
     await loaded(page, SERIES_23);
-    expect(await appState(page, `${detail}.playButton.labelText`)).toBe('▶  TIẾP TỤC: TẬP 7');
+    expect(await appState(page, `${detail}.playButton.label`)).toBe('▶  TIẾP TỤC: TẬP 7');
     await shot(page, 'detail-continue');
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Player' && player._request`);
@@ -165,7 +165,7 @@ describe('a title without servers', () => {
     const { page } = s;
     await openDetail(page, 'chuyen-chua-ke');
     await loaded(page, 'chuyen-chua-ke');
-    expect(await appState(page, `[${detail}.serverHeading.visible, ${detail}.episodeHeading.visible, ${detail}.serverButtons.length]`)).toEqual([
+    expect(await appState(page, `[${detail}.servers.heading.visible, ${detail}.episodes.heading.visible, ${detail}.serverButtons.length]`)).toEqual([
       false,
       false,
       0,
@@ -186,7 +186,7 @@ describe('a title the catalogue does not know', () => {
     s = await openApp(tv.browser);
     const { page } = s;
     await openDetail(page, 'khong-co-phim-nay');
-    await waitForState(page, `${detail}.statusText === 'Lỗi kết nối tải thông tin phim'`);
+    await waitForState(page, `${detail}.loadingOverlay.statusText === 'Lỗi kết nối tải thông tin phim'`);
     expect(await appState(page, `[${detail}.loadingOverlay.visible, ${detail}.loadingOverlay.alpha]`)).toEqual([true, 1]);
     expect(s.logs.some((l) => l.startsWith('Detail.loadMovie error'))).toBe(true);
     await page.waitForFunction(() => !document.getElementById('boot-loader'));

@@ -79,7 +79,7 @@ describe('the filter page', () => {
   it('lists years newest first; a genre reloads page 1 with it, "Tất cả" without; Left opens the sidebar; Back goes home', async () => {
     s = await openFilter({ years: 'mixed' });
     const { page } = s;
-    const years = await appState<string[]>(page, `${f}.chips(3).map((c) => c.labelText)`);
+    const years = await appState<string[]>(page, `${f}.chips(3).map((c) => c.label)`);
     expect(years[0]).toBe('Tất cả');
     expect(years.slice(1, -1)).toEqual(['2025', '2024', '2023', '2022', '2021', '2020', '2019', '2018', '2017', '2016']);
     expect(years[years.length - 1]).toBe('Trước 2016');
@@ -123,7 +123,7 @@ describe('the filter page', () => {
     await waitForState(page, `${f}._isLoading`);
     await press(page, 'ArrowRight', 'Enter');
     // the second choice waits for the first request instead of being dropped
-    expect(await appState(page, `[${f}._results.pending, ${f}.activeLabels[1] === ${f}.chips(1)[2].labelText]`)).toEqual([true, true]);
+    expect(await appState(page, `[${f}._results.pending, ${f}.activeLabels[1] === ${f}.chips(1)[2].label]`)).toEqual([true, true]);
     const [first, second] = await appState<string[]>(page, `[${f}.chips(1)[1].value, ${f}.chips(1)[2].value]`);
     await waitForState(page, `!${f}._isLoading && ${f}.grid.items.length > 0 && ${f}._results.shown && ${f}._results.shown.genre === ${JSON.stringify(second)}`, 15_000);
     const urls = (await filterRequests()).map((r) => r.url).filter((u) => u.includes('genre='));

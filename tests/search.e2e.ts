@@ -86,7 +86,7 @@ describe('Search against the catalogue', () => {
     s = await openApp(tv.browser, { init: RECORD_XHR });
     const { page } = s;
     await waitForState(page, `app.page('Home')._currentHeroItem && ${search}.chips.length === 8`);
-    expect(await appState(page, `${search}.chips.map((c) => c.labelText)`)).toEqual([
+    expect(await appState(page, `${search}.chips.map((c) => c.label)`)).toEqual([
       'tình yêu',
       'hành trình',
       'cổ trang',
@@ -103,7 +103,7 @@ describe('Search against the catalogue', () => {
 
     await control('requests', { method: 'DELETE' });
     const lastKey = await typeOnKeyboard(page, ['H', 'A', 'N']);
-    expect(await appState(page, `${search}.queryText`)).toBe('HAN');
+    expect(await appState(page, `${search}.queryBox.queryText`)).toBe('HAN');
     await waitForState(page, `${search}.grid.items.length > 0`);
     const log = await searchLog();
     expect(log.map((r) => kwOf(r.url))).toEqual(['HAN']);
@@ -129,7 +129,7 @@ describe('Search against the catalogue', () => {
     const sentBefore = await sentSearches();
     await control('requests', { method: 'DELETE' });
     await typeOnKeyboard(page, ['CLEAR', 'X']);
-    expect(await appState(page, `[${search}.queryText, ${search}.message, ${search}._pendingTimers.length, ${search}.grid.items.length]`)).toEqual([
+    expect(await appState(page, `[${search}.queryBox.queryText, ${search}.message, ${search}._pendingTimers.length, ${search}.grid.items.length]`)).toEqual([
       'X',
       PROMPT,
       0,
@@ -139,7 +139,7 @@ describe('Search against the catalogue', () => {
     expect(await appState(page, `[${search}._query, ${search}.message, ${search}._pendingTimers.length]`)).toEqual(['  ', PROMPT, 0]);
     // two letters, then the clear key at once: the waiting search is dropped with the query
     await typeOnKeyboard(page, ['CLEAR', 'N', 'M', 'CLEAR']);
-    expect(await appState(page, `[${search}._query, ${search}.placeholder.visible, ${search}._pendingTimers.length]`)).toEqual(['', true, 0]);
+    expect(await appState(page, `[${search}._query, ${search}.queryBox.placeholder.visible, ${search}._pendingTimers.length]`)).toEqual(['', true, 0]);
     // nothing waits, so nothing can be sent later; the next real search is the only request
     await typeOnKeyboard(page, ['K', 'Y']);
     await waitForState(page, `${search}.grid.items.length > 0`);
@@ -163,7 +163,7 @@ describe('Search against the catalogue', () => {
       return (window as unknown as { __xhrSent: string[] }).__xhrSent.filter((u) => u.indexOf('/search?') >= 0).pop();
     });
     expect(kwOf(sentAtOnce!)).toBe('Hàn Quốc');
-    expect(await appState(page, `[${search}.queryText, ${search}._focusArea]`)).toEqual(['Hàn Quốc', 'grid']);
+    expect(await appState(page, `[${search}.queryBox.queryText, ${search}._focusArea]`)).toEqual(['Hàn Quốc', 'grid']);
     const expected = await catalogueSlugs('Hàn Quốc');
     await waitForState(page, `${search}.grid.items.length === ${expected.length}`);
     expect(await gridSlugs(page)).toEqual(expected);

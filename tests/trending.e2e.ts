@@ -12,7 +12,7 @@ let s: TvSession | undefined;
 async function control(path: string, method = 'POST') {
   const res = await fetch(apiUrl() + path, { method });
   expect(res.ok, path).toBe(true);
-  return res.json() as Promise<any>;
+  return res.json();
 }
 
 /** The ranking the service gives for a period, read before any switch changes its shape. */
@@ -30,7 +30,7 @@ const gridSlugs = (page: Page) => appState<string[]>(page, `${trending}.grid.ite
 const status = (page: Page) => appState<string>(page, `${trending}.statusText`);
 const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.focusPath[app.focusPath.length - 1] === ${expr}`);
 const tabLooks = (page: Page) =>
-  appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'))`);
+  appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'))`);
 /** Resolves once the answer for `period` has come in whole and the page has had a turn with it. */
 const answered = (page: Page, period: string) => {
   const arrived = page.waitForResponse((r) => r.url().includes(`/api/v1/tv/trending?period=${period}&limit=24`));
@@ -58,7 +58,7 @@ describe('Trending against the catalogue', () => {
     expect(await status(page)).toBe('');
     expect(await focusedIs(page, `${trending}.tabs[0]`)).toBe(true);
     await shot(page, 'trending-day');
-    expect(await appState(page, `${trending}.tabs.map((t) => t.labelText)`)).toEqual(['🔥 HÔM NAY', '📅 TUẦN NÀY', '🏆 THÁNG NÀY']);
+    expect(await appState(page, `${trending}.tabs.map((t) => t.label)`)).toEqual(['🔥 HÔM NAY', '📅 TUẦN NÀY', '🏆 THÁNG NÀY']);
 
     // a failed "week" keeps the day titles under the error, "week" chosen, and the grid usable
     await control('/__control/faults?status=500&times=1&path=/api/v1/tv/trending');

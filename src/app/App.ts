@@ -1,7 +1,7 @@
 // The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
 // page, notices, the update dialog, and the exit on a second Back at Home.
 import Lightning from '@lightningjs/core';
-import { colors, fades } from '../lib/theme';
+import { colors, fades, SCREEN_W, SCREEN_H } from '../lib/theme';
 import { HomePage } from '../pages/home/HomePage';
 import { TrendingPage } from '../pages/trending/TrendingPage';
 import { HistoryPage } from '../pages/history/HistoryPage';
@@ -32,7 +32,7 @@ export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
 export const APK_NOT_HTTPS_TEXT = '⚠ Liên kết tải bản cập nhật không an toàn (không phải https://), không thể tải';
 export const APK_MISSING_TEXT = '⚠ Bản cập nhật chưa có liên kết tải';
 
-interface AppSpec extends Lightning.Component.TemplateSpecLoose {
+interface AppSpec extends Lightning.Component.TemplateSpec {
   Background: object;
   Pages: {
     Home: typeof HomePage;
@@ -70,23 +70,23 @@ export class App extends Lightning.Application<AppSpec> {
   static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
     pendingServices = services;
     try {
-      return new App(options as never);
+      return new App(options);
     } finally {
       pendingServices = null;
     }
   }
 
   static override _template(): Lightning.Component.Template<AppSpec> {
-    const page = <T>(type: T, visible = false) => ({ type, visible, w: 1920, h: 1080 });
+    const page = <T>(type: T, visible = false) => ({ type, visible, w: SCREEN_W, h: SCREEN_H });
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       // Shown or hidden with the page colour, which the stage paints as its clear colour: a
       // full-screen quad under everything would fill every pixel a second time each frame.
-      Background: { w: 1920, h: 1080 },
+      Background: { w: SCREEN_W, h: SCREEN_H },
       Pages: {
-        w: 1920,
-        h: 1080,
+        w: SCREEN_W,
+        h: SCREEN_H,
         Home: page(HomePage, true),
         Trending: page(TrendingPage),
         History: page(HistoryPage),
@@ -99,7 +99,7 @@ export class App extends Lightning.Application<AppSpec> {
       Sidebar: { type: SidebarMenu, signals: { navigate: '_onNavigate', exitSidebar: '_onExitSidebar' } },
       Toast: { type: Toast },
       UpdateModal: { type: UpdateModal },
-    } as unknown as Lightning.Component.Template<AppSpec>;
+    };
   }
 
   override _construct() {
@@ -141,27 +141,27 @@ export class App extends Lightning.Application<AppSpec> {
   // ---- children -------------------------------------------------------------------------
 
   page(key: PageKey): AnyPage {
-    return this.tag('Pages')!.tag(key) as unknown as AnyPage;
+    return this.tag(`Pages.${key}` as const)!;
   }
 
   get detailPage(): DetailPage {
-    return this.page('Detail') as unknown as DetailPage;
+    return this.tag('Pages.Detail')!;
   }
 
   get playerPage(): PlayerPage {
-    return this.page('Player') as unknown as PlayerPage;
+    return this.tag('Pages.Player')!;
   }
 
   get sidebar(): SidebarMenu {
-    return this.tag('Sidebar') as unknown as SidebarMenu;
+    return this.tag('Sidebar')!;
   }
 
   get toast(): Toast {
-    return this.tag('Toast') as unknown as Toast;
+    return this.tag('Toast')!;
   }
 
   get updateModal(): UpdateModal {
-    return this.tag('UpdateModal') as unknown as UpdateModal;
+    return this.tag('UpdateModal')!;
   }
 
   // ---- focus ----------------------------------------------------------------------------

@@ -1,14 +1,16 @@
 // Navigation column at the left edge: a strip of icons that widens when it takes the focus.
 import Lightning from '@lightningjs/core';
-import { colors, FONT_FACE } from '../lib/theme';
+import { colors, FONT_FACE, SCREEN_H } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
 import { MENU, badgeLetter, moveIndex } from './menuEntries';
 import type { MenuId } from './commands';
+import { childrenOf } from '../widgets/tree';
+import type { SignalsOf } from '../widgets/signalTypes';
 
 const COLLAPSED_W = 90;
 const EXPANDED_W = 260;
 
-interface MenuItemSpec extends Lightning.Component.TemplateSpecLoose {
+interface MenuItemSpec extends Lightning.Component.TemplateSpec {
   Icon: object;
   IconLit: object;
   Title: object;
@@ -90,19 +92,26 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
   }
 }
 
-interface SidebarSpec extends Lightning.Component.TemplateSpecLoose {
+interface SidebarSpec extends Lightning.Component.TemplateSpec {
   Logo: { Badge: { Letter: object }; Image: object };
   Items: object;
 }
 
-export class SidebarMenu extends Lightning.Component<SidebarSpec> {
+type SidebarSignals = SignalsOf<{
+  /** OK on an entry. */
+  navigate(id: MenuId): void;
+  /** Right: the focus goes back to the page. */
+  exitSidebar(): void;
+}>;
+
+export class SidebarMenu extends Lightning.Component<SidebarSpec, SidebarSignals> {
   declare _index: number;
   declare _activeId: MenuId;
 
   static override _template(): Lightning.Component.Template<SidebarSpec> {
     return {
       w: COLLAPSED_W,
-      h: 1080,
+      h: SCREEN_H,
       zIndex: 50,
       rect: true,
       color: colors.sidebarCollapsedBg,
@@ -137,7 +146,7 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
   }
 
   override _init() {
-    const cfg = servicesOf(this as unknown as Lightning.Component).config.getLocalConfig();
+    const cfg = servicesOf(this).config.getLocalConfig();
     this.tag('Logo.Badge.Letter')!.patch({ text: { text: badgeLetter(cfg.logoBadge, cfg.appName) } });
     this.itemsEl.children = MENU.map((m, i) => ({ type: SidebarMenuItem, y: 64 * i }));
     this.items.forEach((item, i) => {
@@ -147,11 +156,11 @@ export class SidebarMenu extends Lightning.Component<SidebarSpec> {
   }
 
   get itemsEl(): Lightning.Element {
-    return this.tag('Items') as unknown as Lightning.Element;
+    return this.tag('Items')!;
   }
 
   get items(): SidebarMenuItem[] {
-    return this.itemsEl.children as unknown as SidebarMenuItem[];
+    return childrenOf(this.itemsEl, SidebarMenuItem);
   }
 
   get expanded(): boolean {

@@ -6,7 +6,7 @@ import { fitText } from '../lib/textFit';
 import { toastWidth, TOAST_DURATION_MS, TOAST_TEXT_BOX } from './toastLayout';
 import { Timers } from '../lib/timers';
 
-interface ToastSpec extends Lightning.Component.TemplateSpecLoose {
+interface ToastSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 
@@ -65,7 +65,7 @@ export class Toast extends Lightning.Component<ToastSpec> {
     this._text = text;
     this.patch({ x: 960 - w / 2, w, y: 80, alpha: 1 });
     this.tag('Label')!.patch({ x: w / 2, text: { text: shown } });
-    if (!this._timers) this._timers = new Timers(servicesOf(this as unknown as Lightning.Component).clock);
+    if (!this._timers) this._timers = new Timers(servicesOf(this).clock);
     this._timers.after('hide', duration, () => this.patch({ alpha: 0, y: 60 }));
   }
 }

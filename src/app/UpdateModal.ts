@@ -1,10 +1,10 @@
 // Full-screen dialog announcing a newer build, with install and later buttons.
 import Lightning from '@lightningjs/core';
 import { fitText } from '../lib/textFit';
-import { FONT_FACE, colors, fades } from '../lib/theme';
+import { FONT_FACE, colors, fades, SCREEN_W, SCREEN_H } from '../lib/theme';
 import type { AppVersionInfo } from '../services/records';
 
-interface UpdateModalSpec extends Lightning.Component.TemplateSpecLoose {
+interface UpdateModalSpec extends Lightning.Component.TemplateSpec {
   Card: {
     Title: object;
     Version: object;
@@ -27,16 +27,16 @@ export function updateDialogTexts(info: AppVersionInfo) {
 export class UpdateModal extends Lightning.Component<UpdateModalSpec> {
   static override _template(): Lightning.Component.Template<UpdateModalSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       zIndex: 99,
       rect: true,
       color: 0xdd000000,
       visible: false,
       alpha: 0,
       Card: {
-        x: (1920 - 780) / 2,
-        y: (1080 - 460) / 2,
+        x: (SCREEN_W - 780) / 2,
+        y: (SCREEN_H - 460) / 2,
         w: 780,
         h: 460,
         rect: true,

@@ -5,8 +5,6 @@ export { toPlayRequest, type AppCommands, type PlayRequest } from '../contract/c
 
 export type PageKey = 'Home' | 'Trending' | 'History' | 'Filter' | 'Search' | 'Settings' | 'Detail' | 'Player';
 
-export const PAGE_KEYS: readonly PageKey[] = ['Home', 'Trending', 'History', 'Filter', 'Search', 'Settings', 'Detail', 'Player'];
-
 export type MenuId = 'home' | 'filter' | 'trending' | 'history' | 'search' | 'settings';
 
 const MENU_TO_PAGE: Record<MenuId, PageKey> = {

@@ -108,7 +108,7 @@ export function cardSubtitle(rec: CardFields): string {
 /** Top-left label: current episode, else the first quality, else "HD". */
 export function cardBadgeText(rec: CardFields): string {
   if (typeof rec.episode_current === 'string' && rec.episode_current !== '') return rec.episode_current;
-  const q = Array.isArray(rec.qualities) ? rec.qualities[0] : undefined;
+  const q: unknown = Array.isArray(rec.qualities) ? rec.qualities[0] : undefined;
   if (typeof q === 'string' && q !== '') return q;
   return 'HD';
 }

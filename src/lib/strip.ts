@@ -1,8 +1,7 @@
 // Moves along a one-line strip of items (tabs, chips, keys of a row) and the slide that keeps
 // the focused one in view: plain numbers, applied by the page that owns the strip.
-import type { RemoteKey } from './keys';
+import type { SideKey } from './keys';
 
-export type StripKey = Extract<RemoteKey, 'left' | 'right'>;
 
 export interface StripMove {
   index: number;
@@ -13,7 +12,7 @@ export interface StripMove {
 }
 
 /** Left stops at the first item and lets the key go; Right stops at the last and keeps it. */
-export function stripMove(index: number, count: number, key: StripKey): StripMove {
+export function stripMove(index: number, count: number, key: SideKey): StripMove {
   if (key === 'left') {
     return index > 0 ? { index: index - 1, consumed: true, moved: true } : { index, consumed: false, moved: false };
   }

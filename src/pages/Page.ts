@@ -1,7 +1,7 @@
 // Base of every page: gives access to the services the App was created with.
 import Lightning from '@lightningjs/core';
 import { servicesOf, type AppServices } from '../contract/services';
-import type { RemoteKey } from '../lib/paging';
+import type { NavKey } from '../lib/keys';
 
 export { servicesOf, type ServiceHost } from '../contract/services';
 
@@ -9,12 +9,10 @@ export class Page<
   T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,
 > extends Lightning.Component<T> {
   get services(): AppServices {
-    return servicesOf(this as unknown as Lightning.Component);
+    return servicesOf(this as Lightning.Component);
   }
 }
 
-/** The keys a page's pure focus rule answers. */
-export type NavKey = RemoteKey | 'enter';
 
 /** A page whose arrows and OK all go through one pure focus rule, applied in `_onKey`. */
 export abstract class KeyedPage<

@@ -1,7 +1,8 @@
 // Test helper: the arrows and OK that type a text on the on-screen keyboard from a key position.
-import { BOTTOM_KEYS, BOTTOM_ROW, KEYBOARD_ROWS, type KeyboardDirection, type KeyPos } from '../pages/search/keyboardLayout';
+import { BOTTOM_KEYS, BOTTOM_ROW, KEYBOARD_ROWS, type KeyPos } from '../pages/search/keyboardLayout';
+import type { RemoteKey } from '../lib/keys';
 
-export type RouteKey = KeyboardDirection | 'enter';
+export type RouteKey = RemoteKey | 'enter';
 
 function find(ch: string): KeyPos {
   for (let r = 0; r < KEYBOARD_ROWS.length; r++) {
@@ -24,14 +25,29 @@ export function keyRoute(from: KeyPos, values: string[]): { keys: RouteKey[]; en
       at = { row: BOTTOM_ROW - 1, col: at.col };
     }
     if (to.row === BOTTOM_ROW && at.row !== BOTTOM_ROW) {
-      while (at.row < BOTTOM_ROW - 1) (keys.push('down'), at.row++);
+      while (at.row < BOTTOM_ROW - 1) {
+        keys.push('down');
+        at.row++;
+      }
       keys.push('down');
       at = { row: BOTTOM_ROW, col: at.col <= 3 ? 0 : at.col <= 5 ? 1 : at.col <= 7 ? 2 : 3 };
     }
-    while (at.row < to.row) (keys.push('down'), at.row++);
-    while (at.row > to.row) (keys.push('up'), at.row--);
-    while (at.col < to.col) (keys.push('right'), at.col++);
-    while (at.col > to.col) (keys.push('left'), at.col--);
+    while (at.row < to.row) {
+      keys.push('down');
+      at.row++;
+    }
+    while (at.row > to.row) {
+      keys.push('up');
+      at.row--;
+    }
+    while (at.col < to.col) {
+      keys.push('right');
+      at.col++;
+    }
+    while (at.col > to.col) {
+      keys.push('left');
+      at.col--;
+    }
     keys.push('enter');
   }
   return { keys, end: at };

@@ -2,12 +2,15 @@
 // the screen, the card at the focused index holds the focus, and a chosen card's record goes up
 // as "selectMovie". Cards that leave the window are handed the records that enter it.
 import Lightning from '@lightningjs/core';
-import { MovieCard, type CardRecord } from './MovieCard';
+import { MovieCard, type CardRecord, type CardTypeConfig } from './MovieCard';
 import type { CardWindow } from './cardWindow';
 import { pathAsAddress, type ImageAddress } from './imageAddress';
+import { childrenOf } from './tree';
+import type { SignalsOf } from './signalTypes';
 
-export interface CardListSpec extends Lightning.Component.TemplateSpecLoose {
-  Wrapper: object;
+/** What every list's template offers: the image rule its cards draw by; where its cards go is laid out by each kind of list. */
+export interface CardListSpec extends Lightning.Component.TemplateSpec {
+  imageAddress: ImageAddress;
 }
 
 /** The records of a list; anything that is not a record gets no card. */
@@ -16,7 +19,13 @@ export function cardRecords(list: unknown): CardRecord[] {
   return list.filter((r): r is CardRecord => r !== null && typeof r === 'object');
 }
 
-export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.Component<T> {
+/** What a list sends up: the record of the card OK was pressed on. */
+export type CardListSignals = { selectMovie(rec: CardRecord): void };
+
+export abstract class CardList<
+  T extends CardListSpec = CardListSpec,
+  C extends SignalsOf<CardListSignals> = SignalsOf<CardListSignals>,
+> extends Lightning.Component<T, C> {
   declare _index: number;
   declare _records: CardRecord[];
   /** The card of each list index in the window. */
@@ -38,15 +47,12 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     for (const card of this.cards) card.imageAddress = fn;
   }
 
-  get wrapper(): Lightning.Element {
-    // typed by the base template: a subclass template only adds children to it
-    const self = this as unknown as Lightning.Component<CardListSpec>;
-    return self.tag('Wrapper') as unknown as Lightning.Element;
-  }
+  /** The element the cards stand in, wherever the list's template puts it. */
+  abstract get wrapper(): Lightning.Element;
 
   /** The cards built, in no particular order: a window of the list, not the list. */
   get cards(): MovieCard[] {
-    return this.wrapper.children as unknown as MovieCard[];
+    return childrenOf(this.wrapper, MovieCard);
   }
 
   /** The card showing list index `i`, or null while that index has none. */
@@ -79,7 +85,8 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
   }
 
   _onCardSelected(rec: CardRecord) {
-    this.signal('selectMovie', rec);
+    // as the base list: a subclass's signal map only adds to this one
+    (this as CardList).signal('selectMovie', rec);
   }
 
   // ---- for the subclasses -------------------------------------------------------------------
@@ -94,7 +101,7 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
     return { from: 0, to: this._records.length };
   }
 
-  _cardSignals(): Record<string, string> {
+  _cardSignals(): Lightning.Component.Signals<CardTypeConfig> {
     return { cardSelected: '_onCardSelected' };
   }
 
@@ -124,7 +131,7 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
         inUse.push(card);
       }
     }
-    const free = (this.cards as MovieCard[]).filter((c) => inUse.indexOf(c) < 0);
+    const free = this.cards.filter((c) => inUse.indexOf(c) < 0);
     const missing: number[] = [];
     for (let i = next.from; i < next.to; i++) {
       if (kept[i]) continue;
@@ -137,7 +144,7 @@ export class CardList<T extends CardListSpec = CardListSpec> extends Lightning.C
       card.item = this._records[i];
       kept[i] = card;
     }
-    for (const card of free) wrapper.childList.remove(card as unknown as Lightning.Element);
+    for (const card of free) wrapper.childList.remove(card);
     if (missing.length > 0) {
       const signals = this._cardSignals();
       wrapper.childList.a(missing.map((i) => ({ type: MovieCard, ...this._cardPosition(i), imageAddress: this._imageAddress, signals })));

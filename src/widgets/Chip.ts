@@ -28,7 +28,7 @@ export interface ChipShape {
   weight?: '400' | '500' | '700';
 }
 
-export interface ChipSpec extends Lightning.Component.TemplateSpecLoose {
+export interface ChipSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 
@@ -60,9 +60,9 @@ export function chipTemplate(s: ChipShape): Lightning.Component.Template<ChipSpe
   };
 }
 
-export class Chip extends FocusLook<ChipSpec> {
-  declare _isCurrent: boolean;
-  declare _labelText: string;
+export class Chip<C extends Lightning.Component.TypeConfigLoose = Lightning.Component.TypeConfigLoose> extends FocusLook<ChipSpec, C> {
+  declare _isActive: boolean;
+  declare _label: string;
   declare _value: string;
   declare _looks: ChipLooks;
   declare _pageFocus: boolean;
@@ -73,8 +73,8 @@ export class Chip extends FocusLook<ChipSpec> {
 
   override _construct() {
     super._construct();
-    this._isCurrent = false;
-    this._labelText = '';
+    this._isActive = false;
+    this._label = '';
     this._value = '';
     this._looks = this._defaultLooks();
     this._pageFocus = false;
@@ -93,7 +93,7 @@ export class Chip extends FocusLook<ChipSpec> {
   set shape(s: ChipShape) {
     const t = chipTemplate(s) as Record<string, unknown>;
     this.patch({ w: s.w, h: s.h, shader: t.shader } as never);
-    this.tag('Label')!.patch((t.Label as Record<string, unknown>) as never);
+    this.tag('Label')!.patch(t.Label as Record<string, unknown>);
     this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
   }
 
@@ -102,28 +102,20 @@ export class Chip extends FocusLook<ChipSpec> {
     this._applyLook();
   }
 
-  /** The label as shown. */
-  get labelText(): string {
-    return this._labelText;
+  /** The label as given; the chip shows it cut to its box. */
+  get label(): string {
+    return this._label;
   }
 
-  setLabel(text: string) {
-    this._labelText = text;
+  set label(text: string) {
+    this._label = text;
     this.tag('Label')!.patch({ text: { text: this._shownLabel() } });
   }
 
   /** The label cut to what the chip's box can show: labels may come from the catalogue. */
   _shownLabel(): string {
-    const t = (this.tag('Label') as unknown as { text: { wordWrapWidth: number; fontSize: number } }).text;
-    return fitText(this._labelText, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
-  }
-
-  set label(text: string) {
-    this.setLabel(text);
-  }
-
-  get label(): string {
-    return this._labelText;
+    const t = this.tag('Label')!.text!;
+    return fitText(this._label, { width: t.wordWrapWidth || this.w, fontSize: t.fontSize });
   }
 
   /** The value the chip stands for (a filter value, a setting, a key). */
@@ -136,17 +128,18 @@ export class Chip extends FocusLook<ChipSpec> {
   }
 
   /** The active look: the chosen chip of its row. */
-  setCurrent(current: boolean) {
-    this._isCurrent = current;
-    this._applyLook();
+  get isActive(): boolean {
+    return this._isActive;
   }
 
   set isActive(v: boolean) {
-    this.setCurrent(v);
+    this._isActive = v;
+    this._showActive();
   }
 
-  get isCurrent(): boolean {
-    return this._isCurrent;
+  /** Applies a change of the active flag; a subclass may show it its own way. */
+  _showActive() {
+    this._applyLook();
   }
 
   /**
@@ -177,7 +170,7 @@ export class Chip extends FocusLook<ChipSpec> {
   /** The look shown now, from the flags. */
   get look(): ChipLook {
     const l = this._looks;
-    return this._hasFocus ? l.focused : this._isCurrent && l.active ? l.active : l.normal;
+    return this._hasFocus ? l.focused : this._isActive && l.active ? l.active : l.normal;
   }
 
   override _applyLook() {

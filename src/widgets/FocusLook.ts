@@ -3,7 +3,8 @@ import Lightning from '@lightningjs/core';
 
 export abstract class FocusLook<
   T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,
-> extends Lightning.Component<T> {
+  C extends Lightning.Component.TypeConfigLoose = Lightning.Component.TypeConfigLoose,
+> extends Lightning.Component<T, C> {
   declare _hasFocus: boolean;
 
   override _construct() {

@@ -17,6 +17,7 @@ import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
+import type { SignalsOf } from './signalTypes';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -44,8 +45,8 @@ const GLOW_EDGES = {
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
-interface CardSpec extends Lightning.Component.TemplateSpecLoose {
-  FocusGlow: object;
+interface CardSpec extends Lightning.Component.TemplateSpec {
+  FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
   PosterWrapper: {
     Poster: object;
     Foot: object;
@@ -71,7 +72,16 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
   },
 });
 
-export class MovieCard extends FocusLook<CardSpec> {
+type CardSignals = {
+  /** The card took the focus. */
+  cardFocused(item: CardRecord | null | undefined): void;
+  /** OK on the card. */
+  cardSelected(item: CardRecord | null | undefined): void;
+};
+
+export type CardTypeConfig = SignalsOf<CardSignals>;
+
+export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   declare _item: CardRecord | null | undefined;
   declare _imageAddress: ImageAddress;
 
@@ -98,7 +108,7 @@ export class MovieCard extends FocusLook<CardSpec> {
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
       SubTitle: oneLine(326, 13, colors.cardSubtitle),
-    } as unknown as Lightning.Component.Template<CardSpec>;
+    };
   }
 
   override _construct() {
@@ -123,7 +133,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   _posterFill(on: boolean) {
-    (this.tag('PosterWrapper') as unknown as Lightning.Element).rect = on;
+    (this.tag('PosterWrapper')!).rect = on;
   }
 
   get item(): CardRecord | null | undefined {
@@ -138,11 +148,11 @@ export class MovieCard extends FocusLook<CardSpec> {
   }
 
   get posterEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Poster') as unknown as Lightning.Element;
+    return this.tag('PosterWrapper.Poster')!;
   }
 
   get posterFootEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Foot') as unknown as Lightning.Element;
+    return this.tag('PosterWrapper.Foot')!;
   }
 
   _fill(rec: CardRecord) {
@@ -183,7 +193,7 @@ export class MovieCard extends FocusLook<CardSpec> {
   override _applyLook() {
     const on = this._hasFocus;
     this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
-    const glow = this.tag('FocusGlow') as unknown as Lightning.Element;
+    const glow = this.tag('FocusGlow')!;
     if (on && !glow.childList.length) glow.patch(GLOW_EDGES);
     glow.patch({ alpha: on ? 1 : 0 });
     this.tag('Title')!.patch({ color: on ? colors.white : colors.cardTitle });

@@ -3,7 +3,8 @@
 import Lightning from '@lightningjs/core';
 import { durations } from '../lib/theme';
 import type { CardRecord } from './MovieCard';
-import { CardList, cardRecords, type CardListSpec } from './CardList';
+import { CardList, cardRecords, type CardListSignals, type CardListSpec } from './CardList';
+import type { SignalsOf } from './signalTypes';
 import { cardWindow, type CardWindow } from './cardWindow';
 import {
   columnsValue,
@@ -25,12 +26,24 @@ const GRID_H = 900;
 /** What a focused card (scale 1.08 about its centre, with its 3-pixel frame) reaches past its box. */
 const FOCUS_BLEED = 18;
 
-export class MovieGrid extends CardList {
+interface GridSpec extends CardListSpec {
+  cols: number;
+  colWidth: number;
+  rowHeight: number;
+  Clip: { Pad: { Wrapper: object } };
+}
+
+type GridSignals = CardListSignals & {
+  /** The focus neared the end of the list: the page may append the next page. */
+  requestMore(): void;
+};
+
+export class MovieGrid extends CardList<GridSpec, SignalsOf<GridSignals>> {
   declare _cols: number;
   declare _colWidth: number;
   declare _rowHeight: number;
 
-  static override _template(): Lightning.Component.Template<CardListSpec> {
+  static override _template(): Lightning.Component.Template<GridSpec> {
     // The clip reaches a little past the grid's box, so a focused card of the first row or
     // column keeps its enlarged frame; the cards stand where they would without it. Below, and
     // above once the grid has scrolled, it keeps to the box so no other row peeks in.
@@ -46,7 +59,7 @@ export class MovieGrid extends CardList {
         // the scroll moves Wrapper; the pad puts it back in the grid's own box
         Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0 } },
       },
-    } as unknown as Lightning.Component.Template<CardListSpec>;
+    };
   }
 
   override _construct() {
@@ -54,6 +67,10 @@ export class MovieGrid extends CardList {
     this._cols = GRID_DEFAULTS.cols;
     this._colWidth = GRID_DEFAULTS.colWidth;
     this._rowHeight = GRID_DEFAULTS.rowHeight;
+  }
+
+  override get wrapper(): Lightning.Element {
+    return this.tag('Clip.Pad.Wrapper')!;
   }
 
   get cols(): number {
@@ -146,9 +163,8 @@ export class MovieGrid extends CardList {
   /** The clip's room above the first row, only while the grid stands at its top. */
   _fitClip(scrollY: number) {
     const top = scrollY === 0 ? FOCUS_BLEED : 0;
-    const clip = this.tag('Clip' as never) as unknown as Lightning.Element;
-    clip.patch({ y: top ? -top : 0, h: GRID_H + top });
-    (clip.tag('Pad' as never) as unknown as Lightning.Element).y = top;
+    this.tag('Clip')!.patch({ y: top ? -top : 0, h: GRID_H + top });
+    this.tag('Clip.Pad')!.y = top;
   }
 
   _checkMore() {

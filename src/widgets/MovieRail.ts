@@ -2,12 +2,14 @@
 import Lightning from '@lightningjs/core';
 import { colors, durations, FONT_FACE } from '../lib/theme';
 import type { CardRecord } from './MovieCard';
-import { CardList, cardRecords, type CardListSpec } from './CardList';
+import { CardList, cardRecords, type CardListSignals, type CardListSpec } from './CardList';
+import type { SignalsOf } from './signalTypes';
 import { cardWindow, type CardWindow } from './cardWindow';
-import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS, type RailKey } from './railLayout';
+import { railCardX, railFirstShown, railMove, railOffset, RAIL_SCREEN_CARDS } from './railLayout';
+import type { SideKey } from '../lib/keys';
 import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
-import { warmAhead, type WarmStage } from '../platform/warmUp';
+import { warmAhead } from '../platform/warmUp';
 
 export interface RailData {
   title?: unknown;
@@ -16,11 +18,17 @@ export interface RailData {
 
 interface RailSpec extends CardListSpec {
   Title: object;
+  Wrapper: object;
 }
 
 const TITLE_BOX = { width: 1760, fontSize: 26 };
 
-export class MovieRail extends CardList<RailSpec> {
+type RailSignals = CardListSignals & {
+  /** A card took the focus. */
+  focusMovie(rec: CardRecord): void;
+};
+
+export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
 
   static override _template(): Lightning.Component.Template<RailSpec> {
     return {
@@ -47,6 +55,10 @@ export class MovieRail extends CardList<RailSpec> {
   }
 
   /** The records of the section shown. */
+  override get wrapper(): Lightning.Element {
+    return this.tag('Wrapper')!;
+  }
+
   get items(): CardRecord[] {
     return this._records;
   }
@@ -69,14 +81,14 @@ export class MovieRail extends CardList<RailSpec> {
     return this._move('right');
   }
 
-  _move(key: RailKey): boolean {
+  _move(key: SideKey): boolean {
     const m = railMove(this._index, this._records.length, key);
     if (m.index !== this._index) {
       this._index = m.index;
       this._fitWindow();
       glide(this.wrapper, 'x', railOffset(m.index), durations.rail);
       // the cards just past the right edge are the next to slide in
-      warmAhead(this.stage as unknown as WarmStage, this.cardsBetween(m.index + 4, m.index + 12));
+      warmAhead(this.stage, this.cardsBetween(m.index + 4, m.index + 12));
     }
     return m.consumed;
   }

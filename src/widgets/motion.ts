@@ -18,6 +18,7 @@ export function glide(el: Lightning.Element, prop: Prop, value: number, duration
 
 /** Sets `prop` at once; a glide still under way is ended at the new value so it cannot pull back. */
 export function jump(el: Lightning.Element, prop: Prop, value: number): void {
+  // running transitions are toolkit internals the typings leave out
   const all = (el as unknown as { _transitions?: Record<string, TransitionLike> })._transitions;
   const t = all ? all[prop] : undefined;
   if (t && t.isTransition) t.reset(value, 1);
@@ -26,5 +27,7 @@ export function jump(el: Lightning.Element, prop: Prop, value: number): void {
 
 /** Where `prop` is heading: the glide's target while one runs, else the current value. */
 export function targetOf(el: Lightning.Element, prop: Prop): number {
+  // the toolkit types a smoothed value as number or text; these properties are numbers
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   return el.getSmooth(prop, el[prop]) as number;
 }

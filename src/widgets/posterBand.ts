@@ -47,11 +47,13 @@ export class PosterBand extends Lightning.textures.ImageTexture {
 
   set band(v: [number, number]) {
     this._band = [v[0], v[1]];
+    // the texture's source and resize fields are toolkit internals the typings leave out
     const t = this as unknown as TextureInternals;
     if (t._source && t._source.w && t._resizeMode) this._applyResizeMode();
   }
 
   _applyResizeMode() {
+    // the texture's source and resize fields are toolkit internals the typings leave out
     const t = this as unknown as TextureInternals;
     const mode = t._resizeMode;
     const src = t._source;

@@ -1,4 +1,5 @@
 // Where rail cards stand and how the strip slides: pure numbers, applied by MovieRail.
+import type { SideKey } from '../lib/keys';
 
 /** Card width 220 plus a gap of 24. */
 export const RAIL_PITCH = 244;
@@ -21,7 +22,6 @@ export function railOffset(index: number): number {
   return index <= RAIL_LAST_FIXED_INDEX ? 0 : -(index - RAIL_LAST_FIXED_INDEX) * RAIL_PITCH;
 }
 
-export type RailKey = 'left' | 'right';
 
 export interface Move {
   index: number;
@@ -29,7 +29,7 @@ export interface Move {
 }
 
 /** Left at the first card passes up (the page or the sidebar takes it); Right never does. */
-export function railMove(index: number, count: number, key: RailKey): Move {
+export function railMove(index: number, count: number, key: SideKey): Move {
   if (key === 'left') return index > 0 ? { index: index - 1, consumed: true } : { index, consumed: false };
   return index < count - 1 ? { index: index + 1, consumed: true } : { index, consumed: true };
 }

@@ -12,7 +12,7 @@ const TEST_ADDRESS: ImageAddress = (p, w) => (typeof p === 'string' && p ? 'http
 
 const KEYS = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13 } as const;
 
-interface HostSpec extends Lightning.Component.TemplateSpecLoose {
+interface HostSpec extends Lightning.Component.TemplateSpec {
   Rail: typeof MovieRail;
   Grid: typeof MovieGrid;
 }
@@ -25,7 +25,7 @@ class Host extends Lightning.Application<HostSpec> {
     return {
       Rail: { type: MovieRail, y: 0, imageAddress: TEST_ADDRESS, signals: { selectMovie: '_onSelect', focusMovie: '_onFocus' } },
       Grid: { type: MovieGrid, y: 500, imageAddress: TEST_ADDRESS, signals: { selectMovie: '_onSelect', requestMore: '_onMore' } },
-    } as unknown as Lightning.Component.Template<HostSpec>;
+    };
   }
   _onSelect(rec: unknown) {
     this.events.push(['selectMovie', rec]);
@@ -52,7 +52,7 @@ let host: Host;
 afterEach(() => host?.destroy());
 
 function mount(target: 'Rail' | 'Grid' = 'Rail') {
-  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
   host.target = target;
   host.updateFocusPath();
   host.stage.drawFrame();
@@ -72,8 +72,9 @@ const frames = (n: number) => {
 const focused = () => host.focusPath![host.focusPath!.length - 1];
 const movies = (n: number, from = 0): CardRecord[] =>
   Array.from({ length: n }, (_, i) => ({ slug: 'm' + (from + i), name: 'Phim ' + (from + i) }));
-const txt = (card: MovieCard, path: string) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
-const el = (card: MovieCard, path: string) => card.tag(path) as unknown as Lightning.Element;
+type CardPath = Parameters<MovieCard['tag']>[0];
+const txt = (card: MovieCard, path: CardPath) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
+const el = (card: MovieCard, path: CardPath) => card.tag(path) as unknown as Lightning.Element;
 
 describe('MovieCard', () => {
   it('fills badges, texts and the poster from a record', () => {

@@ -5,8 +5,9 @@ import Lightning from '@lightningjs/core';
 import { colors, detailColors, favoriteColors } from '../../lib/theme';
 import { Chip, chipTemplate, type ChipLooks, type ChipSpec } from '../../widgets/Chip';
 import { CELL_H, CELL_W, TAB_H, TAB_W } from './episodePaging';
+import type { ButtonSignals } from '../../widgets/signalTypes';
 
-class DetailButton extends Chip {}
+class DetailButton extends Chip<ButtonSignals> {}
 
 export class DetailPlayButton extends DetailButton {
   static override _template(): Lightning.Component.Template<ChipSpec> {

@@ -8,11 +8,12 @@ import { DetailEpisodeButton, DetailEpisodeTab } from './DetailButtons';
 import { cellPosition, gridY, pageOf, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { episodeLabel } from './detailText';
 import { heading } from './detailStyle';
+import { childrenOf, namedPart } from '../../widgets/tree';
 
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
 
-interface EpisodesSpec extends Lightning.Component.TemplateSpecLoose {
+interface EpisodesSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   EpisodeTabs: { Strip: object };
   EpisodeGrid: { Viewport: { Pad: { Cells: object } } };
@@ -42,7 +43,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
           Pad: { x: GRID_BLEED_X, y: GRID_BLEED_Y, Cells: { x: 0, y: 0 } },
         },
       },
-    } as unknown as Lightning.Component.Template<EpisodesSpec>;
+    };
   }
 
   override _construct() {
@@ -51,23 +52,23 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   }
 
   get heading(): Lightning.Element {
-    return this.tag('Heading') as unknown as Lightning.Element;
+    return this.tag('Heading')!;
   }
 
   get episodeTabs(): Lightning.Element {
-    return this.tag('EpisodeTabs') as unknown as Lightning.Element;
+    return this.tag('EpisodeTabs')!;
   }
 
   get tabStrip(): Lightning.Element {
-    return this.episodeTabs.tag('Strip') as unknown as Lightning.Element;
+    return namedPart(this.episodeTabs, 'Strip')!;
   }
 
   get tabs(): DetailEpisodeTab[] {
-    return this.tabStrip.children as unknown as DetailEpisodeTab[];
+    return childrenOf(this.tabStrip, DetailEpisodeTab);
   }
 
   get episodeCells(): Lightning.Element {
-    return this.tag('EpisodeGrid.Viewport.Pad.Cells') as unknown as Lightning.Element;
+    return this.tag('EpisodeGrid.Viewport.Pad.Cells')!;
   }
 
   /** The episodes of the current page. */
@@ -77,7 +78,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   /** The cells of the current page (the grid keeps spare cells hidden for longer pages). */
   get cells(): DetailEpisodeButton[] {
-    return (this.episodeCells.children as unknown as DetailEpisodeButton[]).slice(0, this._pagedEpisodes.length);
+    return childrenOf(this.episodeCells, DetailEpisodeButton).slice(0, this._pagedEpisodes.length);
   }
 
   /** Nothing of the list stays reachable; the cells are kept to be reused. */
@@ -101,8 +102,8 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     const labels = tabLabels(this._allEpisodes.length);
     this.tabStrip.children = labels.map((_, n) => ({ type: DetailEpisodeTab, x: n * TAB_PITCH, y: 3 }));
     this.tabs.forEach((t, n) => {
-      t.setLabel(labels[n]);
-      t.setCurrent(n === 0);
+      t.label = labels[n];
+      t.isActive = n === 0;
     });
     this.episodeTabs.visible = labels.length > 0;
     jump(this.tabStrip, 'x', 0);
@@ -111,7 +112,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   /** Marks the tab, slides the strip to it and lists its page. */
   selectTab(tabIndex: number) {
-    this.tabs.forEach((t, n) => t.setCurrent(n === tabIndex));
+    this.tabs.forEach((t, n) => (t.isActive = n === tabIndex));
     glide(this.tabStrip, 'x', tabStripX(tabIndex), durations.default);
     this._showPage(tabIndex);
   }
@@ -136,11 +137,11 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
       const at = cellPosition(i);
       holder.childList.a({ type: DetailEpisodeButton, x: at.x, y: at.y });
     }
-    const all = holder.children as unknown as DetailEpisodeButton[];
+    const all = childrenOf(holder, DetailEpisodeButton);
     all.forEach((cell, i) => {
       const ep = page[i];
       cell.visible = !!ep;
-      if (ep) cell.setLabel(episodeLabel(ep.name));
+      if (ep) cell.label = episodeLabel(ep.name);
     });
   }
 }

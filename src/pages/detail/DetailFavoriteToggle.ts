@@ -1,6 +1,5 @@
 // The favourite toggle beside the play button: it shows whether the stored list holds the
 // title, flips that on OK and tells the viewer what happened.
-import type Lightning from '@lightningjs/core';
 import { servicesOf } from '../../contract/services';
 import type { MovieDetail } from '../../services/records';
 import { DetailFavoriteButton } from './DetailButtons';
@@ -10,8 +9,8 @@ export class DetailFavoriteToggle extends DetailFavoriteButton {
   /** Reads the stored list again for the title (none: shown as not listed). */
   showFor(m: MovieDetail | null) {
     const listed = !!m && servicesOf(this).favorites.isFavorite(m.slug);
-    this.setLabel(favoriteLabel(listed));
-    this.setCurrent(listed);
+    this.label = favoriteLabel(listed);
+    this.isActive = listed;
   }
 
   toggle(m: MovieDetail | null) {
@@ -19,6 +18,6 @@ export class DetailFavoriteToggle extends DetailFavoriteButton {
     const done = servicesOf(this).favorites.toggleFavorite(favoriteEntry(m));
     this.showFor(m);
     const toast = done === 'added' ? FAV_ADDED_TOAST : done === 'removed' ? FAV_REMOVED_TOAST : FAV_FAILED_TOAST;
-    (this as unknown as Lightning.Component).fireAncestors('$showToast', toast);
+    this.fireAncestors('$showToast', toast);
   }
 }

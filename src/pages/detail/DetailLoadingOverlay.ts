@@ -1,10 +1,11 @@
 // The cover over the detail page while a title loads: its status text, the retry hint after a
 // failure, and the fade that lifts it once the title is shown.
 import Lightning from '@lightningjs/core';
-import { colors, detailColors, fades } from '../../lib/theme';
+import { colors, detailColors, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { glide, jump } from '../../widgets/motion';
 import type { Timers } from '../../lib/timers';
 import { text } from './detailStyle';
+import { shownText } from '../../widgets/tree';
 
 export const LOADING_TEXT = 'Đang tải thông tin phim...';
 export const RETRY_HINT = 'Bấm OK để thử lại';
@@ -12,7 +13,7 @@ const FADE_S = fades.cover.seconds;
 const HIDE_AFTER_MS = fades.cover.hideAfterMs;
 const HIDE_TIMER = 'overlayHide';
 
-interface OverlaySpec extends Lightning.Component.TemplateSpecLoose {
+interface OverlaySpec extends Lightning.Component.TemplateSpec {
   Box: { Icon: object; Text: object };
   Hint: object;
 }
@@ -20,8 +21,8 @@ interface OverlaySpec extends Lightning.Component.TemplateSpecLoose {
 export class DetailLoadingOverlay extends Lightning.Component<OverlaySpec> {
   static override _template(): Lightning.Component.Template<OverlaySpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       rect: true,
       color: detailColors.loadingCover,
       Box: {
@@ -36,20 +37,20 @@ export class DetailLoadingOverlay extends Lightning.Component<OverlaySpec> {
         Text: { x: 220, y: 100, mount: 0.5, text: text(20, { fontStyle: '700', text: LOADING_TEXT }) },
       },
       Hint: { x: 960, y: 600, mount: 0.5, visible: false, text: text(18, { text: RETRY_HINT, textColor: colors.textDim }) },
-    } as unknown as Lightning.Component.Template<OverlaySpec>;
+    };
   }
 
   get loadingText(): Lightning.Element {
-    return this.tag('Box.Text') as unknown as Lightning.Element;
+    return this.tag('Box.Text')!;
   }
 
   get retryHint(): Lightning.Element {
-    return this.tag('Hint') as unknown as Lightning.Element;
+    return this.tag('Hint')!;
   }
 
   /** The status text as shown. */
   get statusText(): string {
-    return (this.loadingText.text as unknown as { text: string }).text;
+    return shownText(this.loadingText);
   }
 
   setStatus(status: string) {

@@ -3,6 +3,7 @@ import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import { playerView } from '../../testing/playerKit';
+import { detailView } from '../../testing/detailView';
 import type { FakeRequest } from '../../services/ports/fakes';
 
 let h: Harness;
@@ -70,24 +71,24 @@ describe('DetailPage loading', () => {
     const p = page();
     expect(p.loadingOverlay.visible).toBe(true);
     expect(p.loadingOverlay.alpha).toBe(1);
-    expect(p.statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(p).statusText).toBe('Đang tải thông tin phim...');
     expect(p.content.alpha).toBe(0.15);
 
     detailRequests()[0].respond({ status: 200, body: JSON.stringify(series()) });
     await flush();
-    expect(p.infoText('Title')).toBe('Tình Yêu Và Định Mệnh');
-    expect(p.infoText('OriginName')).toBe('Love and Destiny');
-    expect(p.infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
-    expect(p.infoText('Description')).toBe('Tình Yêu kể về...');
-    expect(p.infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
-    expect(p.playButton.labelText).toBe('▶  XEM PHIM');
+    expect(detailView(p).infoText('Title')).toBe('Tình Yêu Và Định Mệnh');
+    expect(detailView(p).infoText('OriginName')).toBe('Love and Destiny');
+    expect(detailView(p).infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
+    expect(detailView(p).infoText('Description')).toBe('Tình Yêu kể về...');
+    expect(detailView(p).infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
+    expect(p.playButton.label).toBe('▶  XEM PHIM');
     // the placeholder thumbnail gives way to the real poster
     const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
     expect(src(p.backdrop)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
     expect(src(p.poster)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
-    expect(p.serverButtons.map((b) => b.labelText)).toEqual(['Vietsub #1', 'Thuyết Minh']);
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([true, false]);
-    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(p.serverButtons.map((b) => b.label)).toEqual(['Vietsub #1', 'Thuyết Minh']);
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([true, false]);
+    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
     expect(p.cells).toHaveLength(50);
     expect(p.rail.cards).toHaveLength(2);
     expect(focused()).toBe(p.playButton);
@@ -111,12 +112,12 @@ describe('DetailPage loading', () => {
     await flush();
     h.frames(20);
     h.clock.advance(300);
-    expect(page().statusText).toBe(status);
+    expect(detailView(page()).statusText).toBe(status);
     expect(page().loadingOverlay.visible).toBe(true);
     expect(page().loadingOverlay.alpha).toBe(1);
     expect(h.log.has('Detail.loadMovie error')).toBe(logged);
-    expect(page().retryHint.text!.text).toBe('Bấm OK để thử lại');
-    expect(page().retryHint.visible).toBe(true);
+    expect(detailView(page()).retryHint.text!.text).toBe('Bấm OK để thử lại');
+    expect(detailView(page()).retryHint.visible).toBe(true);
     h.press('Enter');
     expect(detailRequests()).toHaveLength(2);
     h.clock.advance(300);
@@ -134,7 +135,7 @@ describe('DetailPage loading', () => {
     h.clock.advance(300);
     await open('b'); // no body for "b": HTTP 500
     const p = page();
-    expect(p.statusText).toBe('Lỗi kết nối tải thông tin phim');
+    expect(detailView(p).statusText).toBe('Lỗi kết nối tải thông tin phim');
     h.http.auto = undefined; // the retry waits for its answer below
     h.press('Enter');
     expect(h.app._activePage).toBe('Detail');
@@ -144,8 +145,8 @@ describe('DetailPage loading', () => {
     expect(focused()).toBe(p);
     expect(detailRequests().map((r) => r.url.slice(r.url.lastIndexOf('/') + 1))).toEqual(['a', 'b', 'b']);
     // the retry is on its way: OK now does nothing, and the answer shows the title
-    expect(p.statusText).toBe('Đang tải thông tin phim...');
-    expect(p.retryHint.visible).toBe(false);
+    expect(detailView(p).statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(p).retryHint.visible).toBe(false);
     h.press('Enter');
     expect(detailRequests()).toHaveLength(3);
     detailRequests()[2].respond({ status: 200, body: JSON.stringify(series('b')) });
@@ -184,7 +185,7 @@ describe('DetailPage loading', () => {
     a.respond(late); // a late answer, failed or not, must not cover B
     await flush();
     expect(page()._movie!.slug).toBe('phim-b');
-    expect(page().statusText).toBe('Đang tải thông tin phim...');
+    expect(detailView(page()).statusText).toBe('Đang tải thông tin phim...');
     h.frames(20);
     h.clock.advance(220);
     expect(page().loadingOverlay.visible).toBe(false);
@@ -224,14 +225,14 @@ describe('DetailPage loading', () => {
     await flush();
     h.frames(2);
     const p = page();
-    expect(p.infoText('CastLine')).toBe('');
-    expect(p.infoText('TagsRow')).toBe('');
+    expect(detailView(p).infoText('CastLine')).toBe('');
+    expect(detailView(p).infoText('TagsRow')).toBe('');
     expect(p.serverButtons).toHaveLength(0);
     expect(p.cells).toHaveLength(0);
-    expect(p.episodeTabs.visible).toBe(false);
+    expect(detailView(p).episodeTabs.visible).toBe(false);
     expect(p.rail.cards).toHaveLength(0);
     // no section headings over empty rows
-    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([false, false]);
+    expect([detailView(p).serverHeading.visible, detailView(p).episodeHeading.visible]).toEqual([false, false]);
     expect(p._focusArea).toBe('play_btn');
     h.press('Down');
     expect(p._focusArea).toBe('play_btn');
@@ -242,7 +243,7 @@ describe('DetailPage loading', () => {
     h.app.$goBack();
     page().loadMovie('a');
     await flush();
-    expect([p.serverHeading.visible, p.episodeHeading.visible]).toEqual([true, true]);
+    expect([detailView(p).serverHeading.visible, detailView(p).episodeHeading.visible]).toEqual([true, true]);
   });
 });
 
@@ -256,12 +257,12 @@ describe('DetailPage with catalogue data without limits', () => {
     serve({ 'tinh-yeu': body });
     await open('tinh-yeu');
     const p = page();
-    expect([p.infoText('Title').length, p.infoText('Title').endsWith('…')]).toEqual([173, true]);
-    expect(p.infoText('OriginName').length).toBe(326);
-    expect(p.infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
-    expect(p.infoText('CastLine').length).toBe(435);
+    expect([detailView(p).infoText('Title').length, detailView(p).infoText('Title').endsWith('…')]).toEqual([173, true]);
+    expect(detailView(p).infoText('OriginName').length).toBe(326);
+    expect(detailView(p).infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
+    expect(detailView(p).infoText('CastLine').length).toBe(435);
     // the button keeps the whole name; what its label draws is cut
-    expect(p.serverButtons[0].labelText).toBe(long);
+    expect(p.serverButtons[0].label).toBe(long);
     expect((p.serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
   });
 });
@@ -273,7 +274,7 @@ describe('DetailPage description', () => {
     body.movie.content = '<p>Ký tự đặc biệt &amp; dấu tiếng Việt: &quot;Đêm&quot; &#39;trắng&#39; &#8220;Sài Gòn&#8221; &lt;b&gt;&hellip;</p>';
     serve({ 'tinh-yeu': body });
     await open('tinh-yeu');
-    expect(page().infoText('Description')).toBe('Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắng\' “Sài Gòn” <b>…');
+    expect(detailView(page()).infoText('Description')).toBe('Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắng\' “Sài Gòn” <b>…');
   });
 });
 
@@ -286,17 +287,17 @@ describe('DetailPage keys', () => {
     h.press('Down');
     expect(focused()).toBe(p.serverButtons[0]);
     h.press('Right', 'Enter');
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([false, true]);
-    expect(p.tabs.map((t) => t.labelText)).toEqual(['1 - 50', '51 - 90']);
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([false, true]);
+    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 90']);
     expect(focused()).toBe(p.serverButtons[1]);
     h.press('Down', 'Right');
-    expect(p.tabs.map((t) => t.isCurrent)).toEqual([false, true]);
-    expect(p.cells.map((c) => c.labelText).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
+    expect(p.tabs.map((t) => t.isActive)).toEqual([false, true]);
+    expect(p.cells.map((c) => c.label).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
     expect(p.cells).toHaveLength(40);
     h.press('Down', 'Down', 'Down', 'Down', 'Right');
     expect(focused()).toBe(p.cells[31]);
     h.frames(20);
-    expect(p.episodeCells.y).toBe(-60);
+    expect(detailView(p).episodeCells.y).toBe(-60);
     expect(p.content.y).toBe(-280);
     h.press('Enter');
     expect(h.app._activePage).toBe('Player');
@@ -350,14 +351,14 @@ describe('DetailPage keys', () => {
     h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down'); // past the last row → rail
     expect(page()._focusArea).toBe('related');
     h.frames(20);
-    expect(page().episodeCells.y).toBe(-120);
+    expect(detailView(page()).episodeCells.y).toBe(-120);
     h.press('Right', 'Left', 'Enter');
     await flush();
     h.frames(2);
     expect(page()._movie!.slug).toBe('phim-b');
     expect(page()._focusArea).toBe('play_btn');
     expect(page().content.y).toBe(60);
-    expect(page().episodeCells.y).toBe(0);
+    expect(detailView(page()).episodeCells.y).toBe(0);
     expect(h.app._history).toEqual(['Home', 'Detail']);
     h.clock.advance(300);
     h.press('Back');
@@ -383,7 +384,7 @@ describe('DetailPage keys', () => {
     h = mountApp({ storage: { kexa_tv_history: saved('5', 'tap-5', 11005) } });
     serve({ a: series('a') });
     await open('a');
-    expect(page().playButton.labelText).toBe('▶  TIẾP TỤC: TẬP 5');
+    expect(page().playButton.label).toBe('▶  TIẾP TỤC: TẬP 5');
     h.storage.setItem('kexa_tv_history', saved('', 'tap-7', 11007));
     h.press('Enter');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
@@ -412,7 +413,7 @@ describe('DetailPage preferred server', () => {
     serve({ mixed: mixed() });
     await open('mixed');
     const p = page();
-    expect(p.serverButtons.map((b) => b.isCurrent)).toEqual([0, 1, 2].map((i) => i === index));
+    expect(p.serverButtons.map((b) => b.isActive)).toEqual([0, 1, 2].map((i) => i === index));
     expect(p.cells).toHaveLength(mixed().servers[index].episodes.length);
     h.press('Enter');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
@@ -434,7 +435,7 @@ describe('DetailPage favourite toggle', () => {
     serve({ a: withType() });
     await open('a');
     const p = page();
-    expect(p.favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(p.favButton.label).toBe('♡ YÊU THÍCH');
     h.press('Right');
     expect(focused()).toBe(p.favButton);
     h.frames(30);
@@ -444,7 +445,7 @@ describe('DetailPage favourite toggle', () => {
       { slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' },
     ]);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♥ ĐÃ THÍCH', true]);
+    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♥ ĐÃ THÍCH', true]);
     expect(h.app._activePage).toBe('Detail');
 
     // Left back to play; Down from the toggle enters the servers as from play
@@ -462,7 +463,7 @@ describe('DetailPage favourite toggle', () => {
     h.press('Enter');
     expect(stored()).toEqual([]);
     expect(h.app.toast.message).toBe('Đã xóa khỏi Danh sách của tôi');
-    expect([p.favButton.labelText, p.favButton.isCurrent]).toEqual(['♡ YÊU THÍCH', false]);
+    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♡ YÊU THÍCH', false]);
   });
 
   it('a title without servers: Down on the toggle stays, OK still toggles', async () => {
@@ -484,7 +485,7 @@ describe('DetailPage favourite toggle', () => {
     h.storage.failReads = false;
     expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"}]');
     expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
-    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
     expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 
@@ -496,19 +497,19 @@ describe('DetailPage favourite toggle', () => {
     expect(h.storage.getItem(FAVS + '_backup')).toBe('[{"slug":"x"');
     expect(stored().map((f: { slug: string }) => f.slug)).toEqual(['a']);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
+    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
   });
 
   it('shows a listed title as liked, and reads the list again when shown after it was cleared', async () => {
     h = mountApp({ storage: { [FAVS]: JSON.stringify([{ slug: 'a', name: 'A' }]) } });
     serve({ a: withType() });
     await open('a');
-    expect(page().favButton.labelText).toBe('♥ ĐÃ THÍCH');
+    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
     h.app._onNavigate('settings');
     h.services.viewerData.clearAll();
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');
-    expect(page().favButton.labelText).toBe('♡ YÊU THÍCH');
+    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
   });
 });

@@ -2,7 +2,7 @@
 // rail of related titles. One instance shows title after title; a related title reloads it in place.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { detailColors, durations, fades } from '../../lib/theme';
+import { detailColors, durations, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { MovieRail } from '../../widgets/MovieRail';
 import { glide, jump } from '../../widgets/motion';
@@ -10,11 +10,14 @@ import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup
 import { Timers } from '../../lib/timers';
 import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
 import { DetailServers } from './DetailServers';
-import { contentY, moveFocus, type DetailKey, type FocusArea } from './detailFocus';
+import { contentY, moveFocus, type FocusArea } from './detailFocus';
+import { cardSlug } from '../../lib/cardSlug';
+import { taggedOf } from '../../widgets/tree';
+import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
-import { DetailTitle, type InfoName } from './DetailTitle';
+import { DetailTitle } from './DetailTitle';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
-import { preferredServerIndex } from './serverChoice';
+import { preferredServerIndex } from '../../lib/serverChoice';
 import { favoriteLabel } from './favorite';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { DetailLoadingOverlay, LOADING_TEXT, RETRY_HINT } from './DetailLoadingOverlay';
@@ -27,7 +30,7 @@ export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = fades.cover.seconds;
 
-interface DetailSpec extends Lightning.Component.TemplateSpecLoose {
+interface DetailSpec extends Lightning.Component.TemplateSpec {
   BackdropWrapper: { Backdrop: object; Overlay: object };
   ContentScroll: {
     TopSection: typeof DetailTitle;
@@ -57,14 +60,14 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   static override _template(): Lightning.Component.Template<DetailSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       // filled with backdropColor by the stage's clear, not by a full-screen quad of its own
       BackdropWrapper: {
-        w: 1920,
-        h: 1080,
-        Backdrop: { w: 1920, h: 1080, alpha: 0.35 },
-        Overlay: { w: 1920, h: 1080, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
+        w: SCREEN_W,
+        h: SCREEN_H,
+        Backdrop: { w: SCREEN_W, h: SCREEN_H, alpha: 0.35 },
+        Overlay: { w: SCREEN_W, h: SCREEN_H, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
       },
       ContentScroll: {
         x: 120,
@@ -81,7 +84,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
         },
       },
       LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
-    } as unknown as Lightning.Component.Template<DetailSpec>;
+    };
   }
 
   override _construct() {
@@ -102,8 +105,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   override _init() {
     this._timers = new Timers(this.services.clock);
     this.rail.imageAddress = this.services.images.address;
-    this.playButton.setLabel(PLAY_LABEL);
-    this.favButton.setLabel(favoriteLabel(false));
+    this.playButton.label = PLAY_LABEL;
+    this.favButton.label = favoriteLabel(false);
   }
 
   /** Shown again: the list may have changed meanwhile (cleared from the settings). */
@@ -123,24 +126,15 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get content(): Lightning.Element {
-    return this.tag('ContentScroll') as unknown as Lightning.Element;
+    return this.tag('ContentScroll')!;
   }
 
   get loadingOverlay(): DetailLoadingOverlay {
-    return this.tag('LoadingOverlay') as unknown as DetailLoadingOverlay;
-  }
-
-  get retryHint(): Lightning.Element {
-    return this.loadingOverlay.retryHint;
-  }
-
-  /** The overlay's status text as shown. */
-  get statusText(): string {
-    return this.loadingOverlay.statusText;
+    return this.tag('LoadingOverlay')!;
   }
 
   get top(): DetailTitle {
-    return this.tag('ContentScroll.TopSection') as unknown as DetailTitle;
+    return this.tag('ContentScroll.TopSection')!;
   }
 
   get info(): Lightning.Element {
@@ -148,7 +142,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get backdrop(): Lightning.Element {
-    return this.tag('BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+    return this.tag('BackdropWrapper.Backdrop')!;
   }
 
   get poster(): Lightning.Element {
@@ -156,47 +150,27 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get playButton(): DetailPlayButton {
-    return this.info.tag('PlayButton') as unknown as DetailPlayButton;
+    return taggedOf(this.info, 'PlayButton', DetailPlayButton)!;
   }
 
   get favButton(): DetailFavoriteToggle {
-    return this.info.tag('FavButton') as unknown as DetailFavoriteToggle;
+    return taggedOf(this.info, 'FavButton', DetailFavoriteToggle)!;
   }
 
   get servers(): DetailServers {
-    return this.tag('ContentScroll.ServerSection') as unknown as DetailServers;
-  }
-
-  get serverHeading(): Lightning.Element {
-    return this.servers.heading;
+    return this.tag('ContentScroll.ServerSection')!;
   }
 
   get episodes(): DetailEpisodes {
-    return this.tag('ContentScroll.EpisodeSection') as unknown as DetailEpisodes;
-  }
-
-  get episodeHeading(): Lightning.Element {
-    return this.episodes.heading;
-  }
-
-  get serverList(): Lightning.Element {
-    return this.servers.list;
+    return this.tag('ContentScroll.EpisodeSection')!;
   }
 
   get serverButtons(): DetailServerButton[] {
     return this.servers.buttons;
   }
 
-  get episodeTabs(): Lightning.Element {
-    return this.episodes.episodeTabs;
-  }
-
   get tabs(): DetailEpisodeTab[] {
     return this.episodes.tabs;
-  }
-
-  get episodeCells(): Lightning.Element {
-    return this.episodes.episodeCells;
   }
 
   /** The cells of the current page. */
@@ -205,13 +179,9 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get rail(): MovieRail {
-    return this.tag('ContentScroll.RelatedSection.Rail') as unknown as MovieRail;
+    return this.tag('ContentScroll.RelatedSection.Rail')!;
   }
 
-  /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
-  infoText(name: InfoName): string {
-    return this.top.infoText(name);
-  }
 
   // ---- loading ----------------------------------------------------------------------------
 
@@ -226,12 +196,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     jump(this.content, 'alpha', CONTENT_LOADING_ALPHA);
     jump(this.content, 'y', contentY('play_btn'));
 
-    let pending: Promise<MovieResponse>;
-    try {
-      pending = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
     pending.then(
       (res) => {
         // a newer load owns the page now
@@ -305,7 +270,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this.backdrop.patch({ src: images.getImageUrl(chooseThumbFirst(m)) });
     this.poster.patch({ src: images.getImageUrl(choosePosterFirst(m)) });
     this.top.showTexts(m);
-    this.playButton.setLabel(playLabel(this.services.history.getProgress(m.slug)));
+    this.playButton.label = playLabel(this.services.history.getProgress(m.slug));
     this._showFavorite();
   }
 
@@ -378,7 +343,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _onRelatedSelect(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    const slug = cardSlug(rec);
     // a card without a slug names no title: loading "" would only replace this one with an error
     if (slug) this.loadMovie(slug);
   }
@@ -404,7 +369,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     }
   }
 
-  _onKey(key: DetailKey): boolean {
+  _onKey(key: NavKey): boolean {
     if (!this._movie) {
       if (key === 'enter' && this._loadFailed) this.loadMovie(this._slug, true);
       // Left still opens the sidebar; nothing else has anything to act on

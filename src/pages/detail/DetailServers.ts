@@ -6,8 +6,9 @@ import { DetailServerButton } from './DetailButtons';
 import { SERVER_PITCH } from './episodePaging';
 import { serverLabel } from './detailText';
 import { heading } from './detailStyle';
+import { childrenOf } from '../../widgets/tree';
 
-interface ServersSpec extends Lightning.Component.TemplateSpecLoose {
+interface ServersSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   ServerList: object;
 }
@@ -19,19 +20,19 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
       h: 80,
       Heading: heading('CHỌN SERVER PHÁT:'),
       ServerList: { y: 32, h: 46 },
-    } as unknown as Lightning.Component.Template<ServersSpec>;
+    };
   }
 
   get heading(): Lightning.Element {
-    return this.tag('Heading') as unknown as Lightning.Element;
+    return this.tag('Heading')!;
   }
 
   get list(): Lightning.Element {
-    return this.tag('ServerList') as unknown as Lightning.Element;
+    return this.tag('ServerList')!;
   }
 
   get buttons(): DetailServerButton[] {
-    return this.list.children as unknown as DetailServerButton[];
+    return childrenOf(this.list, DetailServerButton);
   }
 
   /** One button per server, the one at `current` marked; no servers: no heading over nothing. */
@@ -39,12 +40,12 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
     this.heading.visible = servers.length > 0;
     this.list.children = servers.map((_, i) => ({ type: DetailServerButton, x: i * SERVER_PITCH, y: 2 }));
     this.buttons.forEach((b, i) => {
-      b.setLabel(serverLabel(servers[i].name, i));
-      b.setCurrent(i === current);
+      b.label = serverLabel(servers[i].name, i);
+      b.isActive = i === current;
     });
   }
 
   markCurrent(index: number) {
-    this.buttons.forEach((b, i) => b.setCurrent(i === index));
+    this.buttons.forEach((b, i) => (b.isActive = i === index));
   }
 }

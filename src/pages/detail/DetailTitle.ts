@@ -9,6 +9,8 @@ import { DetailPlayButton } from './DetailButtons';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { castLine, metaLine } from './detailText';
 import { text } from './detailStyle';
+import { namedPart, shownText } from '../../widgets/tree';
+import type { SignalsOf } from '../../widgets/signalTypes';
 
 export type InfoName = 'Title' | 'OriginName' | 'TagsRow' | 'Description' | 'CastLine';
 
@@ -21,7 +23,7 @@ const INFO_BOXES: Record<InfoName, TextBox> = {
   CastLine: { width: 1300, fontSize: 15 },
 };
 
-interface TitleSpec extends Lightning.Component.TemplateSpecLoose {
+interface TitleSpec extends Lightning.Component.TemplateSpec {
   PosterBox: { Poster: object };
   InfoBox: {
     Title: object;
@@ -34,7 +36,7 @@ interface TitleSpec extends Lightning.Component.TemplateSpecLoose {
   };
 }
 
-export class DetailTitle extends Lightning.Component<TitleSpec> {
+export class DetailTitle extends Lightning.Component<TitleSpec, SignalsOf<{ play(): void }>> {
   static override _template(): Lightning.Component.Template<TitleSpec> {
     return {
       w: 1720,
@@ -61,26 +63,25 @@ export class DetailTitle extends Lightning.Component<TitleSpec> {
         PlayButton: { y: 260, type: DetailPlayButton, signals: { btnClick: '_onPlay' } },
         FavButton: { x: 260, y: 260, type: DetailFavoriteToggle },
       },
-    } as unknown as Lightning.Component.Template<TitleSpec>;
+    };
   }
 
   get info(): Lightning.Element {
-    return this.tag('InfoBox') as unknown as Lightning.Element;
+    return this.tag('InfoBox')!;
   }
 
   get poster(): Lightning.Element {
-    return this.tag('PosterBox.Poster') as unknown as Lightning.Element;
+    return this.tag('PosterBox.Poster')!;
   }
 
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
   infoText(name: InfoName): string {
-    const el = this.info.tag(name) as unknown as Lightning.Element;
-    return (el.text as unknown as { text: string }).text;
+    return shownText(namedPart(this.info, name));
   }
 
   showTexts(m: MovieDetail) {
     const info = this.info;
-    const set = (name: InfoName, value: string) => info.tag(name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
+    const set = (name: InfoName, value: string) => namedPart(info, name)!.patch({ text: { text: fitText(value, INFO_BOXES[name]) } });
     set('Title', m.name || '');
     set('OriginName', m.origin_name || '');
     set('TagsRow', metaLine(m));

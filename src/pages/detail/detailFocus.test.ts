@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moveFocus, type DetailKey, type FocusArea, type FocusCounts, type FocusEffect } from './detailFocus';
+import { moveFocus, type FocusArea, type FocusCounts, type FocusEffect } from './detailFocus';
+import type { NavKey } from '../../lib/keys';
 
 // 3 servers, 120 episodes (3 tabs), a full page of 50, related titles
 const SERIES: FocusCounts = { servers: 3, tabs: 3, pageEpisodes: 50, hasRelated: true };
@@ -9,7 +10,7 @@ const SHORT_NO_RELATED: FocusCounts = { ...SHORT, hasRelated: false };
 const NO_SERVERS: FocusCounts = { servers: 0, tabs: 0, pageEpisodes: 0, hasRelated: true };
 const EMPTY_SERVER: FocusCounts = { servers: 1, tabs: 0, pageEpisodes: 0, hasRelated: true };
 
-type Row = [string, FocusCounts, FocusArea, number, DetailKey, boolean, FocusArea, number, FocusEffect?];
+type Row = [string, FocusCounts, FocusArea, number, NavKey, boolean, FocusArea, number, FocusEffect?];
 // [case, counts, area, index of that area, key, handled, next area, next index of that area, effect]
 const rows: Row[] = [
   ['play: Down with servers', SERIES, 'play_btn', 0, 'down', true, 'server', 0],

@@ -1,11 +1,11 @@
 // The detail page's focus areas and what each remote key does in them. The page feeds in
 // its indices and a few counts, and applies the answer: the new indices, whether the key was
 // consumed, and which side effect (choosing a server, a tab change, playing a cell) it asks for.
-import { gridMove, type RemoteKey } from '../../lib/paging';
+import { gridMove } from '../../lib/paging';
+import type { NavKey } from '../../lib/keys';
 import { CELLS_PER_ROW } from './episodePaging';
 
 export type FocusArea = 'play_btn' | 'fav_btn' | 'server' | 'tab' | 'episodes' | 'related';
-export type DetailKey = RemoteKey | 'enter';
 
 export interface FocusState {
   area: FocusArea;
@@ -70,7 +70,7 @@ function intoGrid(s: FocusState, c: FocusCounts): FocusMove | null {
   return c.pageEpisodes > 0 ? toArea(s, 'episodes', { epIndex: 0 }) : null;
 }
 
-export function moveFocus(s: FocusState, key: DetailKey, c: FocusCounts): FocusMove {
+export function moveFocus(s: FocusState, key: NavKey, c: FocusCounts): FocusMove {
   switch (s.area) {
     case 'play_btn':
       if (key === 'down') return c.servers > 0 ? toArea(s, 'server') : stay(s);

@@ -41,6 +41,8 @@ export const PLAY_LABEL = '▶  XEM PHIM';
 
 /** Offers to continue when the history names the episode watched last. */
 export function playLabel(progress: { episodeName?: unknown } | null | undefined): string {
+  // names may come as numbers; anything else is read as text, as it always was
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   const name = progress && progress.episodeName !== undefined && progress.episodeName !== null ? String(progress.episodeName) : '';
   return name !== '' ? '▶  TIẾP TỤC: TẬP ' + name : PLAY_LABEL;
 }

@@ -1,6 +1,7 @@
 // One option of a filter row: inactive, active (the value in use, red) or focused (blue, grown).
 import Lightning from '@lightningjs/core';
 import { colors, filterColors } from '../../lib/theme';
+import { CHIP_W } from './filterRows';
 import { Chip, chipTemplate, type ChipLooks, type ChipShape, type ChipSpec } from '../../widgets/Chip';
 
 export const CHIP_H = 32;
@@ -17,7 +18,7 @@ const LOOKS: ChipLooks = {
 
 export class FilterChip extends Chip {
   static override _template(): Lightning.Component.Template<ChipSpec> {
-    return chipTemplate(filterChipShape(125));
+    return chipTemplate(filterChipShape(CHIP_W));
   }
 
   override _defaultLooks(): ChipLooks {
@@ -25,9 +26,8 @@ export class FilterChip extends Chip {
   }
 
   /** OK on a focused chip turns it red at once, as a sign of the choice; it keeps its size. */
-  override setCurrent(current: boolean) {
-    this._isCurrent = current;
-    const look = current ? LOOKS.active! : LOOKS.normal;
+  override _showActive() {
+    const look = this._isActive ? LOOKS.active! : LOOKS.normal;
     this.color = look.fill;
     this.tag('Label')!.color = look.label;
   }

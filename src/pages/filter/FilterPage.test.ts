@@ -51,10 +51,10 @@ describe('FilterPage', () => {
   it('builds the rows from the options and shows page 1 with its count', async () => {
     await mounted(listPage(24, 'a', 10, 240));
     const p = page();
-    expect(p.chips(3).map((c) => c.labelText)).toEqual(['Tất cả', '2024', '2019', '2016', 'Trước 2016']);
+    expect(p.chips(3).map((c) => c.label)).toEqual(['Tất cả', '2024', '2019', '2016', 'Trước 2016']);
     expect(p.chips(0).map((c) => c.value)).toEqual(['', 'series', 'movie']);
-    expect(p.chips(1)[0].labelText).toBe('Tất cả');
-    expect(p.chips(4).map((c) => c.labelText)).toEqual(['Mới cập nhật', 'Xem nhiều nhất']);
+    expect(p.chips(1)[0].label).toBe('Tất cả');
+    expect(p.chips(4).map((c) => c.label)).toEqual(['Mới cập nhật', 'Xem nhiều nhất']);
     expect(p.activeLabels).toEqual(['Tất cả', 'Tất cả', 'Tất cả', 'Tất cả', 'Mới cập nhật']);
     expect(query(filterRequests()[0])).toBe('sort=updated_at&page=1&limit=24');
     expect(p.totalCount).toBe('(240 phim)');
@@ -79,7 +79,7 @@ describe('FilterPage', () => {
 
     h.press('Enter');
     // the chosen chip turns red at once and keeps its size while it holds the focus
-    expect([chip.color, chip.scale, p.chips(1)[0].isCurrent]).toEqual([0xffe50914, 1.08, false]);
+    expect([chip.color, chip.scale, p.chips(1)[0].isActive]).toEqual([0xffe50914, 1.08, false]);
     expect(query(lastFilter())).toBe('genre=g4&sort=updated_at&page=1&limit=24');
     // leaving the row: the chosen chip keeps its red at its own size, the one before it is plain again
     h.press('Down');
@@ -291,7 +291,7 @@ describe('FilterPage', () => {
     expect(optionRequests()).toHaveLength(2);
     await answer(optionRequests()[1], JSON.stringify(OPTIONS));
     expect(p.emptyMsg.visible).toBe(false);
-    expect(p.chips(0).map((c) => c.labelText)).toEqual(['Tất cả', 'Phim Bộ', 'Phim Lẻ']);
+    expect(p.chips(0).map((c) => c.label)).toEqual(['Tất cả', 'Phim Bộ', 'Phim Lẻ']);
     expect(filterRequests()).toHaveLength(1);
   });
 });

@@ -3,15 +3,16 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, durations, filterColors, FONT_FACE } from '../../lib/theme';
-import { stripOffset } from '../../lib/strip';
+import { frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { filterColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
-import { glide } from '../../widgets/motion';
 import type { CardRecord } from '../../widgets/MovieCard';
 import type { FilterOptions, MovieListPage } from '../../services/records';
-import { FilterChip, filterChipShape } from './FilterChip';
-import { buildRows, hasOptions, ROW_SHAPES, ROW_STILL_UP_TO, type FilterRow, type Filters } from './filterRows';
-import { moveFilterFocus, type FilterArea, type FilterNavKey } from './filterFocus';
+import type { FilterChip } from './FilterChip';
+import { FilterChipRows, filterText } from './FilterChipRows';
+import { buildRows, hasOptions, ROW_SHAPES, type FilterRow, type Filters } from './filterRows';
+import { moveFilterFocus, type FilterArea } from './filterFocus';
+import type { NavKey } from '../../lib/keys';
 import {
   answered,
   applyFilters,
@@ -22,6 +23,7 @@ import {
   type ResultsState,
   type ResultsStep,
 } from './filterResults';
+import { shownText } from '../../widgets/tree';
 
 export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
@@ -30,13 +32,6 @@ export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải �
 export const RESULTS_LOADING_TEXT = 'Đang tải danh sách phim...';
 export const RESULTS_ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const PAGE_SIZE = 24;
-const ROW_PITCH = 42;
-const LIST_X = 90;
-const LIST_W = 1600;
-const LIST_H = 36;
-// the clip reaches a few pixels past the chips so a grown focused chip keeps its edges; the
-// chips sit in an inset that undoes it, so the sliding layer's offsets stay whole pitches
-const CHIP_BLEED = 6;
 const STATUS_W = 640;
 const STATUS_H = 64;
 
@@ -46,41 +41,11 @@ const COUNT_GAP = 16;
 /** Where the count stands after a title of the given width. */
 export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + COUNT_GAP);
 
-interface RowSpec {
-  Label: object;
-  List: { Inset: { Wrapper: object } };
-}
-
-interface FilterSpec extends Lightning.Component.TemplateSpecLoose {
+interface FilterSpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; TotalCount: object };
-    Rows: { TypeRow: RowSpec; GenreRow: RowSpec; CountryRow: RowSpec; YearRow: RowSpec; SortRow: RowSpec };
+    Rows: typeof FilterChipRows;
     ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object; StatusMsg: { Label: object } };
-  };
-}
-
-const text = (fontSize: number, textColor: number, extra: Record<string, unknown> = {}) => ({
-  text: '',
-  fontFace: FONT_FACE,
-  fontSize,
-  textColor,
-  ...extra,
-});
-
-function rowTemplate(k: number) {
-  const shape = ROW_SHAPES[k];
-  return {
-    y: ROW_PITCH * k,
-    w: 1720,
-    h: 38,
-    Label: { y: 6, text: text(16, filterColors.rowLabel, { text: shape.label }) },
-    List: {
-      x: LIST_X - CHIP_BLEED,
-      w: LIST_W + 2 * CHIP_BLEED,
-      h: LIST_H,
-      clipping: shape.clip,
-      Inset: { x: CHIP_BLEED, Wrapper: {} },
-    },
   };
 }
 
@@ -93,34 +58,15 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   declare _results: ResultsState;
 
   static override _template(): Lightning.Component.Template<FilterSpec> {
-    return {
-      w: 1920,
-      h: 1080,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
+    return gridFrame({
         Header: {
-          Title: { text: text(32, colors.white, { text: PAGE_TITLE, fontStyle: '700' }) },
-          TotalCount: { x: COUNT_X, y: 10, text: text(18, filterColors.count) },
+          Title: frameTitle(PAGE_TITLE),
+          TotalCount: { x: COUNT_X, y: 10, text: filterText(18, filterColors.count) },
         },
-        Rows: {
-          y: 60,
-          w: 1720,
-          h: 210,
-          TypeRow: rowTemplate(0),
-          GenreRow: rowTemplate(1),
-          CountryRow: rowTemplate(2),
-          YearRow: rowTemplate(3),
-          SortRow: rowTemplate(4),
-        },
-        ResultsSection: {
-          y: 280,
-          w: 1720,
-          h: 740,
+        Rows: { type: FilterChipRows, y: 60 },
+        ResultsSection: resultsArea(280, 740, {
           Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
-          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: text(22, filterColors.empty, { text: EMPTY_TEXT }) },
+          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: filterText(22, filterColors.empty, { text: EMPTY_TEXT }) },
           // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
           // failed shows over the titles kept from before, on a dark box so it reads on posters.
           StatusMsg: {
@@ -133,11 +79,10 @@ export class FilterPage extends KeyedPage<FilterSpec> {
             rect: true,
             color: filterColors.statusBg,
             shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: text(22, filterColors.status, { textAlign: 'center' }) },
+            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: filterText(22, filterColors.status, { textAlign: 'center' }) },
           },
-        },
-      },
-    } as unknown as Lightning.Component.Template<FilterSpec>;
+        }),
+    });
   }
 
   override _construct() {
@@ -153,9 +98,9 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     this.grid.imageAddress = this.services.images.address;
     // Our face is wider than the one the header was laid out for: the count keeps its place
     // unless the title would run into it, then it follows the title.
-    const title = this.tag('Container.Header.Title') as unknown as Lightning.Element;
+    const title = this.tag('Container.Header.Title')!;
     title.on('txLoaded', () => {
-      const count = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+      const count = this.tag('Container.Header.TotalCount')!;
       count.x = countX(title.renderWidth);
     });
     this._loadFilterOptions();
@@ -181,44 +126,46 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   get statusMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.StatusMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.StatusMsg')!;
   }
 
   /** The loading or failure text over the results, "" while it is hidden. */
   get resultsStatus(): string {
-    const label = this.statusMsg.tag('Label') as unknown as Lightning.Element;
-    return this.statusMsg.visible ? (label.text as unknown as { text: string }).text : '';
+    const label = this.tag('Container.ResultsSection.StatusMsg.Label');
+    return this.statusMsg.visible ? shownText(label) : '';
   }
 
   get totalCount(): string {
-    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
-    return (el.text as unknown as { text: string }).text;
+    const el = this.tag('Container.Header.TotalCount')!;
+    return shownText(el);
+  }
+
+  get chipRows(): FilterChipRows {
+    return this.tag('Container.Rows')!;
   }
 
   rowElement(k: number): Lightning.Element {
-    return this.tag('Container.Rows')!.tag(ROW_SHAPES[k].name) as unknown as Lightning.Element;
+    return this.chipRows.row(k);
   }
 
-  /** The chip layer of row k, the part that slides. */
   rowWrapper(k: number): Lightning.Element {
-    return this.rowElement(k).tag('List.Inset.Wrapper') as unknown as Lightning.Element;
+    return this.chipRows.strip(k);
   }
 
   chips(k: number): FilterChip[] {
-    return this.rowWrapper(k).children as unknown as FilterChip[];
+    return this.chipRows.chips(k);
   }
 
-  /** Labels of the marked chip of each row. */
   get activeLabels(): string[] {
-    return ROW_SHAPES.map((_, k) => this.chips(k).find((c) => c.isCurrent)?.labelText ?? '');
+    return this.chipRows.activeLabels;
   }
 
   // ---- options and rows --------------------------------------------------------------------
@@ -232,12 +179,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   /** fresh: past the response cache, which may hold the empty answer being retried. */
   _loadFilterOptions(fresh = false) {
     this._showOptionsState(OPTIONS_LOADING_TEXT);
-    let pending: Promise<FilterOptions>;
-    try {
-      pending = this.services.api.getFilterOptions(fresh ? { noCache: true } : {});
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<FilterOptions> = this.services.api.getFilterOptions(fresh ? { noCache: true } : {});
     pending.then(
       (options) => {
         if (!hasOptions(options)) {
@@ -257,16 +199,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _renderFilterRows() {
-    this._rows.forEach((row, k) => {
-      const wrapper = this.rowWrapper(k);
-      wrapper.children = row.chips.map((_, i) => ({ type: FilterChip, x: i * row.pitch, y: (LIST_H - 32) / 2 }));
-      this.chips(k).forEach((chip, i) => {
-        if (row.chipW !== 125) chip.shape = filterChipShape(row.chipW);
-        chip.label = row.chips[i].label;
-        chip.value = row.chips[i].value;
-        chip.isActive = i === 0;
-      });
-    });
+    this.chipRows.show(this._rows);
     this._refocus();
   }
 
@@ -274,7 +207,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     const k = this._activeFilterRow;
     const row = this._rows[k];
     if (!row) return;
-    glide(this.rowWrapper(k), 'x', stripOffset(this._rowIndices[k], ROW_STILL_UP_TO, row.pitch), durations.default, 'ease');
+    this.chipRows.slide(k, this._rowIndices[k], row.pitch);
   }
 
   _chooseChip() {
@@ -282,7 +215,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     const row = this._rows[k];
     const index = this._rowIndices[k];
     if (!row || !row.chips[index]) return;
-    this.chips(k).forEach((chip, i) => (chip.isActive = i === index));
+    this.chipRows.mark(k, index);
     this._step(applyFilters(this._results, { ...this._results.selected, [row.key]: row.chips[index].value }));
   }
 
@@ -306,12 +239,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   _send(req: ResultsRequest) {
     // a new choice says it is on its way; a further page comes in below the focus unannounced
     if (req.reset) this._showResultsStatus(RESULTS_LOADING_TEXT);
-    let pending: Promise<MovieListPage>;
-    try {
-      pending = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<MovieListPage> = this.services.api.getFilter({ ...req.filters, page: req.page, limit: PAGE_SIZE });
     const end = (outcome: ResultsOutcome, page?: MovieListPage) => {
       this._step(answered(this._results, outcome), page);
       // a choice made meanwhile is on its way now and says so itself
@@ -328,7 +256,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _showPage(page: MovieListPage, reset: boolean) {
-    const el = this.tag('Container.Header.TotalCount') as unknown as Lightning.Element;
+    const el = this.tag('Container.Header.TotalCount')!;
     el.patch({ text: { text: countText(page.total || 0) } });
     const items = (page.items || []) as CardRecord[];
     if (reset) {
@@ -340,8 +268,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 
   // ---- focus and keys -----------------------------------------------------------------------
@@ -352,7 +279,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     return this.chips(this._activeFilterRow)[this._rowIndices[this._activeFilterRow]];
   }
 
-  _onKey(key: FilterNavKey): boolean {
+  _onKey(key: NavKey): boolean {
     // without rows, OK asks for the options again
     if (key === 'enter' && this._optionsFailed) {
       this._loadFilterOptions(true);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { moveFilterFocus, type FilterArea, type FilterNavKey } from './filterFocus';
+import { moveFilterFocus, type FilterArea } from './filterFocus';
+import type { NavKey } from '../../lib/keys';
 
 const COUNTS = [3, 10, 1, 12, 5];
 
 describe('moveFilterFocus', () => {
-  it.each<[string, FilterArea, number, number[], FilterNavKey, boolean, FilterArea, number, number[], string]>([
+  it.each<[string, FilterArea, number, number[], NavKey, boolean, FilterArea, number, number[], string]>([
     // name, area, row, indices, key → handled, area, row, indices, effect
     ['Up on the type row lets the key go', 'filter_rows', 0, [0, 0, 0, 0, 0], 'up', false, 'filter_rows', 0, [0, 0, 0, 0, 0], 'none'],
     ['Up to the previous row keeps its chip', 'filter_rows', 2, [0, 6, 0, 0, 0], 'up', true, 'filter_rows', 1, [0, 6, 0, 0, 0], 'none'],

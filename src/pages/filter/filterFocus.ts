@@ -1,10 +1,10 @@
 // The filter page's two focus areas (the chip rows and the results grid) and what each remote
 // key does in them. The page feeds in its indices and the chip count of each row, and applies
 // the answer: the new indices, whether the key was consumed, and what to trigger.
+import type { NavKey } from '../../lib/keys';
 import { stripMove } from '../../lib/strip';
 
 export type FilterArea = 'filter_rows' | 'grid';
-export type FilterNavKey = 'up' | 'down' | 'left' | 'right' | 'enter';
 
 export interface FilterFocusState {
   area: FilterArea;
@@ -28,7 +28,7 @@ const bubble = (s: FilterFocusState): FilterFocusMove => ({ handled: false, next
 const stay = (s: FilterFocusState, effect: FilterEffect = 'none'): FilterFocusMove => ({ handled: true, next: s, effect });
 
 /** `chipCounts[k]` is the number of chips of row k. */
-export function moveFilterFocus(s: FilterFocusState, key: FilterNavKey, chipCounts: readonly number[]): FilterFocusMove {
+export function moveFilterFocus(s: FilterFocusState, key: NavKey, chipCounts: readonly number[]): FilterFocusMove {
   const lastRow = chipCounts.length - 1;
   if (s.area === 'grid') {
     // only what the grid lets through arrives here: Up from its first row, Left from its

@@ -21,6 +21,9 @@ export interface FilterRow {
   chips: ChipEntry[];
 }
 
+/** Width of a chip as its template draws it; rows of another width reshape theirs. */
+export const CHIP_W = 125;
+
 export const ALL_LABEL = 'Tất cả';
 const ALL: ChipEntry = { label: ALL_LABEL, value: '' };
 
@@ -30,14 +33,13 @@ export const INITIAL_FILTERS: Readonly<Filters> = { type: '', genre: '', country
 
 /** The geometry of each row, top to bottom; the chips come from the options. */
 export const ROW_SHAPES: readonly Omit<FilterRow, 'chips'>[] = [
-  { key: 'type', name: 'TypeRow', label: 'Loại:', pitch: 140, chipW: 125, clip: false },
-  { key: 'genre', name: 'GenreRow', label: 'Thể loại:', pitch: 140, chipW: 125, clip: true },
-  { key: 'country', name: 'CountryRow', label: 'Quốc gia:', pitch: 140, chipW: 125, clip: true },
+  { key: 'type', name: 'TypeRow', label: 'Loại:', pitch: 140, chipW: CHIP_W, clip: false },
+  { key: 'genre', name: 'GenreRow', label: 'Thể loại:', pitch: 140, chipW: CHIP_W, clip: true },
+  { key: 'country', name: 'CountryRow', label: 'Quốc gia:', pitch: 140, chipW: CHIP_W, clip: true },
   { key: 'year', name: 'YearRow', label: 'Năm:', pitch: 110, chipW: 95, clip: true },
   { key: 'sort', name: 'SortRow', label: 'Sắp xếp:', pitch: 170, chipW: 155, clip: false },
 ];
 
-export const ROW_COUNT = ROW_SHAPES.length;
 /** A row stays still while its focused chip is one of the first four. */
 export const ROW_STILL_UP_TO = 3;
 

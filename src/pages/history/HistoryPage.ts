@@ -2,7 +2,8 @@
 // episode and how far it got. Posters the history lacks are looked up and stored back.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { colors, FONT_FACE, historyColors } from '../../lib/theme';
+import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { FONT_FACE, historyColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import {
   applyPoster,
@@ -13,6 +14,7 @@ import {
   type FoundPoster,
   type HistoryCard,
 } from './historyRules';
+import { shownText } from '../../widgets/tree';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
@@ -22,7 +24,7 @@ export const UNREADABLE_TEXT =
 const EMPTY_ICON = '🎬';
 const UNREADABLE_ICON = '⚠️';
 
-interface HistorySpec extends Lightning.Component.TemplateSpecLoose {
+interface HistorySpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; Subtitle: object };
     CountText: object;
@@ -36,28 +38,15 @@ export class HistoryPage extends Page<HistorySpec> {
   declare _lookups: Map<string, Promise<FoundPoster | null>>;
 
   static override _template(): Lightning.Component.Template<HistorySpec> {
-    return {
-      w: 1920,
-      h: 1080,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
-        Header: {
-          Title: { x: 0, y: 0, text: { text: HISTORY_TITLE, fontFace: FONT_FACE, fontSize: 32, fontStyle: '700', textColor: colors.white } },
-          Subtitle: { x: 0, y: 42, text: { text: HISTORY_SUBTITLE, fontFace: FONT_FACE, fontSize: 16, textColor: historyColors.subtitle } },
-        },
+    return gridFrame({
+        Header: { Title: frameTitle(HISTORY_TITLE), Subtitle: frameSubtitle(HISTORY_SUBTITLE, historyColors.subtitle) },
         CountText: {
           x: 1600,
           y: 10,
           mountX: 1,
           text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: historyColors.count },
         },
-        ResultsSection: {
-          y: 110,
-          w: 1720,
-          h: 920,
+        ResultsSection: resultsArea(110, 920, {
           Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
           EmptyMsg: {
             x: 800,
@@ -78,9 +67,8 @@ export class HistoryPage extends Page<HistorySpec> {
               },
             },
           },
-        },
-      },
-    } as unknown as Lightning.Component.Template<HistorySpec>;
+        }),
+    });
   }
 
   override _construct() {
@@ -96,24 +84,24 @@ export class HistoryPage extends Page<HistorySpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   get countEl(): Lightning.Element {
-    return this.tag('Container.CountText') as unknown as Lightning.Element;
+    return this.tag('Container.CountText')!;
   }
 
   get countText(): string {
-    return (this.countEl.text as unknown as { text: string }).text;
+    return shownText(this.countEl);
   }
 
   /** The message shown without titles. */
   get emptyText(): string {
-    return ((this.emptyMsg.tag('Text') as unknown as Lightning.Element).text as unknown as { text: string }).text;
+    return shownText(this.tag('Container.ResultsSection.EmptyMsg.Text'));
   }
 
   // ---- rebuild and poster repair --------------------------------------------------------------
@@ -155,12 +143,7 @@ export class HistoryPage extends Page<HistorySpec> {
     const running = this._lookups.get(slug);
     if (running) return running;
     const { api, history } = this.services;
-    let request: Promise<FoundPoster | null>;
-    try {
-      request = api.getMovie(slug).then(foundPoster);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
+    const request: Promise<FoundPoster | null> = api.getMovie(slug).then(foundPoster);
     const lookup = request
       .then((found) => {
         // only the poster and the title: the position, episodes and place in the list stay
@@ -183,7 +166,6 @@ export class HistoryPage extends Page<HistorySpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 }

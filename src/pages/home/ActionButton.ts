@@ -2,12 +2,13 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
 import { FocusLook } from '../../widgets/FocusLook';
+import type { ButtonSignals } from '../../widgets/signalTypes';
 
-interface ActionButtonSpec extends Lightning.Component.TemplateSpecLoose {
+interface ActionButtonSpec extends Lightning.Component.TemplateSpec {
   Label: object;
 }
 
-export class ActionButton extends FocusLook<ActionButtonSpec> {
+export class ActionButton extends FocusLook<ActionButtonSpec, ButtonSignals> {
   declare _label: string;
   declare _isPrimary: boolean;
 

@@ -1,16 +1,16 @@
 // The first page: search button, a banner for the featured title and one rail per section.
 import Lightning from '@lightningjs/core';
 import { Page } from '../Page';
-import { durations } from '../../lib/theme';
+import { cardSlug } from '../../lib/cardSlug';
+import { durations, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
 import { errorMessage } from '../../lib/read';
 import { fitText } from '../../lib/textFit';
 import type { HeroItem, HomeResponse, HomeSection, MovieResponse, MovieSummary } from '../../services/records';
-import { prefersServer } from '../detail/serverChoice';
+import { prefersServer } from '../../lib/serverChoice';
 import { Timers } from '../../lib/timers';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
-import type { WarmStage } from '../../platform/warmUp';
 import { HomeRails } from './HomeRails';
 import type { ActionButton } from './ActionButton';
 import { bannerTemplate, HERO_BOXES, HERO_H, HERO_W, type BannerSpec } from './homeBanner';
@@ -31,9 +31,9 @@ import {
   type HomeArea,
   type HomeFocus,
   type HomeKey,
-} from './homeLogic';
+} from './homeRules';
 
-interface HomeSpec extends Lightning.Component.TemplateSpecLoose {
+interface HomeSpec extends Lightning.Component.TemplateSpec {
   ScrollContainer: {
     TopBar: { SearchBtn: typeof SearchBarButton };
     Hero: BannerSpec;
@@ -61,8 +61,8 @@ export class HomePage extends Page<HomeSpec> {
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       ScrollContainer: {
         x: 120,
         y: 0,
@@ -74,7 +74,7 @@ export class HomePage extends Page<HomeSpec> {
         Hero: bannerTemplate(),
         RailsContainer: { y: 570, w: 1800 },
       },
-    } as unknown as Lightning.Component.Template<HomeSpec>;
+    };
   }
 
   override _construct() {
@@ -101,31 +101,31 @@ export class HomePage extends Page<HomeSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get scrollContainer(): Lightning.Element {
-    return this.tag('ScrollContainer') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer')!;
   }
 
   get searchBtn(): SearchBarButton {
-    return this.tag('ScrollContainer.TopBar.SearchBtn') as unknown as SearchBarButton;
+    return this.tag('ScrollContainer.TopBar.SearchBtn')!;
   }
 
   get detailBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn') as unknown as ActionButton;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn')!;
   }
 
   get spotlightTag(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag')!;
   }
 
   get heroButtons(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons')!;
   }
 
   get playBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn') as unknown as ActionButton;
+    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn')!;
   }
 
   get railsContainer(): Lightning.Element {
-    return this.tag('ScrollContainer.RailsContainer') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.RailsContainer')!;
   }
 
   get rails(): MovieRail[] {
@@ -149,11 +149,12 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   heroText(name: 'Title' | 'Meta' | 'Description'): TextEl {
-    return this.tag('ScrollContainer.Hero.HeroContent.' + name) as unknown as TextEl;
+    // a text element's texture is always there; the typings allow none
+    return this.tag(`ScrollContainer.Hero.HeroContent.${name}` as const)! as TextEl;
   }
 
   get backdrop(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop') as unknown as Lightning.Element;
+    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop')!;
   }
 
   _setHeroText(name: 'Title' | 'Meta' | 'Description', text: string) {
@@ -318,7 +319,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _updateScroll() {
     glide(this.scrollContainer, 'y', homeScrollY(this._focusArea, this._railIndex), durations.home);
-    this._homeRails.warmAround(this._homeFocus, this.stage as unknown as WarmStage);
+    this._homeRails.warmAround(this._homeFocus, this.stage);
   }
 
   // ---- signals ----------------------------------------------------------------------------
@@ -347,13 +348,8 @@ export class HomePage extends Page<HomeSpec> {
       return;
     }
     // the title's servers decide, as on its detail page, which then finds the answer cached
-    let pending: Promise<MovieResponse>;
-    try {
-      pending = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
-    pending
+    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
+    void pending
       .then(
         (res) => res.servers,
         (err: unknown) => {
@@ -369,7 +365,7 @@ export class HomePage extends Page<HomeSpec> {
   }
 
   _onSelectMovie(rec: MovieSummary | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
+    const slug = cardSlug(rec);
     if (slug) this.fireAncestors('$openDetail', { slug });
   }
 

@@ -7,7 +7,8 @@ import type { HomeSection } from '../../services/records';
 import { MovieRail } from '../../widgets/MovieRail';
 import type { ImageAddress } from '../../widgets/imageAddress';
 import { warmAhead, type WarmElement, type WarmStage } from '../../platform/warmUp';
-import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeLogic';
+import { clampRailFocus, favoritesSection, RAIL_SPACING, sectionKey, type HomeFocus } from './homeRules';
+import { childrenOf } from '../../widgets/tree';
 
 /** Rails given their cards with the response: what the first screens can show. */
 const RAILS_FILLED_FIRST = 3;
@@ -37,7 +38,7 @@ export class HomeRails {
   }
 
   get list(): MovieRail[] {
-    return this.host.railsContainer.children as unknown as MovieRail[];
+    return childrenOf(this.host.railsContainer, MovieRail);
   }
 
   /** One rail per section, then the favourites; only those on the first screens get cards now. */
@@ -92,6 +93,7 @@ export class HomeRails {
     const rail = inRails ? rails[focus.railIndex] : undefined;
     const next: WarmElement[] = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
     const below = rails.slice(inRails ? focus.railIndex + 1 : 0);
+    // an element's texture source is toolkit internals the typings leave out
     warmAhead(stage, below.reduce((all, r) => all.concat(r.tag('Title') as unknown as WarmElement, r.cardsBetween(0, 8)), next));
   }
 
@@ -110,7 +112,7 @@ export class HomeRails {
     // the favourites rail, if any, got its cards when it was made; with every rail's cards in,
     // the textures of the rails below can be made ahead
     if (this.filled >= this.data.length) {
-      if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage as unknown as WarmStage);
+      if (this.warmFocus) this.warmAround(this.warmFocus, this.host.railsContainer.stage);
       return;
     }
     this.host._timers.after('fill', 0, () => {

@@ -2,15 +2,16 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
 import { FocusLook } from '../../widgets/FocusLook';
-import { texts } from './homeLogic';
+import { texts } from './homeRules';
+import type { ButtonSignals } from '../../widgets/signalTypes';
 
-interface SearchBarSpec extends Lightning.Component.TemplateSpecLoose {
+interface SearchBarSpec extends Lightning.Component.TemplateSpec {
   Icon: { Glyph: object };
   Hint: object;
   KeyPill: { Key: object };
 }
 
-export class SearchBarButton extends FocusLook<SearchBarSpec> {
+export class SearchBarButton extends FocusLook<SearchBarSpec, ButtonSignals> {
   static override _template(): Lightning.Component.Template<SearchBarSpec> {
     return {
       w: 380,

@@ -3,7 +3,7 @@ import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../../lib/theme';
 import type { TextBox } from '../../lib/textFit';
 import { ActionButton } from './ActionButton';
-import { texts } from './homeLogic';
+import { texts } from './homeRules';
 
 export interface BannerSpec {
   BackdropWrapper: { Backdrop: object; ShadeLeft: object; ShadeBottom: object };

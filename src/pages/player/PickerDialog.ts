@@ -200,7 +200,7 @@ export class PickerDialog extends Lightning.Component<PickerSpec, PickerConfig> 
     (this.entries as PickerChip[]).forEach((cell, c) => cell.fill(episodeCellLabel(page[c], start + c), page[c].id === d.episode_id));
     jump(this.wrapperEl, 'y', 0);
     if (this._modalTabCount > 0) {
-      this.tabs.forEach((tab, k) => tab.setCurrent(k === this._modalTabIndex));
+      this.tabs.forEach((tab, k) => (tab.isActive = k === this._modalTabIndex));
       this.tag('ModalCard.ModalTabs.Wrapper')!.setSmooth('x', tabStripX(this._modalTabIndex));
     }
   }

@@ -163,17 +163,9 @@ export class PickerChip extends Chip {
     return this._hasFocus;
   }
 
-  override get isActive(): boolean {
-    return this._isCurrent;
-  }
-
-  override set isActive(v: boolean) {
-    this.setCurrent(v);
-  }
-
   fill(label: string, active: boolean) {
-    this.setLabel(label);
-    this.setCurrent(active);
+    this.label = label;
+    this.isActive = active;
   }
 
   setFocusedState(focused: boolean) {

@@ -33,7 +33,7 @@ export class KeywordChip extends Chip {
           maxLinesSuffix: '…',
         },
       },
-    } as Lightning.Component.Template<KeywordChipSpec> as Lightning.Component.Template<ChipSpec>;
+    } as Lightning.Component.Template<KeywordChipSpec>;
   }
 
   override _defaultLooks(): ChipLooks {

@@ -14,9 +14,11 @@ import {
   keyIndex,
   keySignal,
   placedKeys,
-  type KeyboardDirection,
 } from './keyboardLayout';
+import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
+import { childrenOf } from '../../widgets/tree';
+import type { SignalsOf } from '../../widgets/signalTypes';
 
 const KEY_RADIUS = 8;
 const KEY_FONT = 20;
@@ -37,11 +39,18 @@ export class KeyboardPrimaryKey extends KeyboardKeyButton {
   }
 }
 
-interface KeyboardSpec extends Lightning.Component.TemplateSpecLoose {
+interface KeyboardSpec extends Lightning.Component.TemplateSpec {
   Keys: object;
 }
 
-export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
+type KeyboardSignals = SignalsOf<{
+  charInput(value: string): void;
+  deleteChar(): void;
+  clearInput(): void;
+  searchSubmit(): void;
+}>;
+
+export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec, KeyboardSignals> {
   declare _rowIndex: number;
   declare _colIndex: number;
 
@@ -57,7 +66,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
         value: k.value,
       };
     });
-    return { w: KEYBOARD_W, h: KEYBOARD_H, Keys: keys } as Lightning.Component.Template<KeyboardSpec>;
+    return { w: KEYBOARD_W, h: KEYBOARD_H, Keys: keys };
   }
 
   override _construct() {
@@ -66,7 +75,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
   }
 
   get keys(): KeyboardKeyButton[] {
-    return this.tag('Keys')!.children as unknown as KeyboardKeyButton[];
+    return childrenOf(this.tag('Keys')!, KeyboardKeyButton);
   }
 
   /** The key that holds (or gets) the focus. */
@@ -82,7 +91,7 @@ export class OnScreenKeyboard extends Lightning.Component<KeyboardSpec> {
     return this.focusedKey;
   }
 
-  _move(dir: KeyboardDirection): boolean {
+  _move(dir: RemoteKey): boolean {
     const m = keyboardMove({ row: this._rowIndex, col: this._colIndex }, dir);
     this._rowIndex = m.next.row;
     this._colIndex = m.next.col;

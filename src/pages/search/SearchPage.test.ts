@@ -58,7 +58,7 @@ describe('Search page', () => {
     expect(t.map((r) => new URL(r.url).search)).toEqual(['?period=day&limit=8']);
     await answer(t[0], { items: [], keywords: KEYWORDS });
     const chips = page().chips;
-    expect(chips.map((c) => c.labelText)).toEqual(['tình yêu', 'Hàn Quốc', 'cổ trang']);
+    expect(chips.map((c) => c.label)).toEqual(['tình yêu', 'Hàn Quốc', 'cổ trang']);
     expect(chips.map((c) => [c.x, c.y])).toEqual([
       [0, 0],
       [306, 0],
@@ -71,18 +71,18 @@ describe('Search page', () => {
     await openSearch();
     const p = page();
     expect(focused()).toBe(p.keyboard.keys[0]);
-    expect(p.keyboard.keys[0].labelText).toBe('1');
+    expect(p.keyboard.keys[0].label).toBe('1');
     expect(p.keyboard.keys[0].look.scale).toBe(1.08);
     expect(p.message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
-    expect(p.placeholder.visible).toBe(true);
+    expect(p.queryBox.placeholder.visible).toBe(true);
   });
 
   it('typing shows the query, searches 350 ms after the last key and fills the 4-column grid', async () => {
     await openSearch();
     const p = page();
     typeKeys('H', 'A', 'N');
-    expect(p.queryText).toBe('HAN');
-    expect(p.placeholder.visible).toBe(false);
+    expect(p.queryBox.queryText).toBe('HAN');
+    expect(p.queryBox.placeholder.visible).toBe(false);
     h.clock.advance(349);
     expect(searches()).toHaveLength(0);
     h.clock.advance(1);
@@ -98,7 +98,7 @@ describe('Search page', () => {
     ]);
     expect(p.message).toBeNull();
     // the focus stayed on the keyboard's N
-    expect((focused() as unknown as { labelText: string }).labelText).toBe('N');
+    expect((focused() as unknown as { label: string }).label).toBe('N');
 
     // the search key with results on screen moves the focus to the first result; OK opens it
     typeKeys('SUBMIT');
@@ -150,7 +150,7 @@ describe('Search page', () => {
     expect(p.message).toBe('Không tìm thấy kết quả cho " QQ"');
     expect(h.app.toast.message).toBe('Lỗi kết nối máy chủ: chưa tìm được phim, hãy thử lại');
     typeKeys('CLEAR');
-    expect([p.queryText, p.placeholder.visible, p.message]).toEqual(['', true, 'Nhập từ khóa bên trái để tìm kiếm phim']);
+    expect([p.queryBox.queryText, p.queryBox.placeholder.visible, p.message]).toEqual(['', true, 'Nhập từ khóa bên trái để tìm kiếm phim']);
   });
 
   it('walks keyboard, keywords and grid by the focus table; a keyword searches at once and takes the focus to the grid', async () => {
@@ -170,7 +170,7 @@ describe('Search page', () => {
     h.press('Down');
     expect(focused()).toBe(p.chips[0]);
     h.press('Right', 'Enter');
-    expect(p.queryText).toBe('Hàn Quốc');
+    expect(p.queryBox.queryText).toBe('Hàn Quốc');
     expect(searches().map(kw)).toEqual(['Hàn Quốc']);
     expect(p._focusArea).toBe('grid');
     expect(focused()).toBe(p.grid); // empty until the answer
@@ -204,7 +204,7 @@ describe('Search page', () => {
     expect(p._focusArea).toBe('keyboard');
     // typing after a keyword appends to it
     typeKeys('B');
-    expect(p.queryText).toBe('AB');
+    expect(p.queryBox.queryText).toBe('AB');
   });
 
   it('without keywords the section stays empty and Down from the bottom row does nothing', async () => {
@@ -229,7 +229,7 @@ describe('Search page', () => {
     expect(h.app._activePage).toBe('Home');
     h.press('Up', 'Enter');
     expect(h.app._activePage).toBe('Search');
-    expect([p.queryText, p.grid.cards.length, focused()]).toEqual(['DEM', 2, key]);
+    expect([p.queryBox.queryText, p.grid.cards.length, focused()]).toEqual(['DEM', 2, key]);
   });
 
   it('taking the App down stops the delayed search', async () => {

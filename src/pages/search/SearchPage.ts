@@ -3,20 +3,21 @@
 // shows what the session reports and walks the focus between its three areas.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, searchColors } from '../../lib/theme';
+import { searchColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { gridScrollOffset } from '../../widgets/gridLayout';
-import type { CardRecord } from '../../widgets/MovieCard';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
+import { SearchQueryBox } from './SearchQueryBox';
+import { heading, line } from './searchLooks';
 import { KeywordChip } from './KeywordChip';
-import { moveSearchFocus, type SearchArea, type SearchKey } from './searchFocus';
-import { SearchSession, type SearchView } from './searchSession';
+import { moveSearchFocus, type SearchArea } from './searchFocus';
+import { cardSlug } from '../../lib/cardSlug';
+import type { NavKey } from '../../lib/keys';
+import { SearchSession, type SearchView } from './SearchSession';
 import {
   chipKeywords,
   chipPosition,
-  PLACEHOLDER_TEXT,
   PROMPT_TEXT,
-  queryShown,
   RESULT_LIMIT,
   resultsClip,
   RESULTS_HEADING,
@@ -24,6 +25,7 @@ import {
   TRENDING_HEADING,
   TRENDING_LIMIT,
 } from './searchText';
+import { childrenOf, shownText } from '../../widgets/tree';
 
 const AREA_X = 120;
 const AREA_Y = 50;
@@ -31,9 +33,9 @@ const RIGHT_X = 670;
 const RIGHT_W = 1050;
 const GRID_H = 900;
 
-interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
+interface SearchSpec extends Lightning.Component.TemplateSpec {
   Left: {
-    InputBox: { Icon: object; QueryText: object; Placeholder: object };
+    InputBox: typeof SearchQueryBox;
     Keyboard: typeof OnScreenKeyboard;
     TrendingSection: { Heading: object; KeywordsList: object };
   };
@@ -44,19 +46,6 @@ interface SearchSpec extends Lightning.Component.TemplateSpecLoose {
   };
 }
 
-const line = (fontSize: number, extra: Record<string, unknown> = {}) => ({
-  text: '',
-  fontFace: FONT_FACE,
-  fontSize,
-  textColor: colors.white,
-  wordWrap: false,
-  maxLines: 1,
-  textOverflow: 'ellipsis',
-  maxLinesSuffix: '…',
-  ...extra,
-});
-
-const heading = (text: string) => line(18, { text, fontStyle: '700', textColor: searchColors.heading, letterSpacing: 1 });
 
 export class SearchPage extends KeyedPage<SearchSpec> {
   declare _focusArea: SearchArea;
@@ -68,21 +57,12 @@ export class SearchPage extends KeyedPage<SearchSpec> {
 
   static override _template(): Lightning.Component.Template<SearchSpec> {
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Left: {
         x: AREA_X,
         y: AREA_Y,
-        InputBox: {
-          w: 620,
-          h: 56,
-          rect: true,
-          color: searchColors.inputBg,
-          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-          Icon: { x: 20, y: 29, mountY: 0.5, text: line(20, { text: '🔍' }) },
-          QueryText: { x: 60, y: 29, mountY: 0.5, text: line(22, { wordWrapWidth: 540 }) },
-          Placeholder: { x: 60, y: 29, mountY: 0.5, text: line(18, { text: PLACEHOLDER_TEXT, textColor: searchColors.placeholder }) },
-        },
+        InputBox: { type: SearchQueryBox },
         Keyboard: {
           y: 76,
           type: OnScreenKeyboard,
@@ -128,7 +108,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
           text: line(20, { text: PROMPT_TEXT, textColor: searchColors.message, textAlign: 'center', wordWrap: true, wordWrapWidth: 900, maxLines: 2 }),
         },
       },
-    } as unknown as Lightning.Component.Template<SearchSpec>;
+    };
   }
 
   override _construct() {
@@ -164,45 +144,36 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   // ---- children and what they show ----------------------------------------------------------
 
   get keyboard(): OnScreenKeyboard {
-    return this.tag('Left.Keyboard') as unknown as OnScreenKeyboard;
+    return this.tag('Left.Keyboard')!;
   }
 
   get grid(): MovieGrid {
-    return this.tag('Right.GridWrapper.Clip.Grid') as unknown as MovieGrid;
+    return this.tag('Right.GridWrapper.Clip.Grid')!;
   }
 
   get resultsClipEl(): Lightning.Element {
-    return this.tag('Right.GridWrapper.Clip') as unknown as Lightning.Element;
+    return this.tag('Right.GridWrapper.Clip')!;
   }
 
   get keywordsList(): Lightning.Element {
-    return this.tag('Left.TrendingSection.KeywordsList') as unknown as Lightning.Element;
+    return this.tag('Left.TrendingSection.KeywordsList')!;
   }
 
   get chips(): KeywordChip[] {
-    return this.keywordsList.children as unknown as KeywordChip[];
+    return childrenOf(this.keywordsList, KeywordChip);
   }
 
   get emptyState(): Lightning.Element {
-    return this.tag('Right.EmptyState') as unknown as Lightning.Element;
+    return this.tag('Right.EmptyState')!;
   }
 
-  get queryTextEl(): Lightning.Element {
-    return this.tag('Left.InputBox.QueryText') as unknown as Lightning.Element;
-  }
-
-  get placeholder(): Lightning.Element {
-    return this.tag('Left.InputBox.Placeholder') as unknown as Lightning.Element;
-  }
-
-  /** The text the query box shows. */
-  get queryText(): string {
-    return (this.queryTextEl.text as unknown as { text: string }).text;
+  get queryBox(): SearchQueryBox {
+    return this.tag('Left.InputBox')!;
   }
 
   /** The result area's message, or null while results are shown. */
   get message(): string | null {
-    return this.emptyState.visible ? (this.emptyState.text as unknown as { text: string }).text : null;
+    return this.emptyState.visible ? shownText(this.emptyState) : null;
   }
 
   get _query(): string {
@@ -219,14 +190,12 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   _showQuery(q: string) {
-    const shown = queryShown(q);
-    if (shown !== this.queryText) this.queryTextEl.patch({ text: { text: shown } });
-    this.placeholder.visible = q === '';
+    this.queryBox.show(q);
   }
 
   _showView(v: SearchView) {
     if (v.kind === 'results') {
-      this.grid.items = v.items as CardRecord[];
+      this.grid.items = v.items;
       this._setMessage(null);
     } else {
       if (this.grid.items.length > 0) this.grid.items = [];
@@ -251,12 +220,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   // ---- trending keywords -------------------------------------------------------------------------
 
   _loadTrending() {
-    let pending: Promise<{ keywords: { keyword: string }[] } | null | undefined>;
-    try {
-      pending = this.services.api.getTrending({ limit: TRENDING_LIMIT });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<{ keywords: { keyword: string }[] } | null | undefined> = this.services.api.getTrending({ limit: TRENDING_LIMIT });
     pending
       .then((res) => {
         if (!res) return;
@@ -270,7 +234,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     const words = this._trendingKeywords;
     this.keywordsList.children = words.map((_, i) => ({ type: KeywordChip, ...chipPosition(i) }));
     this.chips.forEach((chip, i) => {
-      chip.setLabel(words[i]);
+      chip.label = words[i];
       chip.value = words[i];
     });
   }
@@ -296,7 +260,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && rec.slug !== undefined && rec.slug !== null ? String(rec.slug) : '';
+    const slug = cardSlug(rec);
     // a card without a slug names no title to open
     if (slug) this.fireAncestors('$openDetail', { slug });
   }
@@ -319,7 +283,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     return this.keyboard;
   }
 
-  _onKey(key: SearchKey): boolean {
+  _onKey(key: NavKey): boolean {
     const move = moveSearchFocus({ area: this._focusArea, trendingIndex: this._trendingIndex }, key, {
       keywords: this._trendingKeywords.length,
       hasResults: this.hasResults,

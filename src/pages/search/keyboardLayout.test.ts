@@ -6,11 +6,11 @@ import {
   keyIndex,
   keySignal,
   placedKeys,
-  type KeyboardDirection,
   type KeyPos,
 } from './keyboardLayout';
+import type { RemoteKey } from '../../lib/keys';
 
-const walk = (from: KeyPos, ...dirs: KeyboardDirection[]) =>
+const walk = (from: KeyPos, ...dirs: RemoteKey[]) =>
   dirs.reduce<{ at: KeyPos; handled: boolean[] }>(
     (acc, d) => {
       const m = keyboardMove(acc.at, d);
@@ -22,7 +22,7 @@ const walk = (from: KeyPos, ...dirs: KeyboardDirection[]) =>
 const label = (p: KeyPos) => keyAt(p).label;
 
 describe('keyboard moves', () => {
-  it.each<[string, KeyPos, KeyboardDirection[], string]>([
+  it.each<[string, KeyPos, RemoteKey[], string]>([
     ['Down three times from "0" reaches "/"', { row: 0, col: 9 }, ['down', 'down', 'down'], '/'],
     ['a fourth Down reaches the search key', { row: 0, col: 9 }, ['down', 'down', 'down', 'down'], 'TÌM KIẾM'],
     ['Up from the search key reaches "V", not "/"', { row: 4, col: 3 }, ['up'], 'V'],
@@ -45,7 +45,7 @@ describe('keyboard moves', () => {
     expect(w.handled.every(Boolean)).toBe(true);
   });
 
-  it.each<[string, KeyPos, KeyboardDirection]>([
+  it.each<[string, KeyPos, RemoteKey]>([
     ['Up in the top row', { row: 0, col: 4 }, 'up'],
     ['Down in the bottom row', { row: 4, col: 2 }, 'down'],
     ['Left on "1"', { row: 0, col: 0 }, 'left'],

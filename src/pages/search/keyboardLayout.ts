@@ -1,5 +1,6 @@
 // The on-screen keyboard as data: its keys, where they stand, how the arrows walk them and what
 // OK on each one reports. Plain numbers and texts, applied by OnScreenKeyboard.
+import type { RemoteKey } from '../../lib/keys';
 import { stripMove } from '../../lib/strip';
 
 export interface KeyboardKey {
@@ -47,7 +48,6 @@ export interface KeyPos {
   col: number;
 }
 
-export type KeyboardDirection = 'up' | 'down' | 'left' | 'right';
 
 export interface KeyboardMove {
   /** false: the key goes on to the parent, which may move the focus out of the keyboard. */
@@ -65,7 +65,7 @@ export function rowLength(row: number): number {
 }
 
 /** Arrow moves; they never wrap, and a move off an edge is left to the parent. */
-export function keyboardMove(p: KeyPos, dir: KeyboardDirection): KeyboardMove {
+export function keyboardMove(p: KeyPos, dir: RemoteKey): KeyboardMove {
   const stay = { handled: false, next: p };
   switch (dir) {
     case 'up':

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { moveSearchFocus, type SearchArea, type SearchKey } from './searchFocus';
+import { moveSearchFocus, type SearchArea } from './searchFocus';
+import type { NavKey } from '../../lib/keys';
 
 const counts = { keywords: 8, hasResults: true };
 const none = { keywords: 0, hasResults: false };
 
 // [area, index, key, counts, handled, area after, index after, effect]
-type Row = [SearchArea, number, SearchKey, typeof counts, boolean, SearchArea, number, 'none' | 'chooseKeyword'];
+type Row = [SearchArea, number, NavKey, typeof counts, boolean, SearchArea, number, 'none' | 'chooseKeyword'];
 
 describe('search focus table (keys the keyboard or the grid left over)', () => {
   it.each<Row>([

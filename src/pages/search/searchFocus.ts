@@ -1,10 +1,10 @@
 // The search page's three focus areas and what the keys that the keyboard or the grid leave over
 // do in them. The page applies the answer: the new area and keyword index, whether the key was
 // consumed, and whether a keyword was chosen.
+import type { NavKey } from '../../lib/keys';
 import { stripMove } from '../../lib/strip';
 
 export type SearchArea = 'keyboard' | 'trending' | 'grid';
-export type SearchKey = 'up' | 'down' | 'left' | 'right' | 'enter';
 
 export interface SearchFocusState {
   area: SearchArea;
@@ -37,7 +37,7 @@ const to = (s: SearchFocusState, area: SearchArea, trendingIndex = s.trendingInd
 /** The grid, when it holds results; otherwise the key goes on. */
 const toResults = (s: SearchFocusState, c: SearchCounts) => (c.hasResults ? to(s, 'grid') : bubble(s));
 
-export function moveSearchFocus(s: SearchFocusState, key: SearchKey, c: SearchCounts): SearchFocusMove {
+export function moveSearchFocus(s: SearchFocusState, key: NavKey, c: SearchCounts): SearchFocusMove {
   switch (s.area) {
     // what reaches the page has left the keyboard's edge
     case 'keyboard':

@@ -3,8 +3,8 @@
 // above a box about the application. Created once; only its own actions refresh it.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, settingsColors } from '../../lib/theme';
-import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, type SettingsRow } from './SettingsRows';
+import { colors, FONT_FACE, settingsColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, SettingsRow } from './SettingsRows';
 import {
   choiceOf,
   ROWS,
@@ -27,6 +27,7 @@ import {
   SYNCING_TOAST,
   syncedToast,
 } from './settingsText';
+import { namedPart, shownText, taggedOf } from '../../widgets/tree';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -39,7 +40,7 @@ const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; col
   { y: 110, size: INFO_FONT_SIZES[3], weight: '400', color: settingsColors.infoGreen },
 ];
 
-interface SettingsSpec extends Lightning.Component.TemplateSpecLoose {
+interface SettingsSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   Subtitle: object;
   List: object;
@@ -82,8 +83,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     });
     rows.InfoBox = info;
     return {
-      w: 1920,
-      h: 1080,
+      w: SCREEN_W,
+      h: SCREEN_H,
       Heading: {
         x: LIST_X,
         y: 70,
@@ -97,7 +98,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
         text: { text: SUBTITLE, fontFace: FONT_FACE, fontSize: 18, textColor: colors.white },
       },
       List: { x: LIST_X, y: LIST_Y, ...rows },
-    } as unknown as Lightning.Component.Template<SettingsSpec>;
+    };
   }
 
   override _construct() {
@@ -123,27 +124,29 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get list(): Lightning.Element {
-    return this.tag('List') as unknown as Lightning.Element;
+    return this.tag('List')!;
   }
 
   /** The seven rows in focus order. */
   get rows(): SettingsRow[] {
-    return ROWS.map((r) => this.list.tag(r.name) as unknown as SettingsRow);
+    // built in _init: the toolkit may ask for the focus before, and then gets none
+    return ROWS.map((r) => taggedOf(this.list, r.name, SettingsRow)!);
   }
 
-  row<T extends SettingsRow = SettingsRow>(name: string): T {
-    return this.list.tag(name) as unknown as T;
+  row(name: string): SettingsRow;
+  row<T extends SettingsRow>(name: string, kind: abstract new (...args: never[]) => T): T;
+  row(name: string, kind: abstract new (...args: never[]) => SettingsRow = SettingsRow): SettingsRow {
+    return taggedOf(this.list, name, kind)!;
   }
 
   get infoBox(): Lightning.Element {
-    return this.list.tag('InfoBox') as unknown as Lightning.Element;
+    return namedPart(this.list, 'InfoBox')!;
   }
 
   /** The information box's lines as shown. */
   get infoTexts(): string[] {
     return INFO_LINES.map((_, i) => {
-      const el = this.infoBox.tag('Line' + (i + 1)) as unknown as Lightning.Element;
-      return (el.text as unknown as { text: string }).text;
+      return shownText(namedPart(this.infoBox, 'Line' + (i + 1)));
     });
   }
 
@@ -169,7 +172,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     const { settings, config } = this.services;
     this._apply(stateFromSettings(settings.getSettings(), this._rowIndex));
     const lines = infoLines(config.getLocalConfig(), config.defaults().apiHost);
-    lines.forEach((t, i) => this.infoBox.tag('Line' + (i + 1))!.patch({ text: { text: t } }));
+    lines.forEach((t, i) => namedPart(this.infoBox, 'Line' + (i + 1))!.patch({ text: { text: t } }));
   }
 
   _apply(s: SettingsState) {
@@ -178,10 +181,10 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this._qualityIndex = s.qualityIndex;
     this._autoNext = s.autoNext;
     this._skipIntro = s.skipIntro;
-    this.row<OptionRow>('ServerItem').setIndex(s.serverIndex);
-    this.row<OptionRow>('QualityItem').setIndex(s.qualityIndex);
-    this.row<ToggleRow>('AutoNextItem').checked = s.autoNext;
-    this.row<ToggleRow>('SkipIntroItem').checked = s.skipIntro;
+    this.row('ServerItem', OptionRow).setIndex(s.serverIndex);
+    this.row('QualityItem', OptionRow).setIndex(s.qualityIndex);
+    this.row('AutoNextItem', ToggleRow).checked = s.autoNext;
+    this.row('SkipIntroItem', ToggleRow).checked = s.skipIntro;
   }
 
   /** Stores the four values the rows show, over whatever else is stored, and says so; false
@@ -234,7 +237,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   // ---- focus and keys -----------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
-    return this.rows[this._rowIndex] as unknown as Lightning.Component;
+    return this.rows[this._rowIndex];
   }
 
   _onKey(key: SettingsKey): boolean {

@@ -65,7 +65,7 @@ export class RowButton extends Chip {
   }
 }
 
-export interface RowSpec extends Lightning.Component.TemplateSpecLoose {
+export interface RowSpec extends Lightning.Component.TemplateSpec {
   Title: object;
   Desc: object;
   Control: typeof Chip;
@@ -91,7 +91,7 @@ function rowTemplate(control: typeof Chip, shape: ChipShape): Lightning.Componen
       text: { text: '', fontFace: FONT_FACE, fontSize: 13, textColor: colors.white, wordWrapWidth: 760, maxLines: 1 },
     },
     Control: { type: control, x: ROW_W - CONTROL_RIGHT - shape.w, y: (ROW_H - shape.h) / 2 },
-  } as unknown as Lightning.Component.Template<RowSpec>;
+  };
 }
 
 export abstract class SettingsRow extends FocusLook<RowSpec> {
@@ -109,7 +109,7 @@ export abstract class SettingsRow extends FocusLook<RowSpec> {
   }
 
   get control(): Chip {
-    return this.tag('Control') as unknown as Chip;
+    return this.tag('Control')!;
   }
 
   set title(t: string) {
@@ -132,7 +132,7 @@ export abstract class SettingsRow extends FocusLook<RowSpec> {
 
   /** The control's text as shown. */
   get controlText(): string {
-    return this.control.labelText;
+    return this.control.label;
   }
 
   get hasFocusLook(): boolean {
@@ -166,7 +166,7 @@ export class OptionRow extends SettingsRow {
 
   setIndex(index: number) {
     this._index = index;
-    this.control.setLabel(optionText(this._options, index));
+    this.control.label = optionText(this._options, index);
   }
 
   get index(): number {
@@ -208,8 +208,8 @@ export class ToggleRow extends SettingsRow {
 
   set checked(on: boolean) {
     this._checked = on;
-    this.control.setLabel(switchText(on));
-    this.control.setCurrent(on);
+    this.control.label = switchText(on);
+    this.control.isActive = on;
   }
 
   get checked(): boolean {
@@ -224,11 +224,11 @@ export class ActionRow extends SettingsRow {
   }
 
   set btnLabel(t: string) {
-    this.control.setLabel(t);
+    this.control.label = t;
   }
 
   get btnLabel(): string {
-    return this.control.labelText;
+    return this.control.label;
   }
 
   override _applyLook() {

@@ -39,10 +39,10 @@ export class PeriodTab extends Chip {
   set tab(p: TrendingPeriod) {
     this._period = p;
     this.value = p.id;
-    this.setLabel(p.label);
+    this.label = p.label;
   }
 
   setActive(active: boolean) {
-    this.setCurrent(active);
+    this.isActive = active;
   }
 }

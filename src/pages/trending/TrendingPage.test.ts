@@ -15,7 +15,7 @@ const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
 const rankings = () => h.http.requests.filter((r) => r.url.indexOf('/trending?') >= 0 && r.url.indexOf('limit=24') >= 0);
 const periodOf = (r: FakeRequest) => /period=(\w+)/.exec(r.url)![1];
 const names = () => page().grid.items.map((r) => r.name);
-const looks = () => page().tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isCurrent ? 'active' : 'plain'));
+const looks = () => page().tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'));
 
 const titles = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ slug: `${prefix}-${i}`, name: `${prefix} ${i}` }));
 

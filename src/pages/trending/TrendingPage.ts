@@ -2,11 +2,13 @@
 // Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { colors, FONT_FACE, trendingColors } from '../../lib/theme';
+import { frameSubtitle, frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { FONT_FACE, trendingColors } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
 import { tabLooks, TRENDING_PERIODS, trendingMove, type TrendingArea, type TrendingKey } from './trendingFocus';
+import { childrenOf, shownText } from '../../widgets/tree';
 
 export const TRENDING_TITLE = '🔥 BẢNG XẾP HẠNG XU HƯỚNG';
 export const TRENDING_SUBTITLE = 'Top phim được khán giả xem và tìm kiếm nhiều nhất theo thời gian thực';
@@ -17,7 +19,7 @@ export const TRENDING_LIMIT = 24;
 const STATUS_W = 640;
 const STATUS_H = 64;
 
-interface TrendingSpec extends Lightning.Component.TemplateSpecLoose {
+interface TrendingSpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; Subtitle: object };
     TabsRow: object;
@@ -34,23 +36,10 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   declare _loadToken: number;
 
   static override _template(): Lightning.Component.Template<TrendingSpec> {
-    return {
-      w: 1920,
-      h: 1080,
-      Container: {
-        x: 120,
-        y: 40,
-        w: 1720,
-        h: 1040,
-        Header: {
-          Title: { x: 0, y: 0, text: { text: TRENDING_TITLE, fontFace: FONT_FACE, fontSize: 32, fontStyle: '700', textColor: colors.white } },
-          Subtitle: { x: 0, y: 42, text: { text: TRENDING_SUBTITLE, fontFace: FONT_FACE, fontSize: 16, textColor: trendingColors.subtitle } },
-        },
-        TabsRow: { y: 90, w: 1720, h: 56 },
-        ResultsSection: {
-          y: 160,
-          w: 1720,
-          h: 880,
+    return gridFrame({
+      Header: { Title: frameTitle(TRENDING_TITLE), Subtitle: frameSubtitle(TRENDING_SUBTITLE, trendingColors.subtitle) },
+      TabsRow: { y: 90, w: GRID_FRAME.w, h: 56 },
+      ResultsSection: resultsArea(160, 880, {
           Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
           // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
           // old list, on a dark box so the grey text stays legible on posters.
@@ -71,9 +60,8 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
               text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
             },
           },
-        },
-      },
-    } as unknown as Lightning.Component.Template<TrendingSpec>;
+      }),
+    });
   }
 
   override _construct() {
@@ -95,25 +83,25 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   // ---- children ---------------------------------------------------------------------------
 
   get tabsRow(): Lightning.Element {
-    return this.tag('Container.TabsRow') as unknown as Lightning.Element;
+    return this.tag('Container.TabsRow')!;
   }
 
   get tabs(): PeriodTab[] {
-    return this.tabsRow.children as unknown as PeriodTab[];
+    return childrenOf(this.tabsRow, PeriodTab);
   }
 
   get grid(): MovieGrid {
-    return this.tag('Container.ResultsSection.Grid') as unknown as MovieGrid;
+    return this.tag('Container.ResultsSection.Grid')!;
   }
 
   get emptyMsg(): Lightning.Element {
-    return this.tag('Container.ResultsSection.EmptyMsg') as unknown as Lightning.Element;
+    return this.tag('Container.ResultsSection.EmptyMsg')!;
   }
 
   /** The status text over the grid, "" while it is hidden. */
   get statusText(): string {
-    const label = this.emptyMsg.tag('Label') as unknown as Lightning.Element;
-    return this.emptyMsg.visible ? (label.text as unknown as { text: string }).text : '';
+    const label = this.tag('Container.ResultsSection.EmptyMsg.Label');
+    return this.emptyMsg.visible ? shownText(label) : '';
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -125,12 +113,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   _loadTrendingData() {
     const token = ++this._loadToken;
     this._showStatus(LOADING_TEXT);
-    let pending: Promise<TrendingResponse>;
-    try {
-      pending = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
+    const pending: Promise<TrendingResponse> = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
     pending.then(
       (res) => {
         if (token === this._loadToken) this._showList(res.items);
@@ -180,7 +163,6 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
-    const slug = rec && typeof rec.slug === 'string' ? rec.slug : '';
-    if (slug) this.fireAncestors('$openDetail', { slug });
+    openChosen(this, rec);
   }
 }

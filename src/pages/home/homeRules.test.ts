@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampRailFocus, favoritesSection, heroDescription, heroMeta, homeMove, homeScrollY, type HomeFocus, type HomeKey } from './homeLogic';
+import { clampRailFocus, favoritesSection, heroDescription, heroMeta, homeMove, homeScrollY, type HomeFocus, type HomeKey } from './homeRules';
 
 describe('heroMeta', () => {
   it.each([

@@ -5,7 +5,7 @@ import { plainText } from '../../lib/markup';
 import type { FavoriteEntry } from '../../services/favorites';
 import type { HomeSection, MovieSummary } from '../../services/records';
 import type { PlayRequest } from '../../contract/commands';
-import { preferredServerIndex, type ServerNaming } from '../detail/serverChoice';
+import { preferredServerIndex, type ServerNaming } from '../../lib/serverChoice';
 
 /** Attempts after the first one in a cycle. */
 export const HOME_MAX_RETRIES = 2;

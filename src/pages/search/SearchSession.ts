@@ -110,6 +110,8 @@ export class SearchSession {
     try {
       pending = this.deps.search(term);
     } catch (err) {
+      // what the search function threw goes to the failure handler as it is
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       pending = Promise.reject(err);
     }
     pending.then(

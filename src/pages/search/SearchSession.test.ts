@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../services/ports/fakes';
 import type { MovieListPage } from '../../services/records';
-import { SearchSession, type SearchView } from './searchSession';
+import { SearchSession, type SearchView } from './SearchSession';
 
 const PROMPT: SearchView = { kind: 'prompt', message: 'Nhập từ khóa bên trái để tìm kiếm phim' };
 

@@ -1,7 +1,7 @@
 // Which server a title opens on: the viewer's preferred source when one of the title's servers
 // carries it in its name or id, else the first, as with the "auto" setting.
-import { matchKey } from '../../lib/textFold';
-import type { Id } from '../../services/records';
+import { matchKey } from './textFold';
+import type { Id } from './read';
 
 export const AUTO_SERVER = 'auto';
 

@@ -1,0 +1,42 @@
+// What the detail page's tests read of it beyond what the page itself uses: the shown state of
+// its parts, read through the parts, so the page keeps no getter only for them.
+import type Lightning from '@lightningjs/core';
+import type { DetailPage } from '../pages/detail/DetailPage';
+import type { InfoName } from '../pages/detail/DetailTitle';
+
+export interface DetailView {
+  /** The loading overlay's status text as shown. */
+  statusText: string;
+  retryHint: Lightning.Element;
+  serverHeading: Lightning.Element;
+  episodeHeading: Lightning.Element;
+  episodeTabs: Lightning.Element;
+  /** The layer of the episode cells, the part that slides by rows. */
+  episodeCells: Lightning.Element;
+  /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
+  infoText(name: InfoName): string;
+}
+
+export function detailView(p: DetailPage): DetailView {
+  return {
+    get statusText() {
+      return p.loadingOverlay.statusText;
+    },
+    get retryHint() {
+      return p.loadingOverlay.retryHint;
+    },
+    get serverHeading() {
+      return p.servers.heading;
+    },
+    get episodeHeading() {
+      return p.episodes.heading;
+    },
+    get episodeTabs() {
+      return p.episodes.episodeTabs;
+    },
+    get episodeCells() {
+      return p.episodes.episodeCells;
+    },
+    infoText: (name) => p.top.infoText(name),
+  };
+}
