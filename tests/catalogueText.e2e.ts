@@ -27,8 +27,8 @@ describe('a title with character references and an SVG poster', () => {
     expect(onCard.w).toBeGreaterThan(0);
 
     await page.evaluate((slug) => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug }), SLUG);
-    await waitForState(page, `app._activePage === 'Detail' && app.page('Detail').infoText('Title') === 'Tình Yêu Và Định Mệnh'`);
-    expect((await appState<string>(page, "app.page('Detail').infoText('Description')")).replace(/\u200B/g, '')).toBe(DECODED);
+    await waitForState(page, `app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Tình Yêu Và Định Mệnh'`);
+    expect((await appState<string>(page, "app.page('Detail').top.infoText('Description')")).replace(/\u200B/g, '')).toBe(DECODED);
     await waitForState(page, `${LOADED("app.page('Detail').poster")} !== null`, 15_000);
     const onPage = await appState<{ src: string; w: number; h: number }>(page, LOADED("app.page('Detail').poster"));
     expect([onPage.src.endsWith(`/images/poster/${SLUG}.svg?v=4`), onPage.w, onPage.h]).toEqual([true, 300, 450]);

@@ -108,7 +108,7 @@ describe('empty bodies, then the service recovers', () => {
       await page.keyboard.press('ArrowRight'); // week: empty too
       await waitForState(page, "app.page('Trending')._selectedPeriod === 'week' && app.page('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'");
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
-      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').statusText === 'Không tìm thấy dữ liệu phim'");
+      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').loadingOverlay.statusText === 'Không tìm thấy dữ liệu phim'");
 
       await fetch(apiUrl() + '/__control/faults/reset');
       await pressCode(page, KEY.back);
@@ -116,7 +116,7 @@ describe('empty bodies, then the service recovers', () => {
       await page.keyboard.press('ArrowLeft'); // back to "day", asked within the minute of its empty answer
       await waitForState(page, "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && app.page('Trending').statusText === ''");
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
-      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').infoText('Title') === 'Mật Mã Đỏ'");
+      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Mật Mã Đỏ'");
     } finally {
       await t.close();
     }
