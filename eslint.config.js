@@ -9,6 +9,8 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // a leading underscore marks a parameter or binding kept for its place or type
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
     // the plain JavaScript files (scripts, this file) are outside the TypeScript project
@@ -27,11 +29,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
+      // `(await page.evaluate('…')) as T` names the shape a page script returns, where it is read
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // fakes of asynchronous calls are async without awaiting anything
+      '@typescript-eslint/require-await': 'off',
+      // a failed wait rethrows with what the page showed; the original is quoted in its message
+      'preserve-caught-error': 'off',
     },
   },
   {
     // Inlined into the host page and run before any polyfill on 2017 TV engines: ES5 on purpose.
     files: ['src/platform/backKeys.ts', 'src/platform/deviceGuard.ts', 'src/platform/inline/**'],
-    rules: { 'no-var': 'off' },
+    // and ES5 has no catch without a binding
+    rules: { 'no-var': 'off', '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
 );

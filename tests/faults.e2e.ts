@@ -26,7 +26,7 @@ async function waitForMessages(match: (m: EmbedRecord[]) => boolean): Promise<Em
   }
   return messages();
 }
-const takeOvers = (m: EmbedRecord[]) => m.map((r) => r.data).filter((d) => d && typeof d === 'object' && 'hostile' in (d as object));
+const takeOvers = (m: EmbedRecord[]) => m.map((r) => r.data).filter((d) => d && typeof d === 'object' && 'hostile' in (d));
 
 /** Rewrites the player answers so that the embed page behaves as `mode` says. */
 async function hostileEmbeds(page: Page, mode: { value: string }) {

@@ -232,7 +232,7 @@ export class App extends Lightning.Application<AppSpec> {
     const req = toPlayRequest(request);
     this.services.log.log('[App] Opening player:', req);
     this._switchPage('Player');
-    this.playerPage.playMovie(req);
+    void this.playerPage.playMovie(req);
   }
 
   $openSearch() {

@@ -33,7 +33,7 @@ function makeEscape(win: Window): KeyboardEvent {
   var init = { key: 'Escape', code: 'Escape', keyCode: 27, which: 27, bubbles: false, cancelable: true };
   var ev: KeyboardEvent;
   try {
-    ev = new (win as unknown as { KeyboardEvent: typeof KeyboardEvent }).KeyboardEvent('keydown', init as KeyboardEventInit);
+    ev = new (win as unknown as { KeyboardEvent: typeof KeyboardEvent }).KeyboardEvent('keydown', init);
   } catch (err) {
     // old TV browsers lack the KeyboardEvent constructor
     ev = win.document.createEvent('Event') as KeyboardEvent;

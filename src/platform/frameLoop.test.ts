@@ -19,7 +19,7 @@ afterEach(() => {
 
 function startStage(wake: boolean) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'performance'] });
-  app = new Lightning.Application({ stage: { w: 320, h: 180, canvas2d: true, useImageWorker: false, pauseRafLoopOnIdle: true } } as never);
+  app = new Lightning.Application({ stage: { w: 320, h: 180, canvas2d: true, useImageWorker: false, pauseRafLoopOnIdle: true } });
   const stage = app.stage;
   const loop = (stage as unknown as { platform: FrameLoop }).platform;
   unlisten = wake ? wakeLoopOnKeys(window, loop) : () => undefined;
@@ -40,7 +40,7 @@ describe('frame loop on a TV at rest', () => {
     // land just after the parked loop's slow tick, the worst moment for a key
     vi.advanceTimersToNextTimer();
     drawn.mockClear();
-    window.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39 } as KeyboardEventInit));
+    window.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39 }));
     vi.advanceTimersByTime(FRAME_MS);
     expect(drawn.mock.calls.length > 0).toBe(drawnInNextFrame);
   });
@@ -50,7 +50,7 @@ describe('frame loop on a TV at rest', () => {
     vi.advanceTimersByTime(5 * FRAME_MS);
     expect(loop._looping).toBe(true);
     drawn.mockClear();
-    window.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39 } as KeyboardEventInit));
+    window.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39 }));
     vi.advanceTimersByTime(10 * FRAME_MS);
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(11);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { WebPlatform } from '@lightningjs/core';
 import { describe, expect, it, vi } from 'vitest';
-import { installImageLoading, type ImagePlatformClass, type ImageLike, type ImageLoaderCallback, type ImageSourceArgs } from './imageElement';
+import { installImageLoading, type ImagePlatformClass, type ImageLoaderCallback, type ImageSourceArgs } from './imageElement';
 
 function setup(imageWorker = false) {
   const made: HTMLImageElement[] = [];
@@ -15,7 +15,7 @@ function setup(imageWorker = false) {
   const restore = installImageLoading(FakePlatform, () => {
     const img = document.createElement('img');
     made.push(img);
-    return img as unknown as ImageLike;
+    return img;
   });
   const platform = new FakePlatform();
   const load = (src: string, hasAlpha = false) => {

@@ -30,7 +30,7 @@ function setup(status = 200) {
     AbortController,
     ImageBitmap: FakeBitmap as unknown as DecodeEnv['ImageBitmap'],
   };
-  installImageDecoding(platform, env as unknown as DecodeEnv);
+  installImageDecoding(platform, env);
   const settle = async () => {
     release();
     for (let i = 0; i < 10; i++) await Promise.resolve();

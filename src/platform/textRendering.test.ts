@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFontGate, fontSetting, installTextRendering, type TextTextureClass } from './textRendering';
+import { createFontGate, fontSetting, installTextRendering } from './textRendering';
 
 function setup(opts: { gl: boolean; fontOk: (font: string) => boolean }) {
   const made: HTMLCanvasElement[] = [];
@@ -24,13 +24,13 @@ function setup(opts: { gl: boolean; fontOk: (font: string) => boolean }) {
     cloneArgs() { return this.args; }
     _getSourceLoader(): unknown { return 'toolkit'; }
   }
-  const restore = installTextRendering(FakeText as unknown as TextTextureClass, fonts, doc);
+  const restore = installTextRendering(FakeText, fonts, doc);
   const load = (text = 'Xin chào') =>
     new Promise<Record<string, unknown>>((resolve, reject) => {
       const t = new FakeText();
       t.args = { ...t.args, text };
       const loader = (t as unknown as { _getSourceLoader(): (cb: (e: unknown, o?: Record<string, unknown>) => void) => void })._getSourceLoader();
-      loader.call({ stage }, (err, o) => (err ? reject(err) : resolve(o!)));
+      loader.call({ stage }, (err, o) => (err ? reject(err instanceof Error ? err : new Error('text loader failed')) : resolve(o!)));
     });
   return { made, fonts, drawn, load, restore, FakeText };
 }

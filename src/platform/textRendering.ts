@@ -25,7 +25,8 @@ interface TextArgs {
 }
 
 interface TextRenderer {
-  draw(): Promise<unknown> | unknown;
+  /** A promise on some toolkit versions, nothing on others. */
+  draw(): unknown;
   _draw(): unknown;
   renderInfo: unknown;
 }
@@ -54,7 +55,7 @@ export function createFontGate(fonts: FontChecker | null | undefined) {
   return (setting: string, text: string): boolean => {
     if (!fonts) return true;
     if (ready.has(setting)) return true;
-    let ok = false;
+    let ok: boolean;
     try {
       ok = fonts.check(setting, text);
     } catch {
@@ -67,6 +68,7 @@ export function createFontGate(fonts: FontChecker | null | undefined) {
 
 /** Replaces the text texture's source loader; returns a function that puts the toolkit's back. */
 export function installTextRendering(TextTexture: TextTextureClass, fonts: FontChecker | null | undefined, doc: Pick<Document, 'createElement'>): () => void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only kept to be put back on the prototype
   const original = TextTexture.prototype._getSourceLoader;
   const fontReady = createFontGate(fonts);
   let shared: HTMLCanvasElement | null = null;
@@ -78,7 +80,7 @@ export function installTextRendering(TextTexture: TextTextureClass, fonts: FontC
       const precision = stage.getRenderPrecision();
       const ready = fontReady(fontSetting(args, precision, String(stage.getOption('defaultFontFace'))), args.text);
       let canvas: HTMLCanvasElement;
-      if (ready && stage.gl) canvas = shared || (shared = doc.createElement('canvas') as HTMLCanvasElement);
+      if (ready && stage.gl) canvas = shared || (shared = doc.createElement('canvas'));
       else canvas = stage.platform.getDrawingCanvas();
       const renderer = TextTexture.renderer(stage, canvas, args);
 

@@ -17,7 +17,7 @@ let host: Host;
 afterEach(() => host?.destroy());
 
 it('asks the poster at the box width, drops the grey fill under it once it is in, and brings it back when the poster goes or fails', () => {
-  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } } as never);
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
   host.stage.drawFrame();
   const card = host.tag('Card') as unknown as MovieCard;
   const wrapper = card.tag('PosterWrapper') as unknown as Lightning.Element;

@@ -120,7 +120,7 @@ export async function pressCode(page: Page, keyCode: number, key = 'Unidentified
   const send = () =>
     page.evaluate(
       ([code, name]) => {
-        const ev = new KeyboardEvent('keydown', { key: name as string, bubbles: true, cancelable: true });
+        const ev = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
         Object.defineProperty(ev, 'keyCode', { get: () => code });
         Object.defineProperty(ev, 'which', { get: () => code });
         document.body.dispatchEvent(ev);
@@ -206,7 +206,7 @@ export function browserPerFile(reset: () => Promise<unknown> = async () => undef
       const s = await openApp(browser!, opts);
       // closed by the test itself or after it, whichever comes first
       let closed: Promise<void> | null = null;
-      const close = s.close;
+      const close = s.close.bind(s);
       s.close = () => (closed = closed || close());
       sessions.push(s);
       return s;

@@ -20,6 +20,8 @@ const TYPES: Record<string, string> = {
 const FORWARDED = /^\/(api|images|media|embed|config|__control)\//;
 
 export function startStatic(dir: string, port: number, apiOrigin?: string, host = '127.0.0.1'): Promise<Server> {
+  // every request is answered inside the handler; nothing waits for its promise
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises
   const server = createServer(async (req, res) => {
     const url = req.url || '/';
     const path = decodeURIComponent(url.split('?')[0]);

@@ -171,7 +171,7 @@ export class HomePage extends Page<HomeSpec> {
   /** One attempt of a load cycle; `fresh` skips the response cache (OK after an answer that
    *  had nothing to feature would otherwise get that same answer back). */
   _loadHomeData(attempt: number, fresh = false) {
-    const { api, apiHost, log } = this.services;
+    const { apiHost, log } = this.services;
     this._setError(false);
     this._setNoFeature(false);
     this._setBanner(texts.loadingTitle, connectingText(attempt, apiHost.getBaseUrl()));
