@@ -16,7 +16,9 @@ export default tseslint.config(
     // the plain JavaScript files (scripts, this file) are outside the TypeScript project
     files: ['**/*.{js,mjs}'],
     extends: [tseslint.configs.disableTypeChecked],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+    },
   },
   {
     // Tests, benchmarks and scripts read JSON answers, page-evaluated values and mocks as `any`

@@ -63,8 +63,12 @@ async function main() {
   const p95 = pct(frames, 95);
   const p99 = pct(frames, 99);
   console.log(`start (load → Home rails interactive, unthrottled): ${startMs} ms (budget 1000)`);
-  console.log(`navigation at ${throttle}× CPU throttle, ${frames.length} frames: p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_MS).toFixed(2)}× budget (≤ 1.0), p99 ${p99.toFixed(1)} ms = ${(p99 / FRAME_MS).toFixed(2)}× (≤ 1.5)`);
-  console.log(`  JS per frame (toolkit update + draw): p95 ${pct(js, 95).toFixed(1)} ms = ${(pct(js, 95) / FRAME_MS).toFixed(2)}× budget, p99 ${pct(js, 99).toFixed(1)} ms`);
+  console.log(
+    `navigation at ${throttle}× CPU throttle, ${frames.length} frames: p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_MS).toFixed(2)}× budget (≤ 1.0), p99 ${p99.toFixed(1)} ms = ${(p99 / FRAME_MS).toFixed(2)}× (≤ 1.5)`,
+  );
+  console.log(
+    `  JS per frame (toolkit update + draw): p95 ${pct(js, 95).toFixed(1)} ms = ${(pct(js, 95) / FRAME_MS).toFixed(2)}× budget, p99 ${pct(js, 99).toFixed(1)} ms`,
+  );
   console.log(`texture memory after scrolling the rails: ${(texture / 1e6).toFixed(1)} M pixels`);
   console.log(`player: play request → first frame: ${playMs.toFixed(0)} ms (budget 1000)`);
   console.log(`JS heap after visiting every page: ${(heap.usedSize / 1048576).toFixed(1)} MB (budget 30)`);

@@ -26,9 +26,7 @@ async function main() {
   let peak = atStart;
   const t0 = Date.now();
   for (let n = 0; n < 40; n++) {
-    const atEnd = (await page.evaluate(
-      `${F}.grid.items.length === 120 && Math.floor(${F}.grid.focusedIndex / 6) === 19`,
-    )) as boolean;
+    const atEnd = (await page.evaluate(`${F}.grid.items.length === 120 && Math.floor(${F}.grid.focusedIndex / 6) === 19`)) as boolean;
     if (atEnd) break;
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction(`!${F}._isLoading`);
@@ -53,7 +51,9 @@ async function main() {
   const after = (await page.evaluate(posters)) as { titles: number; cards: number; loaded: number; inUse: number };
 
   console.log(`filter grid scrolled to ${before.titles} titles (${before.cards} cards built) in ${scrollMs} ms`);
-  console.log(`texture memory: start ${MP(atStart)}, peak ${MP(peak)}, at the end ${MP(atEnd)}, after gc ${MP(afterGc)}; limit ${MP(limit)} (peak = ${((peak / limit) * 100).toFixed(0)} % of it)`);
+  console.log(
+    `texture memory: start ${MP(atStart)}, peak ${MP(peak)}, at the end ${MP(atEnd)}, after gc ${MP(afterGc)}; limit ${MP(limit)} (peak = ${((peak / limit) * 100).toFixed(0)} % of it)`,
+  );
   console.log(`posters: in use by an element ${before.inUse} of ${before.cards}; loaded ${before.loaded} before gc, ${after.loaded} after`);
   await bench.close();
 }

@@ -46,7 +46,11 @@ async function main() {
     for (let i = 1; i <= 23; i++) {
       await page.keyboard.press('ArrowRight');
       await page.waitForFunction(`${home}.rails[0].focusedIndex === ${i}`, undefined, { timeout: 5000 }).catch(async (err) => {
-        console.log(await page.evaluate(`JSON.stringify({ area: ${home}._focusArea, rail: ${home}._railIndex, index: ${home}.rails[0].focusedIndex, page: window.app._activePage, target: window.app._focusTarget })`));
+        console.log(
+          await page.evaluate(
+            `JSON.stringify({ area: ${home}._focusArea, rail: ${home}._railIndex, index: ${home}.rails[0].focusedIndex, page: window.app._activePage, target: window.app._focusTarget })`,
+          ),
+        );
         throw err;
       });
     }

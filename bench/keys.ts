@@ -78,7 +78,9 @@ async function main() {
     await press(page, sc.keys);
     const r = (await page.evaluate('window.__keys')) as { texts: number; js: number; frames: number };
     const n = sc.keys.length;
-    console.log(`  ${sc.name.padEnd(42)} ${(r.texts / n).toFixed(1).padStart(5)} texts  ${(r.js / n).toFixed(1).padStart(6)} ms in ${(r.frames / n).toFixed(1)} drawn frames`);
+    console.log(
+      `  ${sc.name.padEnd(42)} ${(r.texts / n).toFixed(1).padStart(5)} texts  ${(r.js / n).toFixed(1).padStart(6)} ms in ${(r.frames / n).toFixed(1)} drawn frames`,
+    );
     await page.close();
   }
   await bench.close();

@@ -83,23 +83,32 @@ function shortSource(src: string): string {
   return own >= 0 ? src.slice(own + 1) : src;
 }
 
-const UPDATE_WALK = /^(update|_update\w*|_recalc\w*|_applyRelativeDimFuncs|updateOutOfBounds|updateTreeOrder|_setRecalc|_setHasUpdates|setHasRenderUpdates|_updateWorld\w*|_updateLocal\w*)$/;
-const RENDER_WALK = /^(render|_render\w*|sortZIndexedChildren|_stashTexCoords|_unstashTexCoords|_stashColors|_unstashColors|isCoordsWithinBounds|_updateBounds|setupBoundsMargin)$/;
+const UPDATE_WALK =
+  /^(update|_update\w*|_recalc\w*|_applyRelativeDimFuncs|updateOutOfBounds|updateTreeOrder|_setRecalc|_setHasUpdates|setHasRenderUpdates|_updateWorld\w*|_updateLocal\w*)$/;
+const RENDER_WALK =
+  /^(render|_render\w*|sortZIndexedChildren|_stashTexCoords|_unstashTexCoords|_stashColors|_unstashColors|isCoordsWithinBounds|_updateBounds|setupBoundsMargin)$/;
 
 /** Which area of the code a function of a module belongs to. */
 function area(module: string, fn: string): string {
-  if (/^\((bindTexture|texImage2D|texSubImage2D|drawElements|drawArrays|bufferData|bufferSubData|uniform\w*|useProgram|clear|scissor|enable|disable|blendFunc|activeTexture|vertexAttribPointer|enableVertexAttribArray|texParameteri|pixelStorei|viewport|bindBuffer|bindFramebuffer|getError)\)$/.test(module))
+  if (
+    /^\((bindTexture|texImage2D|texSubImage2D|drawElements|drawArrays|bufferData|bufferSubData|uniform\w*|useProgram|clear|scissor|enable|disable|blendFunc|activeTexture|vertexAttribPointer|enableVertexAttribArray|texParameteri|pixelStorei|viewport|bindBuffer|bindFramebuffer|getError)\)$/.test(
+      module,
+    )
+  )
     return '(WebGL calls)';
   if (/^\((fillText|measureText|getImageData|putImageData|fillRect|clearRect|drawImage|strokeText)\)$/.test(module)) return '(2D canvas calls: text)';
   if (/^\((fetch|createImageBitmap|decode)\)$/.test(module)) return '(image fetch and decode calls)';
   if (module.startsWith('(')) return module;
   if (module.startsWith('lightning/')) {
     const m = module.slice('lightning/'.length);
-    if (m === 'tree/core/ElementCore.mjs') return UPDATE_WALK.test(fn) ? 'toolkit: update walk' : RENDER_WALK.test(fn) ? 'toolkit: render walk' : 'toolkit: element core, other';
-    if (/^(renderer|tree\/core\/(CoreRenderState|CoreQuadList|CoreQuadOperation|CoreRenderExecutor|CoreContext))/.test(m)) return 'toolkit: quads and GL drawing';
+    if (m === 'tree/core/ElementCore.mjs')
+      return UPDATE_WALK.test(fn) ? 'toolkit: update walk' : RENDER_WALK.test(fn) ? 'toolkit: render walk' : 'toolkit: element core, other';
+    if (/^(renderer|tree\/core\/(CoreRenderState|CoreQuadList|CoreQuadOperation|CoreRenderExecutor|CoreContext))/.test(m))
+      return 'toolkit: quads and GL drawing';
     if (/^(textures|tree\/(Texture|TextureSource|TextureManager|TextureThrottler))/.test(m)) return 'toolkit: textures and text';
     if (/^(animation|tree\/(Transition|TransitionSettings|StageUtils))/.test(m) || /transitions/i.test(m)) return 'toolkit: transitions and animations';
-    if (m.startsWith('tree/Element') || m.startsWith('tree/ObjectList') || m.startsWith('tree/ElementChildList')) return 'toolkit: element API (patch, setters, tags)';
+    if (m.startsWith('tree/Element') || m.startsWith('tree/ObjectList') || m.startsWith('tree/ElementChildList'))
+      return 'toolkit: element API (patch, setters, tags)';
     if (m.startsWith('application')) return 'toolkit: focus and keys';
     if (m.startsWith('platforms')) return 'toolkit: platform (frame loop, images)';
     if (m.startsWith('tree/Stage')) return 'toolkit: stage frame';
@@ -144,7 +153,9 @@ function printShares(title: string, p: Profile, dist: string) {
   const isScript = (k: string) => !['(program)', '(garbage collector)', '(root)'].includes(k);
   const js = areas.filter(([k]) => isScript(k)).reduce((a, [, v]) => a + v, 0);
   const share = (v: number, of: number) => `${((v / of) * 100).toFixed(1).padStart(5)} %`;
-  console.log(`\n== ${title}: ${busy.toFixed(0)} ms busy (not idle), ${js.toFixed(0)} ms of it in scripts and the calls they make; self time by area, share of busy, share of scripts`);
+  console.log(
+    `\n== ${title}: ${busy.toFixed(0)} ms busy (not idle), ${js.toFixed(0)} ms of it in scripts and the calls they make; self time by area, share of busy, share of scripts`,
+  );
   for (const [k, v] of areas.slice(0, top)) console.log(`  ${v.toFixed(1).padStart(8)} ms ${share(v, busy)} ${isScript(k) ? share(v, js) : '       '}  ${k}`);
   console.log('  by module:');
   for (const [k, v] of modules.slice(0, top)) console.log(`  ${v.toFixed(1).padStart(8)} ms ${share(v, busy)} ${isScript(k) ? share(v, js) : '       '}  ${k}`);
@@ -162,8 +173,14 @@ interface TraceEvent {
 
 // what the page's main thread does, by the trace events' names
 const KINDS: [RegExp, string][] = [
-  [/^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers|CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/, 'WebGL canvas read back for the compositor, and waiting for it'],
-  [/^(FunctionCall|FireAnimationFrame|EventDispatch|TimerFire|EvaluateScript|v8\.\w+|V8\.(?!GC)\w+|AsyncTask Run|RunMicrotasks|XHRReadyStateChange|XHRLoad)$/, 'scripts'],
+  [
+    /^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers|CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/,
+    'WebGL canvas read back for the compositor, and waiting for it',
+  ],
+  [
+    /^(FunctionCall|FireAnimationFrame|EventDispatch|TimerFire|EvaluateScript|v8\.\w+|V8\.(?!GC)\w+|AsyncTask Run|RunMicrotasks|XHRReadyStateChange|XHRLoad)$/,
+    'scripts',
+  ],
   [/GC|Gc/, 'garbage collection'],
   [/Style|Layout|Paint|Layer|Composit|Commit|Lifecycle|Intersection|Accessibility|PrePaint|Raster/, 'style, layout, paint, commit'],
 ];
@@ -283,11 +300,16 @@ async function main() {
   });
   if (query) console.log(`address: ${query}`);
   console.log(`start: ${start.result} ms`);
-  const marks = (await page.evaluate(`JSON.stringify(performance.getEntriesByType('navigation').map(e => ({dcl: e.domContentLoadedEventEnd, load: e.loadEventEnd})))`)) as string;
+  const marks = (await page.evaluate(
+    `JSON.stringify(performance.getEntriesByType('navigation').map(e => ({dcl: e.domContentLoadedEventEnd, load: e.loadEventEnd})))`,
+  )) as string;
   console.log(`  navigation timing: ${marks}`);
   print('start-up self time', start.profile);
   console.log('  inclusive:');
-  for (const [k, v] of inclusive(start.profile, /^(start|_applyHome|set data|set item|_fill|_init|create|loadUiFont|evaluate|_setHero|patch|_construct|Component|__start|_build|_setupTextures|_performUpdateSource|_updateTextures)$/).slice(0, 20))
+  for (const [k, v] of inclusive(
+    start.profile,
+    /^(start|_applyHome|set data|set item|_fill|_init|create|loadUiFont|evaluate|_setHero|patch|_construct|Component|__start|_build|_setupTextures|_performUpdateSource|_updateTextures)$/,
+  ).slice(0, 20))
     console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
   await page.waitForTimeout(2500);
   const census = JSON.parse((await page.evaluate(STAGE_CENSUS)) as string) as StageCensus;
@@ -328,7 +350,10 @@ async function main() {
   );
   print(`navigation self time at ${throttle}×`, nav.profile);
   console.log('  inclusive:');
-  for (const [k, v] of inclusive(nav.profile, /^(updateFrame|renderFrame|update|render|_update|_performUpdateSource|_receiveKeydown|_handleKey|updateFocusPath|_applyLook|_setFocus|draw|_renderText|_loadTexture|processSome|updateTreeOrder|_updateTreeOrder|sortZIndexedChildren|addQuad|_addQuads|finish|_execute|setupQuads|_renderTextureProcess|_updateDimensions|_uploadGlTexture)$/).slice(0, 25))
+  for (const [k, v] of inclusive(
+    nav.profile,
+    /^(updateFrame|renderFrame|update|render|_update|_performUpdateSource|_receiveKeydown|_handleKey|updateFocusPath|_applyLook|_setFocus|draw|_renderText|_loadTexture|processSome|updateTreeOrder|_updateTreeOrder|sortZIndexedChildren|addQuad|_addQuads|finish|_execute|setupQuads|_renderTextureProcess|_updateDimensions|_uploadGlTexture)$/,
+  ).slice(0, 25))
     console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
   printShares(`navigation at ${throttle}×`, nav.profile, distDir());
 

@@ -144,7 +144,13 @@ async function keySample(page: Page): Promise<Pick<Sample, 'p50' | 'p95' | 'p99'
   const keys = (await page.evaluate('window.__keys')) as number[];
   const count = (await page.evaluate('window.__keyCount')) as number;
   const all = keys.concat(new Array(Math.max(0, count - keys.length)).fill(16));
-  return { p50: pct(frames, 50), p95: pct(frames, 95), p99: pct(frames, 99), late: lateShare(frames), key: all.reduce((a, b) => a + b, 0) / Math.max(1, all.length) };
+  return {
+    p50: pct(frames, 50),
+    p95: pct(frames, 95),
+    p99: pct(frames, 99),
+    late: lateShare(frames),
+    key: all.reduce((a, b) => a + b, 0) / Math.max(1, all.length),
+  };
 }
 
 interface Counted {
@@ -249,7 +255,16 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
       ...first,
       js1,
       js2,
-      tv: { js1p50: pct(js1All, 50), js2p50: pct(js2All, 50), keyJs50: pct(keyJs, 50), keyJs95: pct(keyJs, 95), ...perFrame(counted), texture, census, browsed },
+      tv: {
+        js1p50: pct(js1All, 50),
+        js2p50: pct(js2All, 50),
+        keyJs50: pct(keyJs, 50),
+        keyJs95: pct(keyJs, 95),
+        ...perFrame(counted),
+        texture,
+        census,
+        browsed,
+      },
     };
   } finally {
     await page.close();
@@ -271,23 +286,40 @@ type Results = Map<string, Sample[]>;
 
 function printDefault(results: Results) {
   const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
-  const ratio = (a: SceneName, b: SceneName, t: number, k: Num, kb: Num = k) =>
-    of(a, t).map((s, i) => s[k] / Math.max(1e-6, of(b, t)[i][kb]));
+  const ratio = (a: SceneName, b: SceneName, t: number, k: Num, kb: Num = k) => of(a, t).map((s, i) => s[k] / Math.max(1e-6, of(b, t)[i][kb]));
   console.log(`Home navigation, ${runs} interleaved runs; median (range) of the per-run ratios`);
   for (const t of throttles) {
     console.log(`\n${t}× CPU throttle`);
-    console.log(`  frame p95: app ${ms(of('app', t).map((s) => s.p95))}, app 720p ${ms(of('app720', t).map((s) => s.p95))}, peer ${ms(of('peer', t).map((s) => s.p95))}, empty floor ${ms(of('empty', t).map((s) => s.p95))}, static floor ${ms(of('static', t).map((s) => s.p95))}`);
-    console.log(`  app/peer      p95 ${fmt(ratio('app', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app', 'peer', t, 'key'))}`);
-    console.log(`  app720/peer   p95 ${fmt(ratio('app720', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app720', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app720', 'peer', t, 'key'))}`);
+    console.log(
+      `  frame p95: app ${ms(of('app', t).map((s) => s.p95))}, app 720p ${ms(of('app720', t).map((s) => s.p95))}, peer ${ms(of('peer', t).map((s) => s.p95))}, empty floor ${ms(of('empty', t).map((s) => s.p95))}, static floor ${ms(of('static', t).map((s) => s.p95))}`,
+    );
+    console.log(
+      `  app/peer      p95 ${fmt(ratio('app', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app', 'peer', t, 'key'))}`,
+    );
+    console.log(
+      `  app720/peer   p95 ${fmt(ratio('app720', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app720', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app720', 'peer', t, 'key'))}`,
+    );
     console.log(`  app/floor     p95 vs empty ${fmt(ratio('app', 'empty', t, 'p95'))}   vs static ${fmt(ratio('app', 'static', t, 'p95'))}`);
     const late = (n: SceneName) => `${(median(of(n, t).map((s) => s.late)) * 100).toFixed(0)} %`;
-    console.log(`  frames missed (over 25 ms): app ${late('app')}, app 720p ${late('app720')}, peer ${late('peer')}, empty ${late('empty')}, static ${late('static')}${of('before', t).length ? `, before ${late('before')}, before 720p ${late('before720')}` : ''}`);
-    console.log(`  key-to-paint: app ${ms(of('app', t).map((s) => s.key))}, app 720p ${ms(of('app720', t).map((s) => s.key))}, peer ${ms(of('peer', t).map((s) => s.key))}`);
-    console.log(`  app JS per drawn frame p95: first pass ${ms(of('app', t).map((s) => s.js1))}, second ${ms(of('app', t).map((s) => s.js2))}, first/second ${fmt(ratio('app', 'app', t, 'js1', 'js2'))}`);
+    console.log(
+      `  frames missed (over 25 ms): app ${late('app')}, app 720p ${late('app720')}, peer ${late('peer')}, empty ${late('empty')}, static ${late('static')}${of('before', t).length ? `, before ${late('before')}, before 720p ${late('before720')}` : ''}`,
+    );
+    console.log(
+      `  key-to-paint: app ${ms(of('app', t).map((s) => s.key))}, app 720p ${ms(of('app720', t).map((s) => s.key))}, peer ${ms(of('peer', t).map((s) => s.key))}`,
+    );
+    console.log(
+      `  app JS per drawn frame p95: first pass ${ms(of('app', t).map((s) => s.js1))}, second ${ms(of('app', t).map((s) => s.js2))}, first/second ${fmt(ratio('app', 'app', t, 'js1', 'js2'))}`,
+    );
     if (of('before', t).length) {
-      console.log(`  before: frame p95 ${ms(of('before', t).map((s) => s.p95))}, 720p ${ms(of('before720', t).map((s) => s.p95))}; before/peer p95 ${fmt(ratio('before', 'peer', t, 'p95'))}, before720/peer ${fmt(ratio('before720', 'peer', t, 'p95'))}`);
-      console.log(`  app/before    p95 ${fmt(ratio('app', 'before', t, 'p95'))}   720p ${fmt(ratio('app720', 'before720', t, 'p95'))}   key-to-paint ${fmt(ratio('app', 'before', t, 'key'))}`);
-      console.log(`  before JS per drawn frame p95: first pass ${ms(of('before', t).map((s) => s.js1))}, second ${ms(of('before', t).map((s) => s.js2))}, first/second ${fmt(ratio('before', 'before', t, 'js1', 'js2'))}`);
+      console.log(
+        `  before: frame p95 ${ms(of('before', t).map((s) => s.p95))}, 720p ${ms(of('before720', t).map((s) => s.p95))}; before/peer p95 ${fmt(ratio('before', 'peer', t, 'p95'))}, before720/peer ${fmt(ratio('before720', 'peer', t, 'p95'))}`,
+      );
+      console.log(
+        `  app/before    p95 ${fmt(ratio('app', 'before', t, 'p95'))}   720p ${fmt(ratio('app720', 'before720', t, 'p95'))}   key-to-paint ${fmt(ratio('app', 'before', t, 'key'))}`,
+      );
+      console.log(
+        `  before JS per drawn frame p95: first pass ${ms(of('before', t).map((s) => s.js1))}, second ${ms(of('before', t).map((s) => s.js2))}, first/second ${fmt(ratio('before', 'before', t, 'js1', 'js2'))}`,
+      );
     }
   }
 }
@@ -308,7 +340,11 @@ const LABEL: Record<SceneName, string> = {
 
 /** Median (min–max) over the runs. */
 const spread = (v: number[], digits = 1) =>
-  v.length ? (Math.min(...v) === Math.max(...v) ? median(v).toFixed(digits) : `${median(v).toFixed(digits)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`) : '–';
+  v.length
+    ? Math.min(...v) === Math.max(...v)
+      ? median(v).toFixed(digits)
+      : `${median(v).toFixed(digits)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`
+    : '–';
 
 function printTv(results: Results, loads: string[]) {
   const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
@@ -318,10 +354,16 @@ function printTv(results: Results, loads: string[]) {
     const shown = SCENES.filter((n) => of(n, t).length);
     const app = (n: SceneName) => n !== 'peer' && !isFloor(n);
     type Row = [string, (n: SceneName) => string];
-    const col = (get: (s: Sample) => number, digits = 1, only: (n: SceneName) => boolean = () => true) => (n: SceneName) =>
-      only(n) ? spread(of(n, t).map(get), digits) : '–';
+    const col =
+      (get: (s: Sample) => number, digits = 1, only: (n: SceneName) => boolean = () => true) =>
+      (n: SceneName) =>
+        only(n) ? spread(of(n, t).map(get), digits) : '–';
     const tvCol = (get: (f: TvFigures) => number, digits = 1, only: (n: SceneName) => boolean = () => true) =>
-      col((s) => (s.tv ? get(s.tv) : NaN), digits, (n) => only(n) && n !== 'peer');
+      col(
+        (s) => (s.tv ? get(s.tv) : NaN),
+        digits,
+        (n) => only(n) && n !== 'peer',
+      );
     const rows: Row[] = [
       ['frame p50, ms', col((s) => s.p50)],
       ['frame p95, ms', col((s) => s.p95)],
@@ -345,7 +387,14 @@ function printTv(results: Results, loads: string[]) {
       ['  … p95', tvCol((f) => f.quads[1], 0)],
       ['drawn frames in the counted pass', tvCol((f) => f.drawnFrames, 0)],
       ['texture memory, M pixels', tvCol((f) => f.texture / 1e6, 2)],
-      ['key to paint (Event Timing), ms', col((s) => s.key, 0, (n) => !isFloor(n))],
+      [
+        'key to paint (Event Timing), ms',
+        col(
+          (s) => s.key,
+          0,
+          (n) => !isFloor(n),
+        ),
+      ],
     ];
     console.log(`\n${t}× CPU throttle\n`);
     console.log(`| | ${shown.map((n) => LABEL[n]).join(' | ')} |`);
@@ -353,15 +402,35 @@ function printTv(results: Results, loads: string[]) {
     for (const [label, cell] of rows) console.log(`| ${label} | ${shown.map(cell).join(' | ')} |`);
 
     // paired by run: both scenes of a ratio met the same load
-    const paired = (a: SceneName, b: SceneName, get: (s: Sample) => number) =>
-      of(a, t).map((s, i) => get(s) / Math.max(1e-6, get(of(b, t)[i])));
+    const paired = (a: SceneName, b: SceneName, get: (s: Sample) => number) => of(a, t).map((s, i) => get(s) / Math.max(1e-6, get(of(b, t)[i])));
     const ratioLine = (a: SceneName, b: SceneName) =>
       of(a, t).length && of(b, t).length
-        ? `  ${LABEL[a]} / ${LABEL[b]}: p50 ${spread(paired(a, b, (s) => s.p50), 2)}, p95 ${spread(paired(a, b, (s) => s.p95), 2)}, p99 ${spread(paired(a, b, (s) => s.p99), 2)}` +
-          (isFloor(b) ? '' : `, key to paint ${spread(paired(a, b, (s) => s.key), 2)}`)
+        ? `  ${LABEL[a]} / ${LABEL[b]}: p50 ${spread(
+            paired(a, b, (s) => s.p50),
+            2,
+          )}, p95 ${spread(
+            paired(a, b, (s) => s.p95),
+            2,
+          )}, p99 ${spread(
+            paired(a, b, (s) => s.p99),
+            2,
+          )}` +
+          (isFloor(b)
+            ? ''
+            : `, key to paint ${spread(
+                paired(a, b, (s) => s.key),
+                2,
+              )}`)
         : '';
     console.log('\nratios, per run:');
-    for (const [a, b] of [['app', 'peer'], ['app720', 'peer'], ['app', 'static'], ['app720', 'static720'], ['app', 'before'], ['app720', 'before720']] as [SceneName, SceneName][]) {
+    for (const [a, b] of [
+      ['app', 'peer'],
+      ['app720', 'peer'],
+      ['app', 'static'],
+      ['app720', 'static720'],
+      ['app', 'before'],
+      ['app720', 'before720'],
+    ] as [SceneName, SceneName][]) {
       const line = ratioLine(a, b);
       if (line) console.log(line);
     }
@@ -371,12 +440,30 @@ function printTv(results: Results, loads: string[]) {
         const whole = get(of(b, t)[i]);
         return whole > 0 ? (1 - get(s) / whole) * 100 : NaN;
       });
-    for (const [a, b] of [['app', 'appWhole'], ['app720', 'app720Whole']] as [SceneName, SceneName][]) {
+    for (const [a, b] of [
+      ['app', 'appWhole'],
+      ['app720', 'app720Whole'],
+    ] as [SceneName, SceneName][]) {
       if (!of(a, t).length || !of(b, t).length) continue;
       console.log(
-        `  ${LABEL[a]} against ${LABEL[b]}, saved %: frames over 25 ms ${spread(saving(a, b, (s) => s.late), 0)}, ` +
-          `JS per drawn frame p50 ${spread(saving(a, b, (s) => s.tv!.js1p50), 0)}, p95 ${spread(saving(a, b, (s) => s.js1), 0)} (2nd pass p95 ${spread(saving(a, b, (s) => s.js2), 0)}), ` +
-          `frame p95 ${spread(saving(a, b, (s) => s.p95), 0)}`,
+        `  ${LABEL[a]} against ${LABEL[b]}, saved %: frames over 25 ms ${spread(
+          saving(a, b, (s) => s.late),
+          0,
+        )}, ` +
+          `JS per drawn frame p50 ${spread(
+            saving(a, b, (s) => s.tv!.js1p50),
+            0,
+          )}, p95 ${spread(
+            saving(a, b, (s) => s.js1),
+            0,
+          )} (2nd pass p95 ${spread(
+            saving(a, b, (s) => s.js2),
+            0,
+          )}), ` +
+          `frame p95 ${spread(
+            saving(a, b, (s) => s.p95),
+            0,
+          )}`,
       );
     }
   }
@@ -395,7 +482,10 @@ function printTv(results: Results, loads: string[]) {
   const seen = new Map<string, { c: StageCensus; when: string; scenes: string[] }>();
   for (const n of SCENES) {
     const f = results.get(`${n}@${throttles[0]}`)?.[0]?.tv;
-    for (const [when, c] of [['at rest', f?.census], ['after the first pass', f?.browsed]] as [string, StageCensus | undefined][]) {
+    for (const [when, c] of [
+      ['at rest', f?.census],
+      ['after the first pass', f?.browsed],
+    ] as [string, StageCensus | undefined][]) {
       if (!c) continue;
       const key = when + JSON.stringify(c);
       if (!seen.has(key)) seen.set(key, { c, when, scenes: [] });
@@ -405,7 +495,10 @@ function printTv(results: Results, loads: string[]) {
   for (const { c, when, scenes } of seen.values()) censusLines(`${scenes.join(', ')}, ${when}`, c);
 }
 
-const load = () => loadavg().map((v) => v.toFixed(2)).join(' ');
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 async function main() {
   const dist = distDir();
@@ -422,7 +515,9 @@ async function main() {
         const s = await scene(bench.browser, bench.url, bench.beforeUrl, peerHtml, name, t);
         const key = `${name}@${t}`;
         results.set(key, [...(results.get(key) || []), s]);
-        process.stderr.write(`run ${r + 1} ${key}: p50 ${s.p50.toFixed(1)} p95 ${s.p95.toFixed(1)} p99 ${s.p99.toFixed(1)} late ${(s.late * 100).toFixed(0)}% key ${s.key.toFixed(0)} js ${s.js1.toFixed(1)}/${s.js2.toFixed(1)}\n`);
+        process.stderr.write(
+          `run ${r + 1} ${key}: p50 ${s.p50.toFixed(1)} p95 ${s.p95.toFixed(1)} p99 ${s.p99.toFixed(1)} late ${(s.late * 100).toFixed(0)}% key ${s.key.toFixed(0)} js ${s.js1.toFixed(1)}/${s.js2.toFixed(1)}\n`,
+        );
       }
     }
     loads.push(`run ${r + 1} load average (1, 5, 15 min) ${before} → ${load()}`);

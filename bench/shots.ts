@@ -45,7 +45,9 @@ async function shoot(page: Page, url: string, keys: string[], slug?: string): Pr
   );
   if (slug === PLAYER) {
     await page.evaluate(`window.app.$openPlayer({ slug: ${JSON.stringify(slug)}, title: 'Người giữ đèn biển' })`);
-    await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return v && v.currentTime > 0.3; })()`, undefined, { timeout: 20000 });
+    await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return v && v.currentTime > 0.3; })()`, undefined, {
+      timeout: 20000,
+    });
   } else if (slug) {
     await page.evaluate(`window.app.$openDetail({ slug: ${JSON.stringify(slug)} })`);
     await page.waitForFunction(`window.app.detailPage._movie && !window.app.detailPage.loadingOverlay.visible`);

@@ -107,7 +107,10 @@ const HOME_SECTIONS: SectionRule[] = [
 export const SECTION_SIZE = 24;
 
 export function home(cat: Catalogue) {
-  const hero = cat.heroSlugs.map((s) => cat.bySlug.get(s)).filter((t): t is Title => !!t).map(toHeroItem);
+  const hero = cat.heroSlugs
+    .map((s) => cat.bySlug.get(s))
+    .filter((t): t is Title => !!t)
+    .map(toHeroItem);
   const sections = HOME_SECTIONS.map((rule) => {
     const list = cat.titles.filter(rule.pick);
     if (rule.order) list.sort(rule.order);
@@ -174,8 +177,16 @@ export function player(cat: Catalogue, slug: string, q: Query, origin: string, s
   };
   if (!server || server.episodes.length === 0) {
     return {
-      link_m3u8: '', link_embed: '', server_id: server ? server.id : '', server_name: server?.name ?? '', server_source: server?.source ?? '',
-      ...base, episode_name: '', episode_slug: '', episode_id: '', episodes: [],
+      link_m3u8: '',
+      link_embed: '',
+      server_id: server ? server.id : '',
+      server_name: server?.name ?? '',
+      server_source: server?.source ?? '',
+      ...base,
+      episode_name: '',
+      episode_slug: '',
+      episode_id: '',
+      episodes: [],
     };
   }
   const ep = findEpisode(server, (q.get('ep_id') ?? '').trim(), (q.get('ep_slug') ?? '').trim());
@@ -258,11 +269,7 @@ export function filter(cat: Catalogue, q: Query, shape: FilterShape = {}) {
   const country = q.get('country') ?? '';
   const year = q.get('year') ?? '';
   const list = cat.titles.filter(
-    (t) =>
-      (!type || t.type === type) &&
-      (!genre || t.genres.includes(genre)) &&
-      (!country || t.country === country) &&
-      (!year || matchesYear(t, year)),
+    (t) => (!type || t.type === type) && (!genre || t.genres.includes(genre)) && (!country || t.country === country) && (!year || matchesYear(t, year)),
   );
   const order = SORTS[q.get('sort') ?? ''];
   if (order) list.sort(order);
@@ -296,7 +303,10 @@ export function search(cat: Catalogue, q: Query) {
     })
     .filter((x): x is { t: Title; score: number } => x !== null)
     .sort((a, b) => b.score - a.score || b.t.view - a.t.view);
-  return pageOf(scored.map((x) => x.t), q);
+  return pageOf(
+    scored.map((x) => x.t),
+    q,
+  );
 }
 
 // ---------------------------------------------------------------- trending
@@ -390,5 +400,10 @@ export const DEFAULT_REMOTE_CONFIG: Record<string, unknown> = {
 /** The document without its outer braces, as some hosts deliver it. */
 export function withoutBraces(doc: Record<string, unknown>): string {
   const lines = JSON.stringify(doc, null, 2).split('\n');
-  return lines.slice(1, -1).map((l) => l.slice(2)).join('\n') + '\n';
+  return (
+    lines
+      .slice(1, -1)
+      .map((l) => l.slice(2))
+      .join('\n') + '\n'
+  );
 }

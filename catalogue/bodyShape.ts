@@ -85,7 +85,11 @@ function stretched(list: unknown[], n: number): unknown[] {
     const e = list[i % list.length] as Record<string, unknown>;
     const lap = Math.floor(i / list.length);
     // later laps under their own slug and id, so keys built from them stay distinct
-    out.push(lap === 0 ? e : { ...e, ...('slug' in e ? { slug: String(e.slug) + '-' + (lap + 1) } : {}), ...('id' in e ? { id: String(e.id) + '-' + (lap + 1) } : {}) });
+    out.push(
+      lap === 0
+        ? e
+        : { ...e, ...('slug' in e ? { slug: String(e.slug) + '-' + (lap + 1) } : {}), ...('id' in e ? { id: String(e.id) + '-' + (lap + 1) } : {}) },
+    );
   }
   return out;
 }

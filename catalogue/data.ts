@@ -215,12 +215,36 @@ const NAME_TAILS: ReadonlyArray<[string, string]> = [
 ];
 
 const CAST_POOL: readonly string[] = [
-  'Trần Minh Khôi', 'Nguyễn Thu Hà', 'Lê Hoàng Phúc', 'Phạm Ngọc Ánh', 'Võ Thành Đạt',
-  'Đặng Thùy Linh', 'Bùi Quốc Việt', 'Hồ Ngọc Diệp', 'Đỗ Gia Huy', 'Ngô Bảo Châu',
-  'Lý Nhã Kỳ', 'Dương Khánh Vy', 'Kim Ji-won', 'Park Seo-joon', 'Lee Min-ho',
-  'Song Hye-kyo', 'Triệu Lệ Dĩnh', 'Dương Mịch', 'Tiêu Chiến', 'Vương Nhất Bác',
-  'Mario Maurer', 'Baifern Pimchanok', 'Tom Hanks', 'Emma Stone', 'Ryan Gosling',
-  'Shah Rukh Khan', 'Aoi Miyazaki', 'Takeru Satoh', 'Châu Tấn', 'Ngọc Trinh',
+  'Trần Minh Khôi',
+  'Nguyễn Thu Hà',
+  'Lê Hoàng Phúc',
+  'Phạm Ngọc Ánh',
+  'Võ Thành Đạt',
+  'Đặng Thùy Linh',
+  'Bùi Quốc Việt',
+  'Hồ Ngọc Diệp',
+  'Đỗ Gia Huy',
+  'Ngô Bảo Châu',
+  'Lý Nhã Kỳ',
+  'Dương Khánh Vy',
+  'Kim Ji-won',
+  'Park Seo-joon',
+  'Lee Min-ho',
+  'Song Hye-kyo',
+  'Triệu Lệ Dĩnh',
+  'Dương Mịch',
+  'Tiêu Chiến',
+  'Vương Nhất Bác',
+  'Mario Maurer',
+  'Baifern Pimchanok',
+  'Tom Hanks',
+  'Emma Stone',
+  'Ryan Gosling',
+  'Shah Rukh Khan',
+  'Aoi Miyazaki',
+  'Takeru Satoh',
+  'Châu Tấn',
+  'Ngọc Trinh',
 ];
 
 const STORY_LINES: readonly string[] = [
@@ -249,7 +273,16 @@ export const PLACEHOLDER_IMAGE = '/images/episode-empty.png';
 // ---------------------------------------------------------------- building blocks
 
 /** HLS servers get numeric ids and episode ids; the embed source uses text ids for both. */
-function hlsServer(titleNo: number, id: number, name: string, count: number, type: TitleType, source = 'M3U8', links: ServerLinks = 'm3u8', embedQuery = ''): Server {
+function hlsServer(
+  titleNo: number,
+  id: number,
+  name: string,
+  count: number,
+  type: TitleType,
+  source = 'M3U8',
+  links: ServerLinks = 'm3u8',
+  embedQuery = '',
+): Server {
   return { id, name, source, links, embedQuery, episodes: makeEpisodes(count, type, (n) => titleNo * 10000 + id * 1000 + n) };
 }
 
@@ -323,82 +356,189 @@ function knownTitles(rng: Rng): Draft[] {
   const list: Draft[] = [];
 
   // 120 episodes; three servers with different counts, the embed source last.
-  list.push(base(no(0), 'Tình Yêu Và Định Mệnh', 'Love and Destiny', 'series', {
-    genres: ['tinh-cam', 'tam-ly', 'gia-dinh'], country: 'han-quoc', release_year: 2024, rating: 8.46, view: 4_820_000,
-    episode_current: seriesCurrent(120, 120), episode_total: 120, qualities: ['4K', 'FHD'],
-    cast: castOf(['Kim Ji-won', 'Park Seo-joon', 'Lee Min-ho', 'Song Hye-kyo', 'Trần Minh Khôi', 'Nguyễn Thu Hà', 'Lê Hoàng Phúc']),
-    servers: [hlsServer(no(0), 1, 'Vietsub #1', 120, 'series'), hlsServer(no(0), 2, 'Thuyết Minh', 90, 'series'), nguoncServer(120, 'series', 'both')],
-  }));
+  list.push(
+    base(no(0), 'Tình Yêu Và Định Mệnh', 'Love and Destiny', 'series', {
+      genres: ['tinh-cam', 'tam-ly', 'gia-dinh'],
+      country: 'han-quoc',
+      release_year: 2024,
+      rating: 8.46,
+      view: 4_820_000,
+      episode_current: seriesCurrent(120, 120),
+      episode_total: 120,
+      qualities: ['4K', 'FHD'],
+      cast: castOf(['Kim Ji-won', 'Park Seo-joon', 'Lee Min-ho', 'Song Hye-kyo', 'Trần Minh Khôi', 'Nguyễn Thu Hà', 'Lê Hoàng Phúc']),
+      servers: [hlsServer(no(0), 1, 'Vietsub #1', 120, 'series'), hlsServer(no(0), 2, 'Thuyết Minh', 90, 'series'), nguoncServer(120, 'series', 'both')],
+    }),
+  );
   // 130 episodes; the embed source comes first, so a bare player request plays embedded.
-  list.push(base(no(1), 'Hành Trình Phía Trước', 'The Road Ahead', 'series', {
-    genres: ['phieu-luu', 'hanh-dong', 'tam-ly', 'gia-dinh'], country: 'trung-quoc', release_year: 2023, rating: 7.25, view: 3_910_000,
-    episode_current: seriesCurrent(130, 130), episode_total: 130, duration: '40 phút/tập',
-    cast: [{ Name: 'Triệu Lệ Dĩnh' }, { name: '' }, { Name: 'Tiêu Chiến' }, { Name: '' }, { name: 'Dương Mịch' }, { Name: 'Vương Nhất Bác' }, { name: 'Châu Tấn' }],
-    servers: [nguoncServer(130, 'series', 'both'), hlsServer(no(1), 1, 'Vietsub #1', 130, 'series')],
-  }));
+  list.push(
+    base(no(1), 'Hành Trình Phía Trước', 'The Road Ahead', 'series', {
+      genres: ['phieu-luu', 'hanh-dong', 'tam-ly', 'gia-dinh'],
+      country: 'trung-quoc',
+      release_year: 2023,
+      rating: 7.25,
+      view: 3_910_000,
+      episode_current: seriesCurrent(130, 130),
+      episode_total: 130,
+      duration: '40 phút/tập',
+      cast: [
+        { Name: 'Triệu Lệ Dĩnh' },
+        { name: '' },
+        { Name: 'Tiêu Chiến' },
+        { Name: '' },
+        { name: 'Dương Mịch' },
+        { Name: 'Vương Nhất Bác' },
+        { name: 'Châu Tấn' },
+      ],
+      servers: [nguoncServer(130, 'series', 'both'), hlsServer(no(1), 1, 'Vietsub #1', 130, 'series')],
+    }),
+  );
   // 23 episodes, no markers (plays to the end); the "#4" server carries both links.
-  list.push(base(no(2), 'Đêm Trắng Sài Gòn', 'Saigon White Nights', 'series', {
-    genres: ['hinh-su', 'hanh-dong'], country: 'viet-nam', release_year: '2022', rating: 8.1, view: 2_450_000,
-    episode_current: seriesCurrent(23, 23), episode_total: 23, markers: NO_MARKERS,
-    servers: [hlsServer(no(2), 1, 'Vietsub #1', 23, 'series'), hlsServer(no(2), 4, 'Dự Phòng #4', 23, 'series', 'm3u8', 'both', 'sv=4')],
-  }));
+  list.push(
+    base(no(2), 'Đêm Trắng Sài Gòn', 'Saigon White Nights', 'series', {
+      genres: ['hinh-su', 'hanh-dong'],
+      country: 'viet-nam',
+      release_year: '2022',
+      rating: 8.1,
+      view: 2_450_000,
+      episode_current: seriesCurrent(23, 23),
+      episode_total: 23,
+      markers: NO_MARKERS,
+      servers: [hlsServer(no(2), 1, 'Vietsub #1', 23, 'series'), hlsServer(no(2), 4, 'Dự Phòng #4', 23, 'series', 'm3u8', 'both', 'sv=4')],
+    }),
+  );
   // 50 episodes: exactly one detail tab; the second server has no name.
-  list.push(base(no(3), 'Mùa Hoa Gạo Đỏ', 'Red Kapok Season', 'series', {
-    genres: ['tinh-cam', 'gia-dinh'], country: 'viet-nam', release_year: 2021, rating: 7.6, view: 1_380_000,
-    episode_current: seriesCurrent(50, 50), episode_total: 50,
-    servers: [hlsServer(no(3), 1, 'Vietsub #1', 50, 'series'), hlsServer(no(3), 7, '', 50, 'series')],
-  }));
+  list.push(
+    base(no(3), 'Mùa Hoa Gạo Đỏ', 'Red Kapok Season', 'series', {
+      genres: ['tinh-cam', 'gia-dinh'],
+      country: 'viet-nam',
+      release_year: 2021,
+      rating: 7.6,
+      view: 1_380_000,
+      episode_current: seriesCurrent(50, 50),
+      episode_total: 50,
+      servers: [hlsServer(no(3), 1, 'Vietsub #1', 50, 'series'), hlsServer(no(3), 7, '', 50, 'series')],
+    }),
+  );
   // 51 episodes: one past the detail tab size. Its thumbnail is the placeholder as well.
-  list.push(base(no(4), 'Bến Đò Năm Xưa', 'The Old Ferry', 'series', {
-    genres: ['tam-ly', 'co-trang'], country: 'viet-nam', release_year: 2020, rating: 6.95, view: 870_000,
-    episode_current: seriesCurrent(51, 51), episode_total: 51, thumb_url: PLACEHOLDER_IMAGE,
-    servers: [hlsServer(no(4), 1, 'Vietsub #1', 51, 'series'), nguoncServer(51, 'series', 'both')],
-  }));
+  list.push(
+    base(no(4), 'Bến Đò Năm Xưa', 'The Old Ferry', 'series', {
+      genres: ['tam-ly', 'co-trang'],
+      country: 'viet-nam',
+      release_year: 2020,
+      rating: 6.95,
+      view: 870_000,
+      episode_current: seriesCurrent(51, 51),
+      episode_total: 51,
+      thumb_url: PLACEHOLDER_IMAGE,
+      servers: [hlsServer(no(4), 1, 'Vietsub #1', 51, 'series'), nguoncServer(51, 'series', 'both')],
+    }),
+  );
   // 61 episodes: one past the player picker page; still airing (61 of 70).
-  list.push(base(no(5), 'Những Ngọn Gió Phương Nam', 'Southern Winds', 'series', {
-    genres: ['co-trang', 'vo-thuat', 'hanh-dong'], country: 'dai-loan', release_year: 2025, rating: 8.02, view: 1_960_000,
-    episode_current: seriesCurrent(61, 70), episode_total: 70, lang: 'Thuyết Minh',
-    servers: [hlsServer(no(5), 1, 'Vietsub #1', 61, 'series'), hlsServer(no(5), 2, 'Thuyết Minh', 61, 'series')],
-  }));
+  list.push(
+    base(no(5), 'Những Ngọn Gió Phương Nam', 'Southern Winds', 'series', {
+      genres: ['co-trang', 'vo-thuat', 'hanh-dong'],
+      country: 'dai-loan',
+      release_year: 2025,
+      rating: 8.02,
+      view: 1_960_000,
+      episode_current: seriesCurrent(61, 70),
+      episode_total: 70,
+      lang: 'Thuyết Minh',
+      servers: [hlsServer(no(5), 1, 'Vietsub #1', 61, 'series'), hlsServer(no(5), 2, 'Thuyết Minh', 61, 'series')],
+    }),
+  );
   // A one-part film on the 120 s looping stream (long enough for a resume offer); no rating.
-  list.push(base(no(6), 'Người Giữ Đèn Biển', 'The Lighthouse Keeper', 'movie', {
-    genres: ['tam-ly', 'phieu-luu'], country: 'au-my', release_year: 2023, rating: 0, view: 640_000,
-    episode_current: 'Full', episode_total: 1, duration: '1 giờ 58 phút', stream: 'long',
-    cast: castOf(['Tom Hanks', 'Emma Stone', 'Ryan Gosling']),
-    servers: [hlsServer(no(6), 1, 'Vietsub #1', 1, 'movie'), nguoncServer(1, 'movie', 'both')],
-  }));
+  list.push(
+    base(no(6), 'Người Giữ Đèn Biển', 'The Lighthouse Keeper', 'movie', {
+      genres: ['tam-ly', 'phieu-luu'],
+      country: 'au-my',
+      release_year: 2023,
+      rating: 0,
+      view: 640_000,
+      episode_current: 'Full',
+      episode_total: 1,
+      duration: '1 giờ 58 phút',
+      stream: 'long',
+      cast: castOf(['Tom Hanks', 'Emma Stone', 'Ryan Gosling']),
+      servers: [hlsServer(no(6), 1, 'Vietsub #1', 1, 'movie'), nguoncServer(1, 'movie', 'both')],
+    }),
+  );
   // A film that only the embed source offers.
-  list.push(base(no(7), 'Ký Ức Mùa Đông', 'Winter Memories', 'movie', {
-    genres: ['tinh-cam'], country: 'nhat-ban', release_year: 2019, rating: 7.4, view: 520_000,
-    episode_current: 'Full', episode_total: 1, duration: '104 phút', qualities: ['HD'],
-    cast: castOf(['Aoi Miyazaki', 'Takeru Satoh']),
-    servers: [nguoncServer(1, 'movie', 'embed')],
-  }));
+  list.push(
+    base(no(7), 'Ký Ức Mùa Đông', 'Winter Memories', 'movie', {
+      genres: ['tinh-cam'],
+      country: 'nhat-ban',
+      release_year: 2019,
+      rating: 7.4,
+      view: 520_000,
+      episode_current: 'Full',
+      episode_total: 1,
+      duration: '104 phút',
+      qualities: ['HD'],
+      cast: castOf(['Aoi Miyazaki', 'Takeru Satoh']),
+      servers: [nguoncServer(1, 'movie', 'embed')],
+    }),
+  );
   // Announced, not yet playable: no servers at all.
-  list.push(base(no(8), 'Chuyện Chưa Kể', 'Untold Story', 'movie', {
-    genres: ['tai-lieu'], country: 'viet-nam', release_year: 2025, rating: 0, view: 0,
-    episode_current: 'Trailer', episode_total: 1, qualities: [], duration: '',
-    cast: [], servers: [],
-  }));
+  list.push(
+    base(no(8), 'Chuyện Chưa Kể', 'Untold Story', 'movie', {
+      genres: ['tai-lieu'],
+      country: 'viet-nam',
+      release_year: 2025,
+      rating: 0,
+      view: 0,
+      episode_current: 'Trailer',
+      episode_total: 1,
+      qualities: [],
+      duration: '',
+      cast: [],
+      servers: [],
+    }),
+  );
   // The thumbnail is the placeholder while the poster is real.
-  list.push(base(no(9), 'Bóng Hình Xưa', 'Shadows of the Past', 'series', {
-    genres: ['co-trang', 'tinh-cam', 'tam-ly', 'hanh-dong'], country: 'trung-quoc', release_year: 2022, rating: 8.25, view: 2_100_000,
-    episode_current: seriesCurrent(16, 36), episode_total: 36,
-    thumb_url: PLACEHOLDER_IMAGE,
-    servers: [hlsServer(no(9), 1, 'Vietsub #1', 16, 'series'), nguoncServer(16, 'series', 'both')],
-  }));
+  list.push(
+    base(no(9), 'Bóng Hình Xưa', 'Shadows of the Past', 'series', {
+      genres: ['co-trang', 'tinh-cam', 'tam-ly', 'hanh-dong'],
+      country: 'trung-quoc',
+      release_year: 2022,
+      rating: 8.25,
+      view: 2_100_000,
+      episode_current: seriesCurrent(16, 36),
+      episode_total: 36,
+      thumb_url: PLACEHOLDER_IMAGE,
+      servers: [hlsServer(no(9), 1, 'Vietsub #1', 16, 'series'), nguoncServer(16, 'series', 'both')],
+    }),
+  );
   // A synopsis of tags only, no year and no rating.
-  list.push(base(no(10), 'Mật Mã Đỏ', 'Code Red', 'movie', {
-    genres: ['hanh-dong', 'hinh-su'], country: 'au-my', release_year: '', rating: 0, view: 310_000,
-    episode_current: '', episode_total: 1, qualities: ['FHD'], content: '<p>  </p><br/> <div></div>',
-    servers: [hlsServer(no(10), 1, 'Vietsub #1', 1, 'movie')],
-  }));
+  list.push(
+    base(no(10), 'Mật Mã Đỏ', 'Code Red', 'movie', {
+      genres: ['hanh-dong', 'hinh-su'],
+      country: 'au-my',
+      release_year: '',
+      rating: 0,
+      view: 310_000,
+      episode_current: '',
+      episode_total: 1,
+      qualities: ['FHD'],
+      content: '<p>  </p><br/> <div></div>',
+      servers: [hlsServer(no(10), 1, 'Vietsub #1', 1, 'movie')],
+    }),
+  );
   // The poster itself is the placeholder (cards keep showing it); the thumbnail is real.
-  list.push(base(no(11), 'Cánh Đồng Bất Tận', 'Endless Fields', 'movie', {
-    genres: ['tam-ly'], country: 'viet-nam', release_year: 2010, rating: 6.5, view: 95_000,
-    episode_current: 'Full', episode_total: 1, poster_url: PLACEHOLDER_IMAGE,
-    servers: [hlsServer(no(11), 1, 'Vietsub #1', 1, 'movie')],
-  }));
+  list.push(
+    base(no(11), 'Cánh Đồng Bất Tận', 'Endless Fields', 'movie', {
+      genres: ['tam-ly'],
+      country: 'viet-nam',
+      release_year: 2010,
+      rating: 6.5,
+      view: 95_000,
+      episode_current: 'Full',
+      episode_total: 1,
+      poster_url: PLACEHOLDER_IMAGE,
+      servers: [hlsServer(no(11), 1, 'Vietsub #1', 1, 'movie')],
+    }),
+  );
 
   for (const d of list) {
     if (d.categories.length === 0) d.categories = categoriesOf(d.genres, 'Name');
@@ -416,7 +556,10 @@ function generatedTitle(rng: Rng, titleNo: number, head: [string, string], tail:
   const type: TitleType = rng() < 0.55 ? 'series' : 'movie';
   const country = pick(rng, COUNTRIES).slug;
   const genreCount = intIn(rng, 1, 4);
-  const genres = shuffled(rng, GENRES.map((g) => g.slug)).slice(0, genreCount);
+  const genres = shuffled(
+    rng,
+    GENRES.map((g) => g.slug),
+  ).slice(0, genreCount);
   const yearNo = intIn(rng, 2011, 2025);
   const total = type === 'series' ? pick(rng, SERIES_SIZES) : 1;
   const airing = type === 'series' && rng() < 0.3;
@@ -426,10 +569,12 @@ function generatedTitle(rng: Rng, titleNo: number, head: [string, string], tail:
   let episodeCurrent = type === 'series' ? seriesCurrent(shown, total) : pick(rng, ['Full', 'Full', 'HD Vietsub']);
   if (rng() < 0.1) episodeCurrent = '';
   const castCount = intIn(rng, 0, 8);
-  const cast: NamedRecord[] = shuffled(rng, CAST_POOL).slice(0, castCount).map((n, k) => {
-    const named = rng() < 0.1 ? '' : n;
-    return k % 2 === 0 ? { Name: named } : { name: named };
-  });
+  const cast: NamedRecord[] = shuffled(rng, CAST_POOL)
+    .slice(0, castCount)
+    .map((n, k) => {
+      const named = rng() < 0.1 ? '' : n;
+      return k % 2 === 0 ? { Name: named } : { name: named };
+    });
 
   const servers: Server[] = [];
   const embedOnly = type === 'movie' && rng() < 0.08;
@@ -455,7 +600,8 @@ function generatedTitle(rng: Rng, titleNo: number, head: [string, string], tail:
     episode_current: episodeCurrent,
     episode_total: total,
     lang: pick(rng, ['Vietsub', 'Thuyết Minh', 'Vietsub + Thuyết Minh']),
-    duration: type === 'series' ? `${pick(rng, [40, 45, 50, 60])} phút/tập` : rng() < 0.5 ? `${minutes} phút` : `${Math.floor(minutes / 60)} giờ ${minutes % 60} phút`,
+    duration:
+      type === 'series' ? `${pick(rng, [40, 45, 50, 60])} phút/tập` : rng() < 0.5 ? `${minutes} phút` : `${Math.floor(minutes / 60)} giờ ${minutes % 60} phút`,
     content: contentOf(rng, name),
     cast,
     categories: categoriesOf(genres, rng() < 0.5 ? 'Name' : 'name'),

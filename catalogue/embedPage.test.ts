@@ -9,7 +9,6 @@ import { startCatalogue, type RunningCatalogue } from './server';
 
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
 
-
 describe.skipIf(!chromiumPath)('embed page in a browser', () => {
   let svc: RunningCatalogue;
   let browser: Browser;
@@ -58,9 +57,16 @@ describe.skipIf(!chromiumPath)('embed page in a browser', () => {
 
     // a pause toggle as the player sends it, then one structured message
     const sent: unknown[] = [
-      '{"type":"pause"}', '{"method":"pause"}', '{"action":"pause"}', '{"command":"pause"}',
-      '{"event":"command","func":"pauseVideo"}', 'pause', '{"event":"command","func":"pauseVideo","args":""}',
-      '{"method":"pause"}', '{"action":"pause"}', { type: 'seek', value: -10, delta: -10 },
+      '{"type":"pause"}',
+      '{"method":"pause"}',
+      '{"action":"pause"}',
+      '{"command":"pause"}',
+      '{"event":"command","func":"pauseVideo"}',
+      'pause',
+      '{"event":"command","func":"pauseVideo","args":""}',
+      '{"method":"pause"}',
+      '{"action":"pause"}',
+      { type: 'seek', value: -10, delta: -10 },
     ];
     await page.evaluate((messages) => {
       const w = (document.getElementById('f') as HTMLIFrameElement).contentWindow!;
@@ -86,7 +92,10 @@ describe.skipIf(!chromiumPath)('embed page in a browser', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     const keys = await waitForLog('embed-keys', 'keys', 2);
-    expect(keys.map((k) => [k.key, k.keyCode])).toEqual([['ArrowRight', 39], ['Enter', 13]]);
+    expect(keys.map((k) => [k.key, k.keyCode])).toEqual([
+      ['ArrowRight', 39],
+      ['Enter', 13],
+    ]);
     expect(await readLog('embed-messages', 'messages')).toEqual([]);
     await page.close();
   });

@@ -3,8 +3,7 @@
 // service, where tests read them. Keys pressed while the frame holds the focus are reported too.
 // The script is ES5: old TV browsers load this page as well.
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 export interface EmbedPageInfo {
   title: string;

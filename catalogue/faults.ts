@@ -32,7 +32,10 @@ const isDelay = (n: number) => Number.isFinite(n) && n >= 0 && n <= 600_000;
  */
 export function parseFaultParam(text: string): Fault | string {
   const fault: Fault = {};
-  for (const part of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const part of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const [key, value = ''] = part.split(':', 2).map((s) => s.trim());
     const n = Number(value);
     if (key === 'status' && isStatus(n)) fault.status = n;

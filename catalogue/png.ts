@@ -74,7 +74,10 @@ function hsl(h: number, s: number, l: number): Rgb {
 class Canvas {
   // clamped, so blending never wraps a channel around
   readonly px: Uint8ClampedArray;
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.px = new Uint8ClampedArray(w * h * 3);
   }
 

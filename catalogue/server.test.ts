@@ -52,7 +52,16 @@ function mismatches(value: unknown, shape: Shape, at = ''): string[] {
     const path = at ? `${at}.${field}` : field;
     if (Array.isArray(kind)) {
       if (!Array.isArray(v)) out.push(`${path}: expected a list`);
-      else v.forEach((item, i) => out.push(...(typeof kind[0] === 'string' ? kindOk(item, kind[0]) ? [] : [`${path}[${i}]: expected ${kind[0]}`] : mismatches(item, kind[0], `${path}[${i}]`))));
+      else
+        v.forEach((item, i) =>
+          out.push(
+            ...(typeof kind[0] === 'string'
+              ? kindOk(item, kind[0])
+                ? []
+                : [`${path}[${i}]: expected ${kind[0]}`]
+              : mismatches(item, kind[0], `${path}[${i}]`)),
+          ),
+        );
     } else if (typeof kind === 'object') {
       out.push(...mismatches(v, kind, path));
     } else if (!kindOk(v, kind)) {
@@ -77,53 +86,116 @@ function kindOk(v: unknown, kind: Kind): boolean {
 }
 
 const SUMMARY: Shape = {
-  slug: 'string', name: 'string', poster_url: 'string', thumb_url: 'string', release_year: 'year',
-  type: 'string', episode_current: 'string', qualities: ['string'], rating: 'number', view: 'number',
+  slug: 'string',
+  name: 'string',
+  poster_url: 'string',
+  thumb_url: 'string',
+  release_year: 'year',
+  type: 'string',
+  episode_current: 'string',
+  qualities: ['string'],
+  rating: 'number',
+  view: 'number',
 };
 const EPISODE: Shape = { id: 'id', slug: 'string', name: 'string' };
 const NAMED_LIST = (key: 'id' | 'slug'): [Shape] => [{ [key]: 'string', name: 'string' }];
 
 describe('every endpoint answers JSON of the documented shape', () => {
   const rows: Array<[string, string, Shape]> = [
-    ['home', '/api/v1/tv/home', {
-      hero: [{ ...SUMMARY, genres: ['string'], content: 'string' }],
-      sections: [{ title: 'string', items: [SUMMARY] }],
-    }],
-    ['movie', '/api/v1/tv/movie/tinh-yeu-va-dinh-menh', {
-      movie: {
-        slug: 'string', name: 'string', origin_name: 'string', poster_url: 'string', thumb_url: 'string',
-        release_year: 'year', rating: 'number', duration: 'string', episode_current: 'string',
-        categories: ['named'], content: 'string', cast: ['named'],
+    [
+      'home',
+      '/api/v1/tv/home',
+      {
+        hero: [{ ...SUMMARY, genres: ['string'], content: 'string' }],
+        sections: [{ title: 'string', items: [SUMMARY] }],
       },
-      servers: [{ id: 'id', name: 'string', episodes: [EPISODE] }],
-      related: [SUMMARY],
-    }],
-    ['player', '/api/v1/tv/player/tinh-yeu-va-dinh-menh', {
-      link_m3u8: 'string', link_embed: 'string', server_id: 'id', server_name: 'string', server_source: 'string',
-      film_name: 'string', episode_name: 'string', episode_slug: 'string', episode_id: 'id',
-      poster_url: 'string', thumb_url: 'string',
-      markers: { skip_intro_at_seconds: 'number', next_episode_at_seconds: 'number' },
-      servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
-      episodes: [EPISODE],
-      next: EPISODE,
-    }],
-    ['player, a middle episode on a server with text ids', '/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=nguonc&ep_slug=tap-3', {
-      link_m3u8: 'string', link_embed: 'string', server_id: 'id', server_name: 'string', server_source: 'string',
-      episode_name: 'string', episode_slug: 'string', episode_id: 'id',
-      servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
-      episodes: [EPISODE],
-      prev: EPISODE,
-      next: EPISODE,
-    }],
-    ['filter options', '/api/v1/tv/filter/options', {
-      types: NAMED_LIST('id'), genres: NAMED_LIST('slug'), countries: NAMED_LIST('slug'), years: NAMED_LIST('slug'), sorts: NAMED_LIST('id'),
-    }],
+    ],
+    [
+      'movie',
+      '/api/v1/tv/movie/tinh-yeu-va-dinh-menh',
+      {
+        movie: {
+          slug: 'string',
+          name: 'string',
+          origin_name: 'string',
+          poster_url: 'string',
+          thumb_url: 'string',
+          release_year: 'year',
+          rating: 'number',
+          duration: 'string',
+          episode_current: 'string',
+          categories: ['named'],
+          content: 'string',
+          cast: ['named'],
+        },
+        servers: [{ id: 'id', name: 'string', episodes: [EPISODE] }],
+        related: [SUMMARY],
+      },
+    ],
+    [
+      'player',
+      '/api/v1/tv/player/tinh-yeu-va-dinh-menh',
+      {
+        link_m3u8: 'string',
+        link_embed: 'string',
+        server_id: 'id',
+        server_name: 'string',
+        server_source: 'string',
+        film_name: 'string',
+        episode_name: 'string',
+        episode_slug: 'string',
+        episode_id: 'id',
+        poster_url: 'string',
+        thumb_url: 'string',
+        markers: { skip_intro_at_seconds: 'number', next_episode_at_seconds: 'number' },
+        servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
+        episodes: [EPISODE],
+        next: EPISODE,
+      },
+    ],
+    [
+      'player, a middle episode on a server with text ids',
+      '/api/v1/tv/player/tinh-yeu-va-dinh-menh?server_id=nguonc&ep_slug=tap-3',
+      {
+        link_m3u8: 'string',
+        link_embed: 'string',
+        server_id: 'id',
+        server_name: 'string',
+        server_source: 'string',
+        episode_name: 'string',
+        episode_slug: 'string',
+        episode_id: 'id',
+        servers: [{ id: 'id', name: 'string', source: 'string', count: 'number' }],
+        episodes: [EPISODE],
+        prev: EPISODE,
+        next: EPISODE,
+      },
+    ],
+    [
+      'filter options',
+      '/api/v1/tv/filter/options',
+      {
+        types: NAMED_LIST('id'),
+        genres: NAMED_LIST('slug'),
+        countries: NAMED_LIST('slug'),
+        years: NAMED_LIST('slug'),
+        sorts: NAMED_LIST('id'),
+      },
+    ],
     ['filter', '/api/v1/tv/filter?sort=updated_at&page=1&limit=24', { items: [SUMMARY], total: 'number', total_pages: 'number' }],
     ['search', '/api/v1/tv/search?kw=t%C3%ACnh%20y%C3%AAu&page=1&limit=24', { items: [SUMMARY], total: 'number', total_pages: 'number' }],
     ['trending', '/api/v1/tv/trending?period=day&limit=24', { items: [SUMMARY], keywords: ['object'] }],
-    ['version', '/api/v1/tv/version?_t=1700000000000', {
-      version: 'string', version_code: 'number', apk_url: 'string', release_notes: 'string', is_force: 'boolean',
-    }],
+    [
+      'version',
+      '/api/v1/tv/version?_t=1700000000000',
+      {
+        version: 'string',
+        version_code: 'number',
+        apk_url: 'string',
+        release_notes: 'string',
+        is_force: 'boolean',
+      },
+    ],
     ['remote configuration', '/config/tv-config.json?t=1', { app_name: 'string' }],
   ];
 
@@ -169,16 +241,73 @@ describe('every endpoint answers JSON of the documented shape', () => {
 
 describe('documented test titles', () => {
   const rows: Array<[slug: string, type: string, servers: Array<[name: string, count: number]>]> = [
-    ['tinh-yeu-va-dinh-menh', 'series', [['Vietsub #1', 120], ['Thuyết Minh', 90], ['NguonC', 120]]],
-    ['hanh-trinh-phia-truoc', 'series', [['NguonC', 130], ['Vietsub #1', 130]]],
-    ['dem-trang-sai-gon', 'series', [['Vietsub #1', 23], ['Dự Phòng #4', 23]]],
-    ['mua-hoa-gao-do', 'series', [['Vietsub #1', 50], ['', 50]]],
-    ['ben-do-nam-xua', 'series', [['Vietsub #1', 51], ['NguonC', 51]]],
-    ['nhung-ngon-gio-phuong-nam', 'series', [['Vietsub #1', 61], ['Thuyết Minh', 61]]],
-    ['nguoi-giu-den-bien', 'movie', [['Vietsub #1', 1], ['NguonC', 1]]],
+    [
+      'tinh-yeu-va-dinh-menh',
+      'series',
+      [
+        ['Vietsub #1', 120],
+        ['Thuyết Minh', 90],
+        ['NguonC', 120],
+      ],
+    ],
+    [
+      'hanh-trinh-phia-truoc',
+      'series',
+      [
+        ['NguonC', 130],
+        ['Vietsub #1', 130],
+      ],
+    ],
+    [
+      'dem-trang-sai-gon',
+      'series',
+      [
+        ['Vietsub #1', 23],
+        ['Dự Phòng #4', 23],
+      ],
+    ],
+    [
+      'mua-hoa-gao-do',
+      'series',
+      [
+        ['Vietsub #1', 50],
+        ['', 50],
+      ],
+    ],
+    [
+      'ben-do-nam-xua',
+      'series',
+      [
+        ['Vietsub #1', 51],
+        ['NguonC', 51],
+      ],
+    ],
+    [
+      'nhung-ngon-gio-phuong-nam',
+      'series',
+      [
+        ['Vietsub #1', 61],
+        ['Thuyết Minh', 61],
+      ],
+    ],
+    [
+      'nguoi-giu-den-bien',
+      'movie',
+      [
+        ['Vietsub #1', 1],
+        ['NguonC', 1],
+      ],
+    ],
     ['ky-uc-mua-dong', 'movie', [['NguonC', 1]]],
     ['chuyen-chua-ke', 'movie', []],
-    ['bong-hinh-xua', 'series', [['Vietsub #1', 16], ['NguonC', 16]]],
+    [
+      'bong-hinh-xua',
+      'series',
+      [
+        ['Vietsub #1', 16],
+        ['NguonC', 16],
+      ],
+    ],
     ['mat-ma-do', 'movie', [['Vietsub #1', 1]]],
     ['canh-dong-bat-tan', 'movie', [['Vietsub #1', 1]]],
   ];
@@ -330,8 +459,7 @@ describe('player', () => {
 // ---------------------------------------------------------------- search, filter, trending
 
 describe('search', () => {
-  const names = async (kw: string, extra = '') =>
-    (await getJson(`/api/v1/tv/search?kw=${encodeURIComponent(kw)}${extra}`)).items.map((i: any) => i.name);
+  const names = async (kw: string, extra = '') => (await getJson(`/api/v1/tv/search?kw=${encodeURIComponent(kw)}${extra}`)).items.map((i: any) => i.name);
 
   it.each([
     ['tinh yeu', 'Tình Yêu Và Định Mệnh'],
@@ -500,13 +628,21 @@ describe('version and remote configuration', () => {
   it('announces the installed build unless a test sets another', async () => {
     expect(await getJson('/api/v1/tv/version?_t=1')).toMatchObject({ version: '1.1.0', version_code: 5, is_force: false });
     await fetch(`${base}/__control/version`, { method: 'POST', body: JSON.stringify({ version: '1.2.0', version_code: 6, is_force: true }) });
-    expect(await getJson(`/api/v1/tv/version?_t=${Date.now()}`)).toMatchObject({ version: '1.2.0', version_code: 6, is_force: true, apk_url: expect.stringMatching(/^https:\/\//) });
+    expect(await getJson(`/api/v1/tv/version?_t=${Date.now()}`)).toMatchObject({
+      version: '1.2.0',
+      version_code: 6,
+      is_force: true,
+      apk_url: expect.stringMatching(/^https:\/\//),
+    });
     await fetch(`${base}/__control/version`, { method: 'DELETE' });
     expect((await getJson('/api/v1/tv/version?_t=2')).version_code).toBe(5);
   });
 
   it('serves the configuration with and without its braces', async () => {
-    await fetch(`${base}/__control/config`, { method: 'PUT', body: JSON.stringify({ app_name: 'Thử', latest_version: '1.3.0', apiHost: 'http://127.0.0.1:3333/' }) });
+    await fetch(`${base}/__control/config`, {
+      method: 'PUT',
+      body: JSON.stringify({ app_name: 'Thử', latest_version: '1.3.0', apiHost: 'http://127.0.0.1:3333/' }),
+    });
     const doc = await getJson('/config/tv-config.json?t=5');
     expect(doc).toEqual({ app_name: 'Thử', latest_version: '1.3.0', apiHost: 'http://127.0.0.1:3333/' });
     const bare = await get('/config/tv-config-nobraces.txt?t=5');
@@ -621,7 +757,10 @@ describe('embed message log', () => {
   it('keeps reported messages in order, as given, until cleared', async () => {
     const sent = ['{"type":"pause"}', 'pause', { event: 'command', func: 'seekTo', args: [10, true] }];
     for (const data of sent) {
-      const r = await fetch(`${base}/__control/embed-messages`, { method: 'POST', body: JSON.stringify({ data, origin: 'http://127.0.0.1:5173', page: '/embed/x?autoplay=1' }) });
+      const r = await fetch(`${base}/__control/embed-messages`, {
+        method: 'POST',
+        body: JSON.stringify({ data, origin: 'http://127.0.0.1:5173', page: '/embed/x?autoplay=1' }),
+      });
       expect(r.status).toBe(200);
     }
     const { messages } = await getJson('/__control/embed-messages');
@@ -765,7 +904,10 @@ describe('HTTP manners', () => {
   });
 
   it('answers a CORS preflight and refuses writes to catalogue paths', async () => {
-    const o = await get('/api/v1/tv/home', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept' } });
+    const o = await get('/api/v1/tv/home', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept' },
+    });
     expect(o.status).toBe(204);
     expect(o.headers.get('access-control-allow-origin')).toBe('*');
     expect(o.headers.get('access-control-allow-methods')).toContain('GET');

@@ -89,8 +89,7 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, val
   send(req, res, status, JSON_TYPE, JSON.stringify(value), { 'Cache-Control': 'no-store', ...headers });
 }
 
-const notFound = (req: IncomingMessage, res: ServerResponse, what = 'not found') =>
-  sendJson(req, res, 404, { error: 'not_found', message: what });
+const notFound = (req: IncomingMessage, res: ServerResponse, what = 'not found') => sendJson(req, res, 404, { error: 'not_found', message: what });
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
@@ -136,7 +135,10 @@ function mediaFile(name: string): Buffer | null {
   if (hit) return hit;
   let bytes: Buffer;
   try {
-    bytes = name === 'long.m3u8' ? Buffer.from(loopedPlaylist(readFileSync(join(MEDIA_DIR, 'index.m3u8'), 'utf8'), LONG_STREAM_LOOPS)) : readFileSync(join(MEDIA_DIR, name));
+    bytes =
+      name === 'long.m3u8'
+        ? Buffer.from(loopedPlaylist(readFileSync(join(MEDIA_DIR, 'index.m3u8'), 'utf8'), LONG_STREAM_LOOPS))
+        : readFileSync(join(MEDIA_DIR, name));
   } catch {
     return null;
   }
@@ -456,7 +458,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
         const asked = { ...((await readJsonObject(req)) ?? {}) } as Record<string, unknown>;
         const flag = url.searchParams.get('relative');
         if (flag !== null) asked.relative = flag === '1' || flag === 'true' ? true : flag === '0' || flag === 'false' ? false : flag;
-        if (typeof asked.relative !== 'boolean') return sendJson(req, res, 400, { error: 'bad_request', message: 'expected relative: true | false (or ?relative=1|0)' });
+        if (typeof asked.relative !== 'boolean')
+          return sendJson(req, res, 400, { error: 'bad_request', message: 'expected relative: true | false (or ?relative=1|0)' });
         relativeLinks = asked.relative;
       } else if (!reading) return badMethod();
       return ok({ relative: relativeLinks });
@@ -465,7 +468,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     switch (path) {
       case '/__control':
         return ok({
-          faults: 'GET|POST /__control/faults?status=&delay=&malformed=1&hang=1&body=null|array|types&list=&names=long|markup|rtl&times=&path=  (GET without parameters lists, DELETE clears)',
+          faults:
+            'GET|POST /__control/faults?status=&delay=&malformed=1&hang=1&body=null|array|types&list=&names=long|markup|rtl&times=&path=  (GET without parameters lists, DELETE clears)',
           faultsReset: 'GET|POST /__control/faults/reset',
           perRequest: '__fault=status:500 | delay:2000 | malformed | hang  (comma-separated) on any request',
           requests: 'GET /__control/requests[?prefix=/api/v1/tv/player]  DELETE clears',

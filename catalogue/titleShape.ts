@@ -64,7 +64,10 @@ export function svgPoster(name: string, hue: number): string {
   }
   const text = lines
     .slice(0, 4)
-    .map((l, i) => `<text x="150" y="${330 + i * 30}" text-anchor="middle" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="150" y="${330 + i * 30}" text-anchor="middle" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${escapeXml(l)}</text>`,
+    )
     .join('');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">' +

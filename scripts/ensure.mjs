@@ -19,7 +19,9 @@ export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (p) return p;
     } catch {
       // not on PATH
@@ -33,9 +35,7 @@ export function ensureChromium() {
   if (path) return path;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot) {
-    throw new Error(
-      'Chromium was not found on the PATH. Install it (Debian: sudo apt-get install -y chromium fonts-noto-color-emoji) or set CHROMIUM_PATH.',
-    );
+    throw new Error('Chromium was not found on the PATH. Install it (Debian: sudo apt-get install -y chromium fonts-noto-color-emoji) or set CHROMIUM_PATH.');
   }
   console.log('[setup] installing Debian chromium...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

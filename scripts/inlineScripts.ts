@@ -26,9 +26,7 @@ export function inlineHostScripts(settings: BuildSettings): Plugin {
       // entry through its file-system route, the build resolves the relative path itself.
       // (a page address with a query, such as ?tv=1, may reach us with the path made absolute)
       if (ctx.server) html = html.replace(/src="(?:\.\.)?\/src\/main\.ts"/, `src="/@fs${resolve(__dirname, '../src/main.ts')}"`);
-      return html
-        .replace('<!--inline:device-guard-->', `<script>${guard}</script>`)
-        .replace('<!--inline:back-normaliser-->', `<script>${back}</script>`);
+      return html.replace('<!--inline:device-guard-->', `<script>${guard}</script>`).replace('<!--inline:back-normaliser-->', `<script>${back}</script>`);
     },
   };
 }

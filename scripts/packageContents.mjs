@@ -28,7 +28,11 @@ export function readTar(buf) {
   while (at + 512 <= buf.length) {
     const h = buf.subarray(at, at + 512);
     if (h.every((b) => b === 0)) break;
-    const field = (o, n) => h.subarray(o, o + n).toString('utf8').replace(/\0.*$/s, '');
+    const field = (o, n) =>
+      h
+        .subarray(o, o + n)
+        .toString('utf8')
+        .replace(/\0.*$/s, '');
     const size = parseInt(field(124, 12).trim() || '0', 8);
     const type = String.fromCharCode(h[156] || 48);
     const prefix = field(345, 155);

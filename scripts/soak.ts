@@ -29,10 +29,13 @@ const SERIES = process.env.SOAK_SERIES || 'tinh-yeu-va-dinh-menh';
 
 // the bound on the whole run, whatever happens below
 const deadline = Date.now() + MAX_MINUTES * 60_000;
-const killer = setTimeout(() => {
-  console.error(`soak: stopped after ${MAX_MINUTES} min`);
-  process.exit(2);
-}, MAX_MINUTES * 60_000 + 30_000);
+const killer = setTimeout(
+  () => {
+    console.error(`soak: stopped after ${MAX_MINUTES} min`);
+    process.exit(2);
+  },
+  MAX_MINUTES * 60_000 + 30_000,
+);
 killer.unref();
 
 function newestMtime(dir: string): number {
@@ -218,7 +221,10 @@ async function main() {
         if (v.playbackRate !== rate) v.playbackRate = rate;
         const app = (
           window as unknown as {
-            app: { _activePage: string; playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null }; stillWatchingPrompt: { isOpen: boolean } } };
+            app: {
+              _activePage: string;
+              playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null }; stillWatchingPrompt: { isOpen: boolean } };
+            };
           }
         ).app;
         const p = app.playerPage;
@@ -252,7 +258,9 @@ async function main() {
           listeners: await listenerCounts(cdp),
         });
         const s = samples[samples.length - 1];
-        console.log(`soak play: ${s.media}s of media in ${s.wall}s, episode ${s.episode}, heap ${mb(s.heap)}, timers ${s.timers.join(',')}, listeners ${JSON.stringify(s.listeners)}`);
+        console.log(
+          `soak play: ${s.media}s of media in ${s.wall}s, episode ${s.episode}, heap ${mb(s.heap)}, timers ${s.timers.join(',')}, listeners ${JSON.stringify(s.listeners)}`,
+        );
         nextSample = Date.now() + 30_000;
       }
       await page.waitForTimeout(1000);

@@ -29,7 +29,7 @@ export function resolveBuildSettings(env: Env) {
 export type BuildSettings = ReturnType<typeof resolveBuildSettings>;
 
 // import.meta.env exists in the app build; in Node (tests, build scripts) it does not.
-const buildEnv: Env = ((import.meta as unknown as { env?: Env }).env) || {};
+const buildEnv: Env = (import.meta as unknown as { env?: Env }).env || {};
 
 export const buildSettings: BuildSettings = resolveBuildSettings(buildEnv);
 

@@ -74,12 +74,7 @@ async function start() {
 
   const bootCover = createBootCover(document, clock);
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
-  const frame = createEmbedFrame(
-    document.getElementById('iframe-player') as HTMLIFrameElement,
-    window,
-    document,
-    document.getElementById('app-canvas'),
-  );
+  const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
   const durations = readDurations(window.location.search);
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
 

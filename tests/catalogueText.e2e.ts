@@ -9,7 +9,8 @@ const DECODED = 'Ký tự đặc biệt & dấu tiếng Việt: "Đêm" \'trắn
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 
 /** The texture of an element as the toolkit loaded it: its address and the size it came with. */
-const LOADED = (el: string) => `(() => { const t = ${el}.texture; const s = t && t.source; return t && s && s.isLoaded() ? { src: t.src, w: s.w, h: s.h } : null; })()`;
+const LOADED = (el: string) =>
+  `(() => { const t = ${el}.texture; const s = t && t.source; return t && s && s.isLoaded() ? { src: t.src, w: s.w, h: s.h } : null; })()`;
 
 describe('a title with character references and an SVG poster', () => {
   it('reads the references as characters on Home and Detail, and shows the SVG poster on its card and its page', async () => {

@@ -60,7 +60,10 @@ function walker(page: import('playwright-core').Page, seen: Record<string, strin
 const allSame = (seen: Record<string, string>) => Object.fromEntries(Object.keys(seen).map((k) => [k, 'same']));
 
 describe('drawing only what changed', () => {
-  it.each([['full resolution', ''], ['720p', '?scale=720']])('shows what a whole redraw shows, mid-move and at rest (%s)', async (_name, query) => {
+  it.each([
+    ['full resolution', ''],
+    ['720p', '?scale=720'],
+  ])('shows what a whole redraw shows, mid-move and at rest (%s)', async (_name, query) => {
     const s = await tv.open({ query });
     const { page } = s;
     await waitForState(page, `(app.page('Home')._railsData || []).length > 0`);
@@ -102,7 +105,11 @@ describe('drawing only what changed', () => {
       await page.waitForTimeout(700);
     };
     await go('filter', `app._activePage === 'Filter'`);
-    await walk('filter chips and grid', ['ArrowDown', 'ArrowRight', 'ArrowRight', 'Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown'], 60);
+    await walk(
+      'filter chips and grid',
+      ['ArrowDown', 'ArrowRight', 'ArrowRight', 'Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown'],
+      60,
+    );
     await page.waitForTimeout(900);
     await walk('filter back up', ['ArrowUp', 'ArrowUp', 'ArrowUp'], 150);
     await go('trending', `app._activePage === 'Trending'`);

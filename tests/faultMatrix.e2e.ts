@@ -63,7 +63,6 @@ async function waitForText(page: Page, where: string, want: RegExp) {
   }
 }
 
-
 type PageKey = 'home' | 'filter' | 'trending' | 'search' | 'detail' | 'player' | 'update';
 // null: not checked, for the reason given where it is set
 type Expected = Record<PageKey, RegExp | null> & { paths?: string[] };
@@ -155,7 +154,11 @@ describe('every endpoint under every fault', () => {
     await waitForState(page, "app.page('Home')");
     await page.evaluate(() => ((window as unknown as { __injected?: number }).__injected = 0));
 
-    for (const [id, key] of [['filter', 'filter'], ['trending', 'trending'], ['home', 'home']] as const) {
+    for (const [id, key] of [
+      ['filter', 'filter'],
+      ['trending', 'trending'],
+      ['home', 'home'],
+    ] as const) {
       await page.evaluate((m) => (window as unknown as { app: { _onNavigate(id: string): void } }).app._onNavigate(m), id);
       await waitForText(page, key, want[key]!);
       await focusMoves(page, 'left', key); // to the menu

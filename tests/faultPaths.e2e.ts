@@ -114,7 +114,10 @@ describe('empty bodies, then the service recovers', () => {
       await pressCode(page, KEY.back);
       await waitForState(page, "app._activePage === 'Trending'");
       await page.keyboard.press('ArrowLeft'); // back to "day", asked within the minute of its empty answer
-      await waitForState(page, "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && app.page('Trending').statusText === ''");
+      await waitForState(
+        page,
+        "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && app.page('Trending').statusText === ''",
+      );
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
       await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Mật Mã Đỏ'");
     } finally {

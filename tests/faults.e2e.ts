@@ -26,7 +26,7 @@ async function waitForMessages(match: (m: EmbedRecord[]) => boolean): Promise<Em
   }
   return messages();
 }
-const takeOvers = (m: EmbedRecord[]) => m.map((r) => r.data).filter((d) => d && typeof d === 'object' && 'hostile' in (d));
+const takeOvers = (m: EmbedRecord[]) => m.map((r) => r.data).filter((d) => d && typeof d === 'object' && 'hostile' in d);
 
 /** Rewrites the player answers so that the embed page behaves as `mode` says. */
 async function hostileEmbeds(page: Page, mode: { value: string }) {
@@ -110,10 +110,7 @@ describe('seeded random remote keys', () => {
     s = await tv.open({ init: 'window.__exits = 0; window.close = function () { window.__exits++; };' });
     const { page, logs } = s;
     await waitForState(page, "app.page('Home').rails.length > 0");
-    const result = await page.evaluate(
-      randomKeysInPage,
-      { starts: STARTS, total: KEYS, seed: SEED },
-    );
+    const result = await page.evaluate(randomKeysInPage, { starts: STARTS, total: KEYS, seed: SEED });
     await page.waitForTimeout(500); // late answers of the last keys
     console.log(`random keys: ${result.sent} sent, checks per page ${JSON.stringify(result.seen)}, exits asked ${result.exits}`);
     const errors = logs.filter((l) => l.startsWith('pageerror') || l.indexOf('Global TV Error') >= 0);
@@ -219,7 +216,9 @@ describe('storage that fails', () => {
     await page.keyboard.press('Escape'); // leaving saves the position
     await waitForState(page, "app._activePage === 'Detail'");
     await page.evaluate(() => {
-      const app = (window as unknown as { app: { services: { settings: { saveSettings(p: object): unknown }; config: { saveLocalConfig(p: object): unknown } } } }).app;
+      const app = (
+        window as unknown as { app: { services: { settings: { saveSettings(p: object): unknown }; config: { saveLocalConfig(p: object): unknown } } } }
+      ).app;
       app.services.settings.saveSettings({ quality: '480p' });
       app.services.config.saveLocalConfig({ announcement: 'Mới' });
     });
@@ -244,7 +243,11 @@ describe('storage that fails', () => {
       // a readable value took the new write and kept everything it held
       const was = JSON.parse(before[i]!);
       const now = JSON.parse(after[i]!);
-      if (Array.isArray(was)) expect(now.map((f: { slug: string }) => f.slug), KEYS[i]).toEqual(expect.arrayContaining(was.map((f: { slug: string }) => f.slug)));
+      if (Array.isArray(was))
+        expect(
+          now.map((f: { slug: string }) => f.slug),
+          KEYS[i],
+        ).toEqual(expect.arrayContaining(was.map((f: { slug: string }) => f.slug)));
       else expect(Object.keys(now), KEYS[i]).toEqual(expect.arrayContaining(Object.keys(was)));
     }
     if (mode === 'quota') expect(await page.evaluate(() => (window as unknown as { __writeFailures: number }).__writeFailures)).toBeGreaterThan(0);

@@ -125,7 +125,11 @@ describe('the filter page', () => {
     // the second choice waits for the first request instead of being dropped
     expect(await appState(page, `[${f}._results.pending, ${f}.activeLabels[1] === ${f}.chips(1)[2].label]`)).toEqual([true, true]);
     const [first, second] = await appState<string[]>(page, `[${f}.chips(1)[1].value, ${f}.chips(1)[2].value]`);
-    await waitForState(page, `!${f}._isLoading && ${f}.grid.items.length > 0 && ${f}._results.shown && ${f}._results.shown.genre === ${JSON.stringify(second)}`, 15_000);
+    await waitForState(
+      page,
+      `!${f}._isLoading && ${f}.grid.items.length > 0 && ${f}._results.shown && ${f}._results.shown.genre === ${JSON.stringify(second)}`,
+      15_000,
+    );
     const urls = (await filterRequests()).map((r) => r.url).filter((u) => u.includes('genre='));
     expect(urls).toEqual([first, second].map((g) => `/api/v1/tv/filter?genre=${g}&sort=updated_at&page=1&limit=24`));
     expect(await gridSlugs(page)).toEqual(await servedSlugs(`genre=${second}&sort=updated_at`));

@@ -49,7 +49,9 @@ async function openHistory(page: Page) {
 async function watch(page: Page, req: { slug: string; serverId: string; epSlug?: string }, seekTo = 0) {
   await openPlayer(page, req);
   const playing = (t: number) =>
-    page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return !v.paused && v.currentTime > ${t}; })()`, undefined, { timeout: 15_000 });
+    page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return !v.paused && v.currentTime > ${t}; })()`, undefined, {
+      timeout: 15_000,
+    });
   await playing(1);
   if (seekTo > 0) {
     await page.evaluate((t) => ((document.getElementById('video-player') as HTMLVideoElement).currentTime = t), seekTo);
@@ -132,7 +134,16 @@ describe('History against the catalogue', () => {
         lastWatchedTime: 60 * k + 5,
         duration: 2700,
         updatedAt: 1000 + k,
-        episodes: { ['tap-' + (k + 1)]: { episodeSlug: 'tap-' + (k + 1), episodeId: 500 + k, episodeName: String(k + 1), currentTime: 60 * k + 5, duration: 2700, updatedAt: 1000 + k } },
+        episodes: {
+          ['tap-' + (k + 1)]: {
+            episodeSlug: 'tap-' + (k + 1),
+            episodeId: 500 + k,
+            episodeName: String(k + 1),
+            currentTime: 60 * k + 5,
+            duration: 2700,
+            updatedAt: 1000 + k,
+          },
+        },
       };
     });
     const newest = slugs.slice().reverse();
@@ -176,7 +187,17 @@ describe('History against the catalogue', () => {
     await press(page, 'ArrowRight', 'ArrowRight');
     expect(await focusedIs(page, `${history}.grid.cardAt(2)`)).toBe(true);
     await waitForState(page, `window.__rebuilds === ${shownAt + 1}`, 15_000);
-    expect((await lookups()).slice(15).map((r) => r.slug).sort()).toEqual(newest.slice(15).filter((x) => !x.startsWith('khong-poster-')).sort());
+    expect(
+      (await lookups())
+        .slice(15)
+        .map((r) => r.slug)
+        .sort(),
+    ).toEqual(
+      newest
+        .slice(15)
+        .filter((x) => !x.startsWith('khong-poster-'))
+        .sort(),
+    );
     expect(await focusedIs(page, `${history}.grid.cardAt(0)`)).toBe(true);
     const posters = await appState<string[]>(page, `${history}.grid.items.map((c) => c.poster_url)`);
     expect(posters.filter((p) => p === '')).toHaveLength(2);

@@ -25,8 +25,7 @@ async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-const banner = (page: Page) =>
-  appState<string[]>(page, `['Title', 'Meta', 'Description'].map((n) => ${home}.heroText(n).text.text)`);
+const banner = (page: Page) => appState<string[]>(page, `['Title', 'Meta', 'Description'].map((n) => ${home}.heroText(n).text.text)`);
 
 /** Waits until the page's scroll layer has come to rest at `y`. */
 const scrolledTo = (page: Page, y: number) => waitForState(page, `${home}.scrollContainer.y === ${y}`);
@@ -80,8 +79,7 @@ describe('Home against the catalogue', () => {
   it('frees the textures of off-screen posters while scrolling through every rail', async () => {
     const { page } = await open();
     await waitForState(page, `${home}.rails.length === 10`);
-    const posterLoaded = (k: number, i: number) =>
-      `((c) => !!(c && c.posterEl.texture && c.posterEl.texture.isLoaded()))(${home}.rails[${k}].cardAt(${i}))`;
+    const posterLoaded = (k: number, i: number) => `((c) => !!(c && c.posterEl.texture && c.posterEl.texture.isLoaded()))(${home}.rails[${k}].cardAt(${i}))`;
     await waitForState(page, posterLoaded(0, 0));
     const mem = () => appState<number>(page, 'app.stage.textureManager.usedMemory');
     const limit = await appState<number>(page, "app.stage.getOption('memoryPressure')");
@@ -152,11 +150,17 @@ const BADGES_DRAWN = `(() => {
 })()`;
 
 describe('Home cards as drawn', () => {
-  it.each([['full resolution', ''], ['720p', '?scale=720']])('fill each badge box from corner to corner and put its label on it (%s)', async (_name, query) => {
+  it.each([
+    ['full resolution', ''],
+    ['720p', '?scale=720'],
+  ])('fill each badge box from corner to corner and put its label on it (%s)', async (_name, query) => {
     await s?.close();
     s = await openApp(tv.browser, { query });
     const { page } = s;
-    await waitForState(page, `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('PosterWrapper.Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`);
+    await waitForState(
+      page,
+      `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('PosterWrapper.Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`,
+    );
     await page.waitForTimeout(300);
     const drawn = await appState<[string, boolean, boolean][]>(page, BADGES_DRAWN);
     expect(drawn.map((b) => b[0])).toEqual(['Badge', 'RatingBadge', 'ViewBadge']);

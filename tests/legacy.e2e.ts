@@ -95,9 +95,11 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   const worker = workers.find((w) => /\/hls\.worker-/.test(w.url()));
   expect(worker && worker.url()).toMatch(/hls\.worker-legacy-/);
   // read back as text: the test tool's own value passing leans on built-ins the worker lacks
-  const seen = JSON.parse(
-    (await worker!.evaluate(`JSON.stringify([self.__removedBuiltIns.length, self.__posted, self.__errors])`)) as string,
-  ) as [number, number, string[]];
+  const seen = JSON.parse((await worker!.evaluate(`JSON.stringify([self.__removedBuiltIns.length, self.__posted, self.__errors])`)) as string) as [
+    number,
+    number,
+    string[],
+  ];
   expect(seen[0]).toBeGreaterThan(40); // the worker did run on the old engine
   expect(seen[1]).toBeGreaterThan(2); // and transmuxed the segments itself
   expect(seen[2]).toEqual([]);

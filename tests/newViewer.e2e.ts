@@ -31,7 +31,6 @@ async function fromSidebar(page: Page, index: number, key: string) {
   await waitForState(page, `app._activePage === '${key}' && app._focusTarget === 'page'`);
 }
 
-
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
   await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return ${cond}; })()`, undefined, { timeout });
 }
@@ -138,7 +137,9 @@ describe('stream links given as catalogue paths', () => {
     await waitForVideo(page, '!v.paused && v.currentTime > 0.5');
     expect(await appState(page, 'player._playerData.link_m3u8')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/sample\/index\.m3u8\?/);
 
-    await page.evaluate(() => (window as unknown as { app: { playerPage: { playMovie(r: unknown): void } } }).app.playerPage.playMovie({ slug: 'ky-uc-mua-dong' }));
+    await page.evaluate(() =>
+      (window as unknown as { app: { playerPage: { playMovie(r: unknown): void } } }).app.playerPage.playMovie({ slug: 'ky-uc-mua-dong' }),
+    );
     await waitForState(page, 'player._isIframeMode');
     const frame = await page.evaluate(() => (document.getElementById('iframe-player') as HTMLIFrameElement).getAttribute('src'));
     expect(frame).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/embed\/ky-uc-mua-dong\/full\?autoplay=1&autostart=true$/);

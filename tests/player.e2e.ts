@@ -17,8 +17,6 @@ async function control<T>(path: string, method = 'GET'): Promise<T> {
   return (await res.json()) as T;
 }
 
-
-
 const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).currentTime);
 const videoPaused = (page: Page) => page.evaluate(() => (document.getElementById('video-player') as HTMLVideoElement).paused);
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {
@@ -68,7 +66,17 @@ async function expectReleased(page: Page) {
     };
   });
   const timers = await appState<string[]>(page, 'player._pendingTimers');
-  expect({ ...state, timers }).toEqual({ src: null, network: 0, ready: 0, buffered: 0, video: 'none', frameSrc: 'about:blank', frame: 'none', timers: [], hls: false });
+  expect({ ...state, timers }).toEqual({
+    src: null,
+    network: 0,
+    ready: 0,
+    buffered: 0,
+    video: 'none',
+    frameSrc: 'about:blank',
+    frame: 'none',
+    timers: [],
+    hls: false,
+  });
 }
 
 describe('HLS playback', () => {
@@ -316,9 +324,9 @@ describe('pickers', () => {
     await page.keyboard.press('ArrowDown'); // the first Down only shows the hidden OSD
     await waitForState(page, 'player._osdVisible');
     await page.keyboard.press('ArrowDown');
-    await waitForState(page, "player._btnRow === 1 && player._btnCol === 1 && !player._canSkipIntro");
+    await waitForState(page, 'player._btnRow === 1 && player._btnCol === 1 && !player._canSkipIntro');
     await page.keyboard.press('Enter');
-    await waitForState(page, "player._inModal && player.modalEl.alpha === 1");
+    await waitForState(page, 'player._inModal && player.modalEl.alpha === 1');
     const picker = await appState<{ tab: number; index: number; cells: number; label: string; tabs: string[] }>(
       page,
       `({ tab: player._modalTabIndex, index: player._modalIndex, cells: player.modalEntries.length,
@@ -414,10 +422,10 @@ describe('embedded player', () => {
     s = await tv.open({ query: '?durations=frameFocusLeaseS:6' });
     const { page } = s;
     await openPlayer(page, { slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' });
-    await waitForState(page, "player._isIframeMode && player._osdVisible");
+    await waitForState(page, 'player._isIframeMode && player._osdVisible');
     await page.frameLocator('#iframe-player').locator('#title').waitFor();
     await control('/__control/embed-keys', 'DELETE');
-    expect(await appState(page, "player.row1Buttons[player._btnCol].btnId")).toBe('focus_video');
+    expect(await appState(page, 'player.row1Buttons[player._btnCol].btnId')).toBe('focus_video');
     await page.keyboard.press('Enter');
     await waitForState(page, 'window._isIframeFocused === true');
     expect(await page.evaluate(() => document.activeElement && document.activeElement.id)).toBe('iframe-player');

@@ -19,7 +19,6 @@ async function control<T>(path: string, method = 'GET'): Promise<T> {
   return (await res.json()) as T;
 }
 
-
 const toast = (page: Page) => appState<string>(page, 'app.toast.message');
 const reasonText = (page: Page) => appState<string>(page, 'player.failure.reasonText');
 async function waitForVideo(page: Page, cond: string, timeout = 15_000) {

@@ -56,7 +56,9 @@ describe('quality', () => {
       await openPlayer(page, { slug: 'mat-ma-do', serverId: '1', title: 'Mật Mã Đỏ' });
       await waitForVideo(page, 'v.currentTime > 0.5');
       const choice = await appState<{ kind: string; index?: number; height?: number; heights?: number[] }>(page, 'app.services.media.levelChoice()');
-      const segments = (await requested('/media/sample/levels-')).filter((u) => u.indexOf('.mpegts') > 0).map((u) => u.replace(/^\/media\/sample\/(levels-\d+)-.*$/, '$1'));
+      const segments = (await requested('/media/sample/levels-'))
+        .filter((u) => u.indexOf('.mpegts') > 0)
+        .map((u) => u.replace(/^\/media\/sample\/(levels-\d+)-.*$/, '$1'));
       seen[quality] = { choice, first: segments[0] };
       if (quality !== 'auto') {
         const height = Number(quality.replace('p', ''));
@@ -127,7 +129,10 @@ describe('still watching?', () => {
     await toMarker(page, 'tap-4');
     await waitForState(page, 'player.stillWatchingPrompt.isOpen && player.stillWatchingPrompt.alpha === 1');
     expect(await appState(page, "player.el('StillWatching.Title').text.text")).toBe('Bạn vẫn đang xem chứ?');
-    expect(await appState(page, "[player.el('StillWatching.GoOnBtn.Label').text.text, player.el('StillWatching.StopBtn.Label').text.text]")).toEqual(['Tiếp tục', 'Dừng']);
+    expect(await appState(page, "[player.el('StillWatching.GoOnBtn.Label').text.text, player.el('StillWatching.StopBtn.Label').text.text]")).toEqual([
+      'Tiếp tục',
+      'Dừng',
+    ]);
     await waitForVideo(page, 'v.paused');
     await shot(page, 'player-still-watching');
     expect(await episodeRequests()).toEqual(['tap-1', 'tap-2', 'tap-3', 'tap-4']);

@@ -189,10 +189,7 @@ describe('the Settings page', () => {
     const seen = await toasts(page);
     expect(seen.indexOf('Đang đồng bộ cấu hình Remote Gist...')).toBeGreaterThanOrEqual(0);
     expect(seen.indexOf('Đang đồng bộ cấu hình Remote Gist...')).toBeLessThan(seen.indexOf('Đã đồng bộ! Host: https://cdn-moi.zavelo.example'));
-    expect((await info(page)).slice(0, 2)).toEqual([
-      'Zavelo Mới v1.1.0 (Android TV / Web Edition)',
-      'API Endpoint Hiện Tại: https://cdn-moi.zavelo.example',
-    ]);
+    expect((await info(page)).slice(0, 2)).toEqual(['Zavelo Mới v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://cdn-moi.zavelo.example']);
     expect(JSON.parse((await storedConfig(page)) || '{}').apiHost).toBe('https://cdn-moi.zavelo.example');
     await shot(page, 'settings-synced');
   });

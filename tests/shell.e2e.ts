@@ -169,7 +169,9 @@ describe('inside the Android TV shell', () => {
   it("the embedded player's play/pause and seeks go to the shell first; the shell's Back frees the frame, then walks back and exits", async () => {
     const { page } = s;
     await page.evaluate(`window.__shell.calls.length = 0`);
-    await page.evaluate(`(app => { app.$openDetail({ slug: 'hanh-trinh-phia-truoc' }); app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' }); })(window.app)`);
+    await page.evaluate(
+      `(app => { app.$openDetail({ slug: 'hanh-trinh-phia-truoc' }); app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', title: 'Hành Trình Phía Trước' }); })(window.app)`,
+    );
     await waitForState(page, "app._activePage === 'Player' && player._isIframeMode");
     await waitForState(page, '!player._osdVisible', 10_000);
     await page.keyboard.press('Enter');

@@ -29,8 +29,7 @@ async function press(page: Page, ...keys: string[]) {
 const gridSlugs = (page: Page) => appState<string[]>(page, `${trending}.grid.items.map((r) => r.slug)`);
 const status = (page: Page) => appState<string>(page, `${trending}.statusText`);
 const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.focusPath[app.focusPath.length - 1] === ${expr}`);
-const tabLooks = (page: Page) =>
-  appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'))`);
+const tabLooks = (page: Page) => appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'))`);
 /** Resolves once the answer for `period` has come in whole and the page has had a turn with it. */
 const answered = (page: Page, period: string) => {
   const arrived = page.waitForResponse((r) => r.url().includes(`/api/v1/tv/trending?period=${period}&limit=24`));

@@ -64,14 +64,42 @@ const SOFT = 0xffcbd5e1;
 
 describe('label colours of the focus looks', () => {
   const sidebar: Row[] = [
-    { look: 'closed: the active entry lit, the others grey', keys: [], checks: [[() => icon(0), WHITE], [() => icon(1), GREY], [() => part(item(1), 'Title'), GREY]] },
-    { look: 'open on the active entry', keys: ['Left'], checks: [[() => part(item(0), 'Title'), WHITE], [() => icon(1), GREY]] },
+    {
+      look: 'closed: the active entry lit, the others grey',
+      keys: [],
+      checks: [
+        [() => icon(0), WHITE],
+        [() => icon(1), GREY],
+        [() => part(item(1), 'Title'), GREY],
+      ],
+    },
+    {
+      look: 'open on the active entry',
+      keys: ['Left'],
+      checks: [
+        [() => part(item(0), 'Title'), WHITE],
+        [() => icon(1), GREY],
+      ],
+    },
     {
       look: 'focus on the second entry',
       keys: ['Left', 'Down'],
-      checks: [[() => icon(1), WHITE], [() => part(item(1), 'Title'), WHITE], [() => icon(0), WHITE], [() => icon(2), GREY], [() => part(item(2), 'Title'), GREY]],
+      checks: [
+        [() => icon(1), WHITE],
+        [() => part(item(1), 'Title'), WHITE],
+        [() => icon(0), WHITE],
+        [() => icon(2), GREY],
+        [() => part(item(2), 'Title'), GREY],
+      ],
     },
-    { look: 'focus back on the first', keys: ['Left', 'Down', 'Up'], checks: [[() => icon(1), GREY], [() => part(item(1), 'Title'), GREY]] },
+    {
+      look: 'focus back on the first',
+      keys: ['Left', 'Down', 'Up'],
+      checks: [
+        [() => icon(1), GREY],
+        [() => part(item(1), 'Title'), GREY],
+      ],
+    },
   ];
   it.each(sidebar)('sidebar, $look', ({ keys, checks }) => {
     h = mountApp();
@@ -83,9 +111,30 @@ describe('label colours of the focus looks', () => {
   });
 
   const pill: Row[] = [
-    { look: 'normal', keys: [], checks: [[() => part(search(), 'Hint'), SLATE_LIGHT], [() => part(search(), 'KeyPill.Key'), SOFT]] },
-    { look: 'focused', keys: ['Up'], checks: [[() => part(search(), 'Hint'), WHITE], [() => part(search(), 'KeyPill.Key'), WHITE]] },
-    { look: 'left again', keys: ['Up', 'Down'], checks: [[() => part(search(), 'Hint'), SLATE_LIGHT], [() => part(search(), 'KeyPill.Key'), SOFT]] },
+    {
+      look: 'normal',
+      keys: [],
+      checks: [
+        [() => part(search(), 'Hint'), SLATE_LIGHT],
+        [() => part(search(), 'KeyPill.Key'), SOFT],
+      ],
+    },
+    {
+      look: 'focused',
+      keys: ['Up'],
+      checks: [
+        [() => part(search(), 'Hint'), WHITE],
+        [() => part(search(), 'KeyPill.Key'), WHITE],
+      ],
+    },
+    {
+      look: 'left again',
+      keys: ['Up', 'Down'],
+      checks: [
+        [() => part(search(), 'Hint'), SLATE_LIGHT],
+        [() => part(search(), 'KeyPill.Key'), SOFT],
+      ],
+    },
   ];
   it.each(pill)('search pill, $look', ({ keys, checks }) => {
     h = mountApp();
@@ -108,9 +157,30 @@ describe('label colours of the focus looks', () => {
         [() => label(detail().cells[0]), SLATE_LIGHT],
       ],
     },
-    { look: 'second server focused', keys: ['Down', 'Right'], checks: [[() => label(detail().serverButtons[1]), WHITE], [() => label(detail().serverButtons[0]), WHITE]] },
-    { look: 'second tab focused', keys: ['Down', 'Down', 'Right'], checks: [[() => label(detail().tabs[1]), WHITE], [() => label(detail().tabs[0]), GREY]] },
-    { look: 'a cell focused, then its neighbour', keys: ['Down', 'Down', 'Down', 'Right'], checks: [[() => label(detail().cells[1]), WHITE], [() => label(detail().cells[0]), SLATE_LIGHT]] },
+    {
+      look: 'second server focused',
+      keys: ['Down', 'Right'],
+      checks: [
+        [() => label(detail().serverButtons[1]), WHITE],
+        [() => label(detail().serverButtons[0]), WHITE],
+      ],
+    },
+    {
+      look: 'second tab focused',
+      keys: ['Down', 'Down', 'Right'],
+      checks: [
+        [() => label(detail().tabs[1]), WHITE],
+        [() => label(detail().tabs[0]), GREY],
+      ],
+    },
+    {
+      look: 'a cell focused, then its neighbour',
+      keys: ['Down', 'Down', 'Down', 'Right'],
+      checks: [
+        [() => label(detail().cells[1]), WHITE],
+        [() => label(detail().cells[0]), SLATE_LIGHT],
+      ],
+    },
   ];
   it.each(buttons)('detail buttons, $look', async ({ keys, checks }) => {
     h = mountApp();

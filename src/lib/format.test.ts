@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  badgeBoxWidth,
-  badgeWidth,
-  cardBadgeText,
-  cardSubtitle,
-  formatRating,
-  formatView,
-  ratingBadgeText,
-  viewBadgeText,
-  viewBadgeWidth,
-} from './format';
+import { badgeBoxWidth, badgeWidth, cardBadgeText, cardSubtitle, formatRating, formatView, ratingBadgeText, viewBadgeText, viewBadgeWidth } from './format';
 
 describe('formatView', () => {
   it.each([

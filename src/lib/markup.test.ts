@@ -29,7 +29,7 @@ describe('stripTags', () => {
 describe('plainText', () => {
   it.each([
     ['<p>ký tự đặc biệt &amp; dấu tiếng Việt</p>', 'ký tự đặc biệt & dấu tiếng Việt'],
-    ['&quot;Đêm&quot; &apos;trắng&apos; &#39;Sài&#39; &#8220;Gòn&#8221; &lsquo;x&rsquo; &hellip;&ndash;&mdash;', '"Đêm" \'trắng\' \'Sài\' “Gòn” ‘x’ …–—'],
+    ['&quot;Đêm&quot; &apos;trắng&apos; &#39;Sài&#39; &#8220;Gòn&#8221; &lsquo;x&rsquo; &hellip;&ndash;&mdash;', "\"Đêm\" 'trắng' 'Sài' “Gòn” ‘x’ …–—"],
     ['&agrave;&Eacute;&ccedil;&yuml;&times;&copy;&laquo;&raquo;', 'àÉçÿ×©«»'],
     ['a&nbsp;b', 'a\u00a0b'],
     // hex, astral and the Windows code page range, as browsers read them

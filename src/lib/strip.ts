@@ -2,7 +2,6 @@
 // the focused one in view: plain numbers, applied by the page that owns the strip.
 import type { SideKey } from './keys';
 
-
 export interface StripMove {
   index: number;
   /** false at the first item on Left: the key bubbles on (the App then opens the sidebar). */

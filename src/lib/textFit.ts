@@ -75,7 +75,7 @@ export function fitText(text: unknown, box: TextBox): string {
 function breakLongRuns(text: string, max: number): string {
   let out = '';
   let run = 0;
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const n = charLength(text, i);
     const ch = text.substr(i, n);
     if (isBreak(ch)) run = 0;

@@ -20,7 +20,9 @@ for (const base of Object.keys(GROUPS)) {
 
 /** Lower case without diacritics; every other character is kept. */
 export function foldText(text: string): string {
-  const lower = String(text).toLowerCase().replace(/[\u0300-\u036f]/g, '');
+  const lower = String(text)
+    .toLowerCase()
+    .replace(/[\u0300-\u036f]/g, '');
   let out = '';
   for (let i = 0; i < lower.length; i++) {
     const c = lower.charAt(i);

@@ -21,12 +21,7 @@ function nameParts(name: string): number[] {
 }
 
 /** True when the announced version is newer than the installed one. */
-export function isNewer(
-  announcedName: unknown,
-  announcedCode: unknown,
-  installedName: string,
-  installedCode: number,
-): boolean {
+export function isNewer(announcedName: unknown, announcedCode: unknown, installedName: string, installedCode: number): boolean {
   if (codeGiven(announcedCode)) {
     const n = codeNumber(announcedCode);
     if (isNaN(n)) return false;

@@ -5,19 +5,14 @@ import type { NavKey } from '../lib/keys';
 
 export { servicesOf, type ServiceHost } from '../contract/services';
 
-export class Page<
-  T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,
-> extends Lightning.Component<T> {
+export class Page<T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose> extends Lightning.Component<T> {
   get services(): AppServices {
     return servicesOf(this as Lightning.Component);
   }
 }
 
-
 /** A page whose arrows and OK all go through one pure focus rule, applied in `_onKey`. */
-export abstract class KeyedPage<
-  T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose,
-> extends Page<T> {
+export abstract class KeyedPage<T extends Lightning.Component.TemplateSpecLoose = Lightning.Component.TemplateSpecLoose> extends Page<T> {
   /** Applies the rule's answer; false lets the key bubble on (Left then opens the sidebar). */
   abstract _onKey(key: NavKey): boolean;
 

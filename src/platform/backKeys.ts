@@ -41,10 +41,28 @@ function makeEscape(win: Window): KeyboardEvent {
   }
   // keyCode/which are read-only getters that the constructor ignores; pin them
   try {
-    Object.defineProperty(ev, 'keyCode', { get: function () { return 27; } });
-    Object.defineProperty(ev, 'which', { get: function () { return 27; } });
-    if (ev.key !== 'Escape') Object.defineProperty(ev, 'key', { get: function () { return 'Escape'; } });
-    if (ev.code !== 'Escape') Object.defineProperty(ev, 'code', { get: function () { return 'Escape'; } });
+    Object.defineProperty(ev, 'keyCode', {
+      get: function () {
+        return 27;
+      },
+    });
+    Object.defineProperty(ev, 'which', {
+      get: function () {
+        return 27;
+      },
+    });
+    if (ev.key !== 'Escape')
+      Object.defineProperty(ev, 'key', {
+        get: function () {
+          return 'Escape';
+        },
+      });
+    if (ev.code !== 'Escape')
+      Object.defineProperty(ev, 'code', {
+        get: function () {
+          return 'Escape';
+        },
+      });
   } catch (err) {
     // nothing more we can do on a frozen event
   }

@@ -4,7 +4,7 @@ import { ManualClock } from '../services/ports/fakes';
 import { createBootCover } from './bootCover';
 
 describe('boot cover', () => {
-  it('fades at 150 ms and leaves the page at 450 ms; the root\'s own later dismissal finds nothing', () => {
+  it("fades at 150 ms and leaves the page at 450 ms; the root's own later dismissal finds nothing", () => {
     document.body.innerHTML = '<div id="boot-loader" style="opacity: 1"></div>';
     const clock = new ManualClock();
     const cover = createBootCover(document, clock);

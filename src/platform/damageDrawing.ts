@@ -185,7 +185,6 @@ export function installDamageDrawing(stage: DamageStage): void {
       this._scissor = STALE;
     }
   };
-
 }
 
 /**

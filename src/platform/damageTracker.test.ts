@@ -29,7 +29,12 @@ describe('damage of a frame against the last', () => {
       ],
     ],
     ['a card removed', [bg, card(100), card(400)], [bg, card(100)], [[399, 499, 621, 801]]],
-    ['a shader setting changed: drawn again', [bg, card(100, 500, { shader: 'R|radius=8' })], [bg, card(100, 500, { shader: 'R|radius=12' })], [[99, 499, 321, 801]]],
+    [
+      'a shader setting changed: drawn again',
+      [bg, card(100, 500, { shader: 'R|radius=8' })],
+      [bg, card(100, 500, { shader: 'R|radius=12' })],
+      [[99, 499, 321, 801]],
+    ],
     ['a shader of its own, settings unchanged', [bg, card(100, 500, { shader: 'R|radius=8' })], [bg, card(100, 500, { shader: 'R|radius=8' })], []],
     ['a whole rail slid: its strip', [bg, ...rail()], [bg, ...rail(-240)], [[0, 499, 1281, 801]]],
     ['the background changed: drawn whole', [bg, ...rail()], [{ ...bg, color: 0xff000000 }, ...rail()], 'whole'],
@@ -83,10 +88,36 @@ describe('damage of a frame against the last', () => {
 
 describe('mergeBoxes', () => {
   it('joins overlapping boxes, also through a box joined later, and caps the count by the cheapest joins', () => {
-    expect(mergeBoxes([[0, 0, 10, 10], [50, 0, 60, 10], [5, 0, 55, 5]], 3)).toEqual([[0, 0, 60, 10]]);
+    expect(
+      mergeBoxes(
+        [
+          [0, 0, 10, 10],
+          [50, 0, 60, 10],
+          [5, 0, 55, 5],
+        ],
+        3,
+      ),
+    ).toEqual([[0, 0, 60, 10]]);
     // a narrow gap between two cards is drawn rather than paid for with a pass of its own
-    expect(mergeBoxes([[0, 0, 220, 300], [238, 0, 458, 300]], 3)).toEqual([[0, 0, 458, 300]]);
-    expect(mergeBoxes([[0, 0, 10, 10], [100, 0, 110, 10], [1000, 1000, 1010, 1010]], 2).sort((a, b) => a[0] - b[0])).toEqual([
+    expect(
+      mergeBoxes(
+        [
+          [0, 0, 220, 300],
+          [238, 0, 458, 300],
+        ],
+        3,
+      ),
+    ).toEqual([[0, 0, 458, 300]]);
+    expect(
+      mergeBoxes(
+        [
+          [0, 0, 10, 10],
+          [100, 0, 110, 10],
+          [1000, 1000, 1010, 1010],
+        ],
+        2,
+      ).sort((a, b) => a[0] - b[0]),
+    ).toEqual([
       [0, 0, 110, 10],
       [1000, 1000, 1010, 1010],
     ]);

@@ -238,7 +238,7 @@ export function mergeBoxes(boxes: readonly Box[], max: number): Box[] {
   for (const b of boxes) {
     let cur: Box = [b[0], b[1], b[2], b[3]];
     // a joined box may now reach others already kept
-    for (let i = 0; i < out.length; ) {
+    for (let i = 0; i < out.length;) {
       if (cheap(out[i], cur)) {
         cur = union(out[i], cur);
         out.splice(i, 1);

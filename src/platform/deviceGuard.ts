@@ -9,7 +9,22 @@ export interface GuardEnv {
   hasShellBridge: boolean;
 }
 
-const TV_MARKERS = ['smart-tv', 'smarttv', 'tizen', 'webos', 'web0s', 'hbbtv', 'googletv', 'crkey', 'viera', 'appletv', 'opera tv', 'vidaa', 'hisense', 'netcast'];
+const TV_MARKERS = [
+  'smart-tv',
+  'smarttv',
+  'tizen',
+  'webos',
+  'web0s',
+  'hbbtv',
+  'googletv',
+  'crkey',
+  'viera',
+  'appletv',
+  'opera tv',
+  'vidaa',
+  'hisense',
+  'netcast',
+];
 const ANDROID_TV_MARKERS = ['tv', 'large screen', 'aft', 'mitv', 'bravia'];
 
 export function isTvUserAgent(userAgent: string): boolean {

@@ -98,7 +98,13 @@ describe('image decoding off the main thread', () => {
   });
 
   it('leaves data: addresses, GPU formats and engines without the calls to the toolkit', () => {
-    expect(['data:image/png;base64,AAAA', 'https://img.test/a.ktx', 'https://img.test/a.pvr?x=1', '', null].map(decodable)).toEqual([false, false, false, false, false]);
+    expect(['data:image/png;base64,AAAA', 'https://img.test/a.ktx', 'https://img.test/a.pvr?x=1', '', null].map(decodable)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     const s = setup();
     s.platform.loadSrcTexture({ src: 'data:image/png;base64,AAAA' }, vi.fn());
     expect(s.original).toHaveBeenCalledTimes(1);

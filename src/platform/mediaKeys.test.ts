@@ -4,9 +4,21 @@ import { listenMediaKeys, MEDIA_KEY_CODES, mediaActionOf, registerTizenMediaKeys
 
 // written out, not read from the module: a wrong code there must fail here
 const rows = [
-  ['tizen', 415, 'play'], ['tizen', 19, 'pause'], ['tizen', 10252, 'playPause'], ['tizen', 417, 'forward'], ['tizen', 412, 'rewind'], ['tizen', 413, 'stop'],
-  ['webos', 415, 'play'], ['webos', 19, 'pause'], ['webos', 417, 'forward'], ['webos', 412, 'rewind'], ['webos', 413, 'stop'],
-  ['android', 179, 'playPause'], ['android', 178, 'stop'], ['android', 228, 'forward'], ['android', 227, 'rewind'],
+  ['tizen', 415, 'play'],
+  ['tizen', 19, 'pause'],
+  ['tizen', 10252, 'playPause'],
+  ['tizen', 417, 'forward'],
+  ['tizen', 412, 'rewind'],
+  ['tizen', 413, 'stop'],
+  ['webos', 415, 'play'],
+  ['webos', 19, 'pause'],
+  ['webos', 417, 'forward'],
+  ['webos', 412, 'rewind'],
+  ['webos', 413, 'stop'],
+  ['android', 179, 'playPause'],
+  ['android', 178, 'stop'],
+  ['android', 228, 'forward'],
+  ['android', 227, 'rewind'],
 ] as const;
 
 function keydown(keyCode: number, key = 'Unidentified'): KeyboardEvent {
@@ -82,7 +94,10 @@ describe('Tizen key registration', () => {
     expect(warned.length).toBe(1);
   });
 
-  it.each([['no tizen', {}], ['no input-device API', { tizen: {} }]])('%s: nothing to register', (_, win) => {
+  it.each([
+    ['no tizen', {}],
+    ['no input-device API', { tizen: {} }],
+  ])('%s: nothing to register', (_, win) => {
     expect(registerTizenMediaKeys(win, { warn: () => undefined })).toEqual([]);
   });
 });

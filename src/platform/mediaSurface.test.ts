@@ -20,13 +20,27 @@ class FakeHls {
   constructor(public config: Record<string, unknown>) {
     FakeHls.instances.push(this);
   }
-  on(name: string, fn: Handler) { this.handlers[name] = fn; }
-  loadSource(url: string) { this.calls.push('load ' + url); }
-  attachMedia() { this.calls.push('attach'); }
-  startLoad() { this.calls.push('startLoad'); }
-  recoverMediaError() { this.calls.push('recover'); }
-  destroy() { this.calls.push('destroy'); }
-  fire(name: string, data = { fatal: false, type: '' }) { this.handlers[name]?.(name, data); }
+  on(name: string, fn: Handler) {
+    this.handlers[name] = fn;
+  }
+  loadSource(url: string) {
+    this.calls.push('load ' + url);
+  }
+  attachMedia() {
+    this.calls.push('attach');
+  }
+  startLoad() {
+    this.calls.push('startLoad');
+  }
+  recoverMediaError() {
+    this.calls.push('recover');
+  }
+  destroy() {
+    this.calls.push('destroy');
+  }
+  fire(name: string, data = { fatal: false, type: '' }) {
+    this.handlers[name]?.(name, data);
+  }
 }
 
 function setup() {
@@ -182,7 +196,11 @@ describe('media surface', () => {
       expect(surface.levelChoice()).toEqual({ kind: 'unavailable', reason: 'no-levels' });
       surface.load('https://cdn.example/b.m3u8', 'library');
       const stubborn = FakeHls.instances[1];
-      Object.defineProperty(stubborn, 'startLevel', { set: () => { throw new Error('no'); } });
+      Object.defineProperty(stubborn, 'startLevel', {
+        set: () => {
+          throw new Error('no');
+        },
+      });
       stubborn.fire('manifestParsed');
       expect(surface.levelChoice()).toEqual({ kind: 'unavailable', reason: 'refused' });
       expect(seen).toEqual(['ready', 'ready']);

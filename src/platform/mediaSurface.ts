@@ -183,11 +183,7 @@ export function createMediaSurface(video: HTMLVideoElement, HlsClass: typeof Hls
         h.on(HlsClass.Events.ERROR, (_e, data) => {
           if (hls !== h || !data || !data.fatal) return;
           const kind: LibraryErrorKind =
-            data.type === HlsClass.ErrorTypes.NETWORK_ERROR
-              ? 'network'
-              : data.type === HlsClass.ErrorTypes.MEDIA_ERROR
-                ? 'media'
-                : 'other';
+            data.type === HlsClass.ErrorTypes.NETWORK_ERROR ? 'network' : data.type === HlsClass.ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
           emit((l) => l.libraryError(kind));
         });
         h.loadSource(url);

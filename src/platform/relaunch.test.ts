@@ -29,7 +29,13 @@ describe('relaunch of the running app', () => {
   });
 
   it('webOS: a failing activate is logged and the app still wakes; no system object is no failure', () => {
-    const failing = fakeTv({ webOSSystem: { activate: () => { throw new Error('denied'); } } });
+    const failing = fakeTv({
+      webOSSystem: {
+        activate: () => {
+          throw new Error('denied');
+        },
+      },
+    });
     failing.win.document.dispatchEvent(new Event('webOSRelaunch'));
     expect(failing.forwarded).toEqual(['webos']);
     expect(failing.log.lines.some((l) => l.level === 'warn' && l.text.includes('denied'))).toBe(true);

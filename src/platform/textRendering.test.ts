@@ -3,7 +3,13 @@ import { createFontGate, fontSetting, installTextRendering } from './textRenderi
 
 function setup(opts: { gl: boolean; fontOk: (font: string) => boolean }) {
   const made: HTMLCanvasElement[] = [];
-  const doc = { createElement: () => { const c = { id: made.length } as unknown as HTMLCanvasElement; made.push(c); return c; } };
+  const doc = {
+    createElement: () => {
+      const c = { id: made.length } as unknown as HTMLCanvasElement;
+      made.push(c);
+      return c;
+    },
+  };
   const fonts = { check: vi.fn((font: string) => opts.fontOk(font)) };
   const drawn: { canvas: HTMLCanvasElement; sync: boolean }[] = [];
   const stage = {
@@ -21,8 +27,12 @@ function setup(opts: { gl: boolean; fontOk: (font: string) => boolean }) {
       };
     }
     args = { text: 'Xin chào', fontFace: 'Lexend', fontStyle: '700', fontSize: 26 };
-    cloneArgs() { return this.args; }
-    _getSourceLoader(): unknown { return 'toolkit'; }
+    cloneArgs() {
+      return this.args;
+    }
+    _getSourceLoader(): unknown {
+      return 'toolkit';
+    }
   }
   const restore = installTextRendering(FakeText, fonts, doc);
   const load = (text = 'Xin chào') =>
@@ -38,7 +48,9 @@ function setup(opts: { gl: boolean; fontOk: (font: string) => boolean }) {
 describe('text rendering', () => {
   it('writes the font setting the way the toolkit does', () => {
     expect(fontSetting({ text: '', fontFace: 'Lexend', fontStyle: '700', fontSize: 24 }, 2 / 3, 'sans-serif')).toBe('700 16px Lexend');
-    expect(fontSetting({ text: '', fontFace: ['Be Vietnam', null], fontStyle: 'normal', fontSize: 20 }, 1, 'sans-serif')).toBe('normal 20px "Be Vietnam",sans-serif');
+    expect(fontSetting({ text: '', fontFace: ['Be Vietnam', null], fontStyle: 'normal', fontSize: 20 }, 1, 'sans-serif')).toBe(
+      'normal 20px "Be Vietnam",sans-serif',
+    );
   });
 
   it('checks a font setting once it passed, and again while it fails', () => {

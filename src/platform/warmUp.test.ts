@@ -12,14 +12,30 @@ function fixture() {
   const loaded: string[] = [];
   const tex = (name: string, cost = 1, already = false) => {
     let done = already;
-    return { isLoaded: () => done, load: () => { done = true; loaded.push(name); clock += cost; } };
+    return {
+      isLoaded: () => done,
+      load: () => {
+        done = true;
+        loaded.push(name);
+        clock += cost;
+      },
+    };
   };
   const card = (n: number, cost = 1): WarmElement => ({
     children: [{ texture: tex(`poster${n}`, cost) }, { children: [{ texture: tex(`title${n}`, cost) }] }, { texture: null }],
   });
   const later: (() => void)[] = [];
-  const w = createWarmUp(stage, () => clock, 4, 1, (fn) => later.push(fn));
-  const frame = (drawing = false) => { busy = drawing; listeners.forEach((f) => f()); };
+  const w = createWarmUp(
+    stage,
+    () => clock,
+    4,
+    1,
+    (fn) => later.push(fn),
+  );
+  const frame = (drawing = false) => {
+    busy = drawing;
+    listeners.forEach((f) => f());
+  };
   const afterFrames = () => later.splice(0).forEach((fn) => fn());
   return { w, frame, loaded, card, tex, afterFrames, stage };
 }

@@ -57,12 +57,7 @@ export class ApiHost {
     if (loc.port === DEV_PAGE_PORT) return DEV_API_ORIGIN;
     const origin = loc.origin || '';
     const primary = this.build.shellSchemes[0];
-    if (
-      origin !== '' &&
-      origin !== 'null' &&
-      origin.indexOf('file:') !== 0 &&
-      !(primary && origin.indexOf(primary) === 0)
-    ) {
+    if (origin !== '' && origin !== 'null' && origin.indexOf('file:') !== 0 && !(primary && origin.indexOf(primary) === 0)) {
       return origin;
     }
 

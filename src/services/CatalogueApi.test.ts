@@ -70,9 +70,7 @@ describe('query building', () => {
 
   it('getFilter with every field, in order', () => {
     void api.api.getFilter({ type: 'series', genre: 'g', country: 'c', year: 2024, sort: 'view', page: 3, limit: 12 });
-    expect(http.last().url).toBe(
-      'https://tv.example.org/api/v1/tv/filter?type=series&genre=g&country=c&year=2024&sort=view&page=3&limit=12',
-    );
+    expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/filter?type=series&genre=g&country=c&year=2024&sort=view&page=3&limit=12');
     http.last().respond(ok({}));
   });
 
@@ -97,17 +95,14 @@ describe('query building', () => {
     http.auto = () => ok({ link_m3u8: 'https://x/a.m3u8' });
     const first = await api.api.getPlayer('phim');
     await api.api.getPlayer('phim');
-    expect(http.requests.map((r) => r.url)).toEqual([
-      'https://tv.example.org/api/v1/tv/player/phim',
-      'https://tv.example.org/api/v1/tv/player/phim',
-    ]);
+    expect(http.requests.map((r) => r.url)).toEqual(['https://tv.example.org/api/v1/tv/player/phim', 'https://tv.example.org/api/v1/tv/player/phim']);
     expect(first.link_m3u8).toBe('https://x/a.m3u8');
     void api.api.getPlayer('phim', { serverId: 2, epId: 15, epSlug: 'tap-3' });
     expect(http.last().url).toBe('https://tv.example.org/api/v1/tv/player/phim?server_id=2&ep_id=15&ep_slug=tap-3');
   });
 
   it.each([
-    ['the page\'s own host', () => undefined, 'https://tv.example.org'],
+    ["the page's own host", () => undefined, 'https://tv.example.org'],
     ['a host set in the settings', () => mem.setItem(SETTINGS_KEY, JSON.stringify({ apiHost: 'https://lan.example:8080' })), 'https://lan.example:8080'],
   ])('getPlayer resolves path links against %s, where the request went; other schemes stay for the player to refuse', async (_, setUp, host) => {
     setUp();

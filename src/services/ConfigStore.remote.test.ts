@@ -88,7 +88,15 @@ describe('fetchRemoteConfig', () => {
 
   it('snake_case wins over camelCase, empty values fall through, preferred_server has no camelCase name', async () => {
     const r = await fetchWith(
-      JSON.stringify({ app_name: '', appName: 'Camel', preferredServer: 'vip', release_notes: 'n', announcement: 'hi', quality: '480p', remote_config_url: 'x' }),
+      JSON.stringify({
+        app_name: '',
+        appName: 'Camel',
+        preferredServer: 'vip',
+        release_notes: 'n',
+        announcement: 'hi',
+        quality: '480p',
+        remote_config_url: 'x',
+      }),
     );
     expect(r.config).toMatchObject({ appName: 'Camel', preferredServer: 'auto', releaseNotes: 'n', announcement: 'hi', quality: 'auto' });
     expect(r.config!.isForce).toBe(false);
@@ -172,7 +180,11 @@ describe('fetchRemoteConfig', () => {
   });
 
   it('never rejects, even when the port throws', async () => {
-    const broken = { get: () => { throw new AbortError('boom'); } };
+    const broken = {
+      get: () => {
+        throw new AbortError('boom');
+      },
+    };
     svc = new ConfigStore(mem, broken, clock, log, SETTINGS);
     await expect(svc.fetchRemoteConfig()).resolves.toEqual(svc.getLocalConfig());
     expect(clock.pending()).toBe(0);

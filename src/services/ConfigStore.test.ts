@@ -109,18 +109,15 @@ describe('saveLocalConfig', () => {
     expect(storedConfig()).toEqual(saved);
   });
 
-  it.each([
-    ['ftp://evil.example'],
-    ['https://api.example.org?x#y'],
-    ['api.example.org/api/v1'],
-    ['https://user@api.example.org'],
-    ['javascript:alert(1)'],
-  ])('keeps the previous host when %j is not an http(s) origin', (host) => {
-    mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost: 'https://old.example.org' }));
-    const saved = svc.saveLocalConfig({ apiHost: host, appName: 'X' });
-    expect(saved).toMatchObject({ apiHost: 'https://old.example.org', appName: 'X' });
-    expect(storedConfig().apiHost).toBe('https://old.example.org');
-  });
+  it.each([['ftp://evil.example'], ['https://api.example.org?x#y'], ['api.example.org/api/v1'], ['https://user@api.example.org'], ['javascript:alert(1)']])(
+    'keeps the previous host when %j is not an http(s) origin',
+    (host) => {
+      mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost: 'https://old.example.org' }));
+      const saved = svc.saveLocalConfig({ apiHost: host, appName: 'X' });
+      expect(saved).toMatchObject({ apiHost: 'https://old.example.org', appName: 'X' });
+      expect(storedConfig().apiHost).toBe('https://old.example.org');
+    },
+  );
 
   it('a stored host that is not an origin reads as the default host', () => {
     mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost: 'https://ftp://evil.example' }));
@@ -128,7 +125,12 @@ describe('saveLocalConfig', () => {
   });
 
   it.each([
-    ['a read that throws', () => { mem.failReads = true; }],
+    [
+      'a read that throws',
+      () => {
+        mem.failReads = true;
+      },
+    ],
   ])('%s: the stored configuration is not overwritten until it reads again', (_, breakIt) => {
     const text = JSON.stringify({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Mine' });
     mem.setItem(CONFIG_STORAGE_KEY, text);
@@ -142,17 +144,20 @@ describe('saveLocalConfig', () => {
     expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ remoteConfigUrl: 'https://own.example/cfg.json', appName: 'Remote' });
   });
 
-  it.each(['{"remoteConfigUrl":"https://own.example/c', '["x"]'])('stored %j is kept under the backup key once, and the save starts from the defaults', (text) => {
-    mem.setItem(CONFIG_STORAGE_KEY, text);
-    expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ appName: 'Remote', remoteConfigUrl: 'https://cfg.test.example/tv.json' });
-    expect(storedConfig().appName).toBe('Remote');
-    expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
-    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
-    svc.saveLocalConfig({ appName: 'Again' });
-    expect(storedConfig().appName).toBe('Again');
-    expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
-    expect(log.lines).toHaveLength(1);
-  });
+  it.each(['{"remoteConfigUrl":"https://own.example/c', '["x"]'])(
+    'stored %j is kept under the backup key once, and the save starts from the defaults',
+    (text) => {
+      mem.setItem(CONFIG_STORAGE_KEY, text);
+      expect(svc.saveLocalConfig({ appName: 'Remote' })).toMatchObject({ appName: 'Remote', remoteConfigUrl: 'https://cfg.test.example/tv.json' });
+      expect(storedConfig().appName).toBe('Remote');
+      expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
+      expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+      svc.saveLocalConfig({ appName: 'Again' });
+      expect(storedConfig().appName).toBe('Again');
+      expect(mem.getItem(CONFIG_STORAGE_KEY + '_backup')).toBe(text);
+      expect(log.lines).toHaveLength(1);
+    },
+  );
 
   it('returns null and logs when storing fails', () => {
     mem.failWrites = true;

@@ -89,12 +89,7 @@ export function normalizeApiHost(host: unknown, defaultHost: string = defaultBui
   if (typeof host !== 'string' || host.trim() === '') return defaultHost;
   let h = host.trim();
   if (h.charAt(h.length - 1) === '/') h = h.slice(0, -1);
-  if (
-    startsWithCi(h, 'http://') &&
-    h.indexOf('localhost') < 0 &&
-    h.indexOf('127.0.0.1') < 0 &&
-    h.indexOf('10.0.2.2') < 0
-  ) {
+  if (startsWithCi(h, 'http://') && h.indexOf('localhost') < 0 && h.indexOf('127.0.0.1') < 0 && h.indexOf('10.0.2.2') < 0) {
     h = 'https://' + h.slice('http://'.length);
   }
   if (!startsWithCi(h, 'http://') && !startsWithCi(h, 'https://')) h = 'https://' + h;
@@ -250,13 +245,7 @@ export class ConfigStore {
     if (address === '') return { config: local, fetched: false };
     const full = address + (address.indexOf('?') >= 0 ? '&' : '?') + 't=' + this.clock.now();
     try {
-      const res = await timedGet(
-        this.http,
-        this.clock,
-        full,
-        { Accept: 'application/json, text/plain' },
-        REMOTE_CONFIG_TIMEOUT_MS,
-      );
+      const res = await timedGet(this.http, this.clock, full, { Accept: 'application/json, text/plain' }, REMOTE_CONFIG_TIMEOUT_MS);
       if (!isSuccess(res.status)) return { config: local, fetched: false };
       const doc = parseRemoteDocument(res.body);
       const saved = this.saveLocalConfig(this.mapDocument(doc, local));

@@ -38,8 +38,16 @@ describe('saveProgress', () => {
     const e = stored().phim;
     // a new entry is written slug first and episodes last
     expect(Object.keys(e)).toEqual([
-      'slug', 'title', 'posterUrl', 'lastEpisodeSlug', 'lastEpisodeId', 'lastEpisodeName',
-      'lastWatchedTime', 'duration', 'updatedAt', 'episodes',
+      'slug',
+      'title',
+      'posterUrl',
+      'lastEpisodeSlug',
+      'lastEpisodeId',
+      'lastEpisodeName',
+      'lastWatchedTime',
+      'duration',
+      'updatedAt',
+      'episodes',
     ]);
     expect(e.lastWatchedTime).toBe(125);
     expect(e.duration).toBe(700);

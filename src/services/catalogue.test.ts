@@ -64,9 +64,33 @@ describe('getBaseUrl', () => {
     ['user host localhost:3333 is skipped', () => setUser('localhost:3333'), loc('http://127.0.0.1:5173/'), 'http://127.0.0.1:3333'],
     ['blank user host is skipped', () => setUser('   '), WEB, 'https://tv.example.org'],
     ['user host that is not an origin is skipped', () => setUser('ftp://evil.example'), WEB, 'https://tv.example.org'],
-    ['shell: config host with a query and fragment → default', () => { native = true; setConfig('cfg.example?x#y'); }, WEB, 'https://api.test.example'],
-    ['shell: native platform uses config host', () => { native = true; setConfig('cfg-host.example/'); }, WEB, 'https://cfg-host.example'],
-    ['shell: native platform, empty config host → default', () => { native = true; setConfig(''); }, WEB, 'https://api.test.example'],
+    [
+      'shell: config host with a query and fragment → default',
+      () => {
+        native = true;
+        setConfig('cfg.example?x#y');
+      },
+      WEB,
+      'https://api.test.example',
+    ],
+    [
+      'shell: native platform uses config host',
+      () => {
+        native = true;
+        setConfig('cfg-host.example/');
+      },
+      WEB,
+      'https://cfg-host.example',
+    ],
+    [
+      'shell: native platform, empty config host → default',
+      () => {
+        native = true;
+        setConfig('');
+      },
+      WEB,
+      'https://api.test.example',
+    ],
     ['shell: primary scheme', () => {}, loc('capacitor://localhost/'), 'https://api.test.example'],
     ['shell: secondary scheme', () => {}, loc('ionic://localhost/'), 'https://api.test.example'],
     ['shell: localhost without port', () => {}, loc('http://localhost/'), 'https://api.test.example'],
@@ -84,11 +108,17 @@ describe('getBaseUrl', () => {
 
   it('a failing shell bridge counts as the browser', () => {
     api = createCatalogue({
-      http, clock, log,
+      http,
+      clock,
+      log,
       settings: new SettingsStore(mem, log),
       config: new ConfigStore(mem, http, clock, log, SETTINGS),
       location: WEB,
-      shell: { isNativePlatform: () => { throw new Error('no bridge'); } },
+      shell: {
+        isNativePlatform: () => {
+          throw new Error('no bridge');
+        },
+      },
       build: SETTINGS,
     });
     expect(api.apiHost.getBaseUrl()).toBe('https://tv.example.org');

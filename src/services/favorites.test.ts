@@ -41,10 +41,7 @@ describe('favourites list', () => {
       { slug: 'a', name: 'duplicate' },
       { slug: 'c', name: 5, year: '2019', type: null },
     ];
-    expect(readFavorites(stored)).toEqual([
-      fav('a'),
-      { slug: 'c', name: '', posterUrl: '', year: '2019', type: '' },
-    ]);
+    expect(readFavorites(stored)).toEqual([fav('a'), { slug: 'c', name: '', posterUrl: '', year: '2019', type: '' }]);
     const next = toggleFavorite(stored, fav('d'));
     expect(slugs(next.list)).toEqual(['d', 'a', 'c']);
     expect(next.list[1]).toMatchObject({ addedBy: 'tv' });

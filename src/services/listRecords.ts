@@ -2,16 +2,7 @@
 // home rails, result pages, trending, filter options and the app version. Catalogue data is
 // untrusted: every reader accepts any JSON value, a missing or wrongly typed field reads as its
 // empty value ([] / "" / 0 / null) and nothing here throws.
-import {
-  type Id,
-  type JsonRecord,
-  isRecord,
-  readFlag,
-  readId,
-  readListOf,
-  readNumber,
-  readText,
-} from '../lib/read';
+import { type Id, type JsonRecord, isRecord, readFlag, readId, readListOf, readNumber, readText } from '../lib/read';
 import { readTexts, readYear, rec } from './recordFields';
 
 /** One title in a list: rails, grids, related titles, search, filter and trending results. */

@@ -147,7 +147,10 @@ describe('readFilterOptions', () => {
     expect(f.types).toEqual([{ id: 'series', name: 'Phim bộ' }]);
     expect(f.genres[0].slug).toBe('hai');
     expect(f.countries[0].name).toBe('Hàn Quốc');
-    expect(f.years).toEqual([{ slug: 2024, name: '2024' }, { slug: '2023', name: '' }]);
+    expect(f.years).toEqual([
+      { slug: 2024, name: '2024' },
+      { slug: '2023', name: '' },
+    ]);
     expect(f.sorts).toEqual([]);
   });
 });
@@ -174,18 +177,19 @@ describe('readTrending', () => {
     expect(readTrending({ items: [{ slug: 'i' }], movies: [{ slug: 'm' }] }).items.map((m) => m.slug)).toEqual(['i']);
   });
   it('reads keywords from Keyword, else keyword', () => {
-    expect(readTrending({ keywords: [{ Keyword: 'tình yêu' }, { keyword: 'hài' }, 3] }).keywords).toEqual([
-      { keyword: 'tình yêu' },
-      { keyword: 'hài' },
-    ]);
+    expect(readTrending({ keywords: [{ Keyword: 'tình yêu' }, { keyword: 'hài' }, 3] }).keywords).toEqual([{ keyword: 'tình yêu' }, { keyword: 'hài' }]);
   });
 });
 
 describe('readAppVersion', () => {
   it('reads the version record', () => {
-    expect(
-      readAppVersion({ version: 'v1.2.0', version_code: 6, apk_url: 'https://x/a.apk', release_notes: 'a\nb', is_force: true }),
-    ).toEqual({ version: 'v1.2.0', version_code: 6, apk_url: 'https://x/a.apk', release_notes: 'a\nb', is_force: true });
+    expect(readAppVersion({ version: 'v1.2.0', version_code: 6, apk_url: 'https://x/a.apk', release_notes: 'a\nb', is_force: true })).toEqual({
+      version: 'v1.2.0',
+      version_code: 6,
+      apk_url: 'https://x/a.apk',
+      release_notes: 'a\nb',
+      is_force: true,
+    });
   });
   it('a text code reads as 0 and a non-flag as false', () => {
     expect(readAppVersion({ version_code: '6', is_force: 'yes' })).toMatchObject({ version_code: 0, is_force: false });

@@ -78,7 +78,10 @@ export function baseForSave<T>(storage: StoragePort, key: string, stored: Stored
       try {
         if (storage.getItem(copy) !== stored.text) storage.setItem(copy, stored.text);
       } catch (err) {
-        return { ok: false, error: new Error(key + ' is not usable and could not be copied to ' + copy + ' (' + why(err) + '); kept as stored, nothing written') };
+        return {
+          ok: false,
+          error: new Error(key + ' is not usable and could not be copied to ' + copy + ' (' + why(err) + '); kept as stored, nothing written'),
+        };
       }
       log.warn(owner + ': ' + key + ' is not usable (' + why(stored.reason) + '); kept under ' + copy + ', saving afresh');
       return { ok: true, value: undefined };

@@ -3,13 +3,7 @@
 import type { Clock, TimerId } from './ports/clock';
 import type { HttpHandle, HttpPort, HttpResponse } from './ports/http';
 
-export function timedGet(
-  http: HttpPort,
-  clock: Clock,
-  url: string,
-  headers: Record<string, string>,
-  timeoutMs: number,
-): Promise<HttpResponse> {
+export function timedGet(http: HttpPort, clock: Clock, url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     // a timer id may be any value, null included, so whether one runs is kept beside it
     let armed = false;

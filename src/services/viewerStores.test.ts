@@ -33,14 +33,17 @@ describe('settings', () => {
     expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, quality: '720p', theme: 'dark', autoNext: false });
   });
 
-  it.each(['not json', '{"autoNext":false,', '[1,2]', '42', 'null', '"x"'])('stored %j reads as defaults; a save keeps it under the backup key and stores afresh', (text) => {
-    mem.setItem(SETTINGS_KEY, text);
-    expect(svc.settings.getSettings()).toEqual(DEFAULT_SETTINGS);
-    expect(svc.settings.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
-    expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
-    expect(mem.getItem('kexa_tv_settings_backup')).toBe(text);
-    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
-  });
+  it.each(['not json', '{"autoNext":false,', '[1,2]', '42', 'null', '"x"'])(
+    'stored %j reads as defaults; a save keeps it under the backup key and stores afresh',
+    (text) => {
+      mem.setItem(SETTINGS_KEY, text);
+      expect(svc.settings.getSettings()).toEqual(DEFAULT_SETTINGS);
+      expect(svc.settings.saveSettings({ autoNext: false })).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+      expect(JSON.parse(mem.getItem(SETTINGS_KEY)!)).toEqual({ ...DEFAULT_SETTINGS, autoNext: false });
+      expect(mem.getItem('kexa_tv_settings_backup')).toBe(text);
+      expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    },
+  );
 
   it('a known setting of the wrong type keeps its default', () => {
     mem.setItem(SETTINGS_KEY, JSON.stringify({ autoNext: 'no', apiHost: 5 }));
@@ -61,7 +64,12 @@ describe('stored values that cannot be read are never overwritten', () => {
   const historyText = JSON.stringify({ a: { slug: 'a', title: 'A', lastWatchedTime: 600, updatedAt: 5, episodes: {} } });
 
   it.each([
-    ['a read that throws', () => { mem.failReads = true; }],
+    [
+      'a read that throws',
+      () => {
+        mem.failReads = true;
+      },
+    ],
   ])('%s: saves are skipped and logged, and go through once a read succeeds', (_, breakIt) => {
     mem.setItem(SETTINGS_KEY, settingsText);
     mem.setItem(HISTORY_KEY, historyText);
@@ -105,7 +113,12 @@ describe('favourites', () => {
   });
 
   it.each([
-    ['a read that throws', () => { mem.failReads = true; }],
+    [
+      'a read that throws',
+      () => {
+        mem.failReads = true;
+      },
+    ],
   ])('%s: reads as none, and a toggle writes nothing and logs', (_, breakIt) => {
     mem.setItem(FAVORITES_KEY, JSON.stringify([title('a')]));
     breakIt();
@@ -129,21 +142,27 @@ describe('stored values that read but cannot be used', () => {
     {
       name: 'settings',
       key: SETTINGS_KEY,
-      save: () => { svc.settings.saveSettings({ quality: '720p' }); },
+      save: () => {
+        svc.settings.saveSettings({ quality: '720p' });
+      },
       saved: () => expect(svc.settings.getSettings()).toEqual({ ...DEFAULT_SETTINGS, quality: '720p' }),
       error: 'StorageService.saveSettings error',
     },
     {
       name: 'history',
       key: HISTORY_KEY,
-      save: () => { svc.history.saveProgress('a', { episodeSlug: 'tap-1', currentTime: 9, title: 'A' }); },
+      save: () => {
+        svc.history.saveProgress('a', { episodeSlug: 'tap-1', currentTime: 9, title: 'A' });
+      },
       saved: () => expect(svc.history.getEpisodeProgress('a', 'tap-1')).toMatchObject({ currentTime: 9 }),
       error: 'StorageService.saveProgress error',
     },
     {
       name: 'favourites',
       key: FAVORITES_KEY,
-      save: () => { svc.favorites.toggleFavorite({ slug: 'b', name: 'B', posterUrl: '', year: '', type: '' }); },
+      save: () => {
+        svc.favorites.toggleFavorite({ slug: 'b', name: 'B', posterUrl: '', year: '', type: '' });
+      },
       saved: () => expect(svc.favorites.getFavorites().map((f) => f.slug)).toEqual(['b']),
       error: 'StorageService.toggleFavorite error',
     },
@@ -186,7 +205,7 @@ describe('stored values that read but cannot be used', () => {
     expect([...mem.data]).toEqual([[HISTORY_KEY, '[]']]);
   });
 
-  it('clearAll removes the backups of what it clears, not the configuration\'s', () => {
+  it("clearAll removes the backups of what it clears, not the configuration's", () => {
     for (const k of [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY, 'kexa_tv_remote_config']) mem.setItem(k + '_backup', 'x');
     svc.viewerData.clearAll();
     expect([...mem.data.keys()]).toEqual(['kexa_tv_remote_config_backup']);

@@ -53,8 +53,12 @@ export class FakeMediaSurface implements MediaSurface {
   supportsNative = false;
   source = '';
   listener: MediaListener | null = null;
-  librarySupported() { return this.supportsLibrary; }
-  canPlayNativeHls() { return this.supportsNative; }
+  librarySupported() {
+    return this.supportsLibrary;
+  }
+  canPlayNativeHls() {
+    return this.supportsNative;
+  }
   load(url: string, feed: FeedKind) {
     this.loads.push({ url, feed });
     this.library = feed === 'library';
@@ -62,20 +66,50 @@ export class FakeMediaSurface implements MediaSurface {
     this.time = 0;
     this.isPaused = true;
   }
-  play() { this.plays++; this.isPaused = false; }
-  pause() { this.isPaused = true; }
-  seek(t: number) { this.seeks.push(t); this.time = t; }
-  currentTime() { return this.time; }
-  duration() { return this.length; }
-  paused() { return this.isPaused; }
-  bufferedEnd() { return this.buffered; }
-  show() { this.visible = true; }
-  hide() { this.visible = false; }
-  restartLoading() { this.restarts++; }
-  recoverMediaError() { this.recoveries++; }
-  destroyLibrary() { this.library = false; }
-  libraryActive() { return this.library; }
-  hasSource() { return this.source !== ''; }
+  play() {
+    this.plays++;
+    this.isPaused = false;
+  }
+  pause() {
+    this.isPaused = true;
+  }
+  seek(t: number) {
+    this.seeks.push(t);
+    this.time = t;
+  }
+  currentTime() {
+    return this.time;
+  }
+  duration() {
+    return this.length;
+  }
+  paused() {
+    return this.isPaused;
+  }
+  bufferedEnd() {
+    return this.buffered;
+  }
+  show() {
+    this.visible = true;
+  }
+  hide() {
+    this.visible = false;
+  }
+  restartLoading() {
+    this.restarts++;
+  }
+  recoverMediaError() {
+    this.recoveries++;
+  }
+  destroyLibrary() {
+    this.library = false;
+  }
+  libraryActive() {
+    return this.library;
+  }
+  hasSource() {
+    return this.source !== '';
+  }
   release() {
     this.releases++;
     this.library = false;
@@ -83,11 +117,17 @@ export class FakeMediaSurface implements MediaSurface {
     this.isPaused = true;
     this.visible = false;
   }
-  listen(l: MediaListener) { this.listener = l; }
+  listen(l: MediaListener) {
+    this.listener = l;
+  }
   /** The height limits asked for, one per load that set one. */
   heightLimits: (number | null)[] = [];
-  limitHeight(h: number | null) { this.heightLimits.push(h); }
-  levelChoice(): LevelChoice { return { kind: 'auto' }; }
+  limitHeight(h: number | null) {
+    this.heightLimits.push(h);
+  }
+  levelChoice(): LevelChoice {
+    return { kind: 'auto' };
+  }
   /** Plays on to `t` seconds and reports a time update. */
   tick(t: number) {
     this.time = t;
@@ -107,13 +147,27 @@ export class FakeEmbedFrame implements EmbedFrame {
     this.url = url;
     return true;
   }
-  show() { this.visible = true; }
-  hide() { this.visible = false; }
-  takeFocus() { this.focused = true; }
-  giveBackFocus() { this.focused = false; }
-  postMessage(text: string) { this.messages.push(text); }
-  onFocusReturned(cb: (() => void) | null) { this.returned = cb; }
-  setHint(text: string) { this.hint = text; }
+  show() {
+    this.visible = true;
+  }
+  hide() {
+    this.visible = false;
+  }
+  takeFocus() {
+    this.focused = true;
+  }
+  giveBackFocus() {
+    this.focused = false;
+  }
+  postMessage(text: string) {
+    this.messages.push(text);
+  }
+  onFocusReturned(cb: (() => void) | null) {
+    this.returned = cb;
+  }
+  setHint(text: string) {
+    this.hint = text;
+  }
   release() {
     this.url = '';
     this.visible = false;
@@ -121,7 +175,9 @@ export class FakeEmbedFrame implements EmbedFrame {
     this.returned = null;
     this.hint = '';
   }
-  currentUrl() { return this.url; }
+  currentUrl() {
+    return this.url;
+  }
 }
 
 export interface Harness {
@@ -156,15 +212,20 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const platform = new FakePlatform();
   const stores = createViewerStores(storagePort, clock, log);
   const config = new ConfigStore(storagePort, http, clock, log);
-  const { api, apiHost, images } = createCatalogue({ http, clock, log, settings: stores.settings, config, location: DEV_LOCATION, shell: { isNativePlatform: () => false } });
+  const { api, apiHost, images } = createCatalogue({
+    http,
+    clock,
+    log,
+    settings: stores.settings,
+    config,
+    location: DEV_LOCATION,
+    shell: { isNativePlatform: () => false },
+  });
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
-  const app = App.create(
-    { stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } },
-    services,
-  );
+  const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();
   };

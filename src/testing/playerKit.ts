@@ -100,42 +100,114 @@ export const textOf = (path: string) => (player().el(path) as unknown as { text:
 function readOuts(p: PlayerPage) {
   const s = p._session;
   return {
-    get _request() { return s.request; },
-    get _playerData() { return s.playerData; },
-    get _isIframeMode() { return s.isIframeMode; },
-    get _nextTriggered() { return s.nextTriggered; },
-    get _playbackStarted() { return s.playbackStarted; },
-    get _inSession() { return s.inSession; },
-    get _stopCount() { return s.stopCount; },
-    get _canSkipIntro() { return s.canSkipIntro; },
-    get _savedResumeTime() { return s.savedResumeTime; },
-    get osdEl() { return p.osd; },
-    get _osdVisible() { return p.osd._osdVisible; },
-    get _btnRow() { return p.osd._btnRow; },
-    get _btnCol() { return p.osd._btnCol; },
-    get _currentRow1List() { return p.osd._currentRow1List; },
-    get row1Buttons() { return p.osd.row1Buttons; },
-    get row2Buttons() { return p.osd.row2Buttons; },
-    get skipIntroEl() { return p.osd.skipIntroEl; },
-    get promptEl() { return p.prompt; },
-    get _inResumePrompt() { return p.prompt._inResumePrompt; },
-    get _resumeBtnIndex() { return p.prompt._resumeBtnIndex; },
-    get _resumeCountdown() { return p.prompt._resumeCountdown; },
-    get modalEl() { return p.picker; },
-    get modalTabsEl() { return p.picker.tabsEl; },
-    get modalListEl() { return p.picker.listEl; },
-    get modalWrapperEl() { return p.picker.wrapperEl; },
-    get modalTabs() { return p.picker.tabs; },
-    get modalEntries() { return p.picker.entries; },
-    get _modalType() { return p.picker._modalType; },
-    get _modalArea() { return p.picker._modalArea; },
-    get _modalItems() { return p.picker._modalItems; },
-    get _modalIndex() { return p.picker._modalIndex; },
-    get _modalTabCount() { return p.picker._modalTabCount; },
-    get _modalTabIndex() { return p.picker._modalTabIndex; },
-    get _pagedModalEpisodes() { return p.picker._pagedModalEpisodes; },
-    get _failureShown() { return p.failure._failureShown; },
-    get _failureReason() { return p.failure._failureReason; },
+    get _request() {
+      return s.request;
+    },
+    get _playerData() {
+      return s.playerData;
+    },
+    get _isIframeMode() {
+      return s.isIframeMode;
+    },
+    get _nextTriggered() {
+      return s.nextTriggered;
+    },
+    get _playbackStarted() {
+      return s.playbackStarted;
+    },
+    get _inSession() {
+      return s.inSession;
+    },
+    get _stopCount() {
+      return s.stopCount;
+    },
+    get _canSkipIntro() {
+      return s.canSkipIntro;
+    },
+    get _savedResumeTime() {
+      return s.savedResumeTime;
+    },
+    get osdEl() {
+      return p.osd;
+    },
+    get _osdVisible() {
+      return p.osd._osdVisible;
+    },
+    get _btnRow() {
+      return p.osd._btnRow;
+    },
+    get _btnCol() {
+      return p.osd._btnCol;
+    },
+    get _currentRow1List() {
+      return p.osd._currentRow1List;
+    },
+    get row1Buttons() {
+      return p.osd.row1Buttons;
+    },
+    get row2Buttons() {
+      return p.osd.row2Buttons;
+    },
+    get skipIntroEl() {
+      return p.osd.skipIntroEl;
+    },
+    get promptEl() {
+      return p.prompt;
+    },
+    get _inResumePrompt() {
+      return p.prompt._inResumePrompt;
+    },
+    get _resumeBtnIndex() {
+      return p.prompt._resumeBtnIndex;
+    },
+    get _resumeCountdown() {
+      return p.prompt._resumeCountdown;
+    },
+    get modalEl() {
+      return p.picker;
+    },
+    get modalTabsEl() {
+      return p.picker.tabsEl;
+    },
+    get modalListEl() {
+      return p.picker.listEl;
+    },
+    get modalWrapperEl() {
+      return p.picker.wrapperEl;
+    },
+    get modalTabs() {
+      return p.picker.tabs;
+    },
+    get modalEntries() {
+      return p.picker.entries;
+    },
+    get _modalType() {
+      return p.picker._modalType;
+    },
+    get _modalArea() {
+      return p.picker._modalArea;
+    },
+    get _modalItems() {
+      return p.picker._modalItems;
+    },
+    get _modalIndex() {
+      return p.picker._modalIndex;
+    },
+    get _modalTabCount() {
+      return p.picker._modalTabCount;
+    },
+    get _modalTabIndex() {
+      return p.picker._modalTabIndex;
+    },
+    get _pagedModalEpisodes() {
+      return p.picker._pagedModalEpisodes;
+    },
+    get _failureShown() {
+      return p.failure._failureShown;
+    },
+    get _failureReason() {
+      return p.failure._failureReason;
+    },
     /** Names of the timers the player's parts still hold (empty once stopped). */
     get _pendingTimers(): string[] {
       return [p.osd.timers, s.timers, p.prompt.timers, p.picker.timers, p._frameCtl.timers, p.stillWatchingPrompt.timers].reduce(

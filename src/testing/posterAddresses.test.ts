@@ -13,7 +13,7 @@ afterEach(() => h?.destroy());
 
 const posterSrc = (card: MovieCard | null) => (card!.posterEl.texture as unknown as { src: string }).src;
 
-it('the cards of a rail and of a grid draw the catalogue\'s addresses, posters asked at their box width', async () => {
+it("the cards of a rail and of a grid draw the catalogue's addresses, posters asked at their box width", async () => {
   const history = { a: { slug: 'a', title: 'A', posterUrl: '/images/poster/a.png', updatedAt: 1 } };
   h = mountApp({ storage: { [HISTORY_KEY]: JSON.stringify(history) } });
   const home = { hero: [{ slug: 'b', name: 'B' }], sections: [{ title: 'Mới', items: [{ slug: 'x', name: 'X', poster_url: '/images/poster/x.png' }] }] };

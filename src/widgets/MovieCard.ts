@@ -2,16 +2,7 @@
 import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { choosePosterFirst, type ImagePair } from '../lib/imageChoice';
-import {
-  BADGE_MAX_W,
-  badgeBoxWidth,
-  cardBadgeText,
-  cardSubtitle,
-  ratingBadgeText,
-  viewBadgeText,
-  viewBadgeWidth,
-  type CardFields,
-} from '../lib/format';
+import { BADGE_MAX_W, badgeBoxWidth, cardBadgeText, cardSubtitle, ratingBadgeText, viewBadgeText, viewBadgeWidth, type CardFields } from '../lib/format';
 import { fitText } from '../lib/textFit';
 import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
@@ -133,7 +124,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   }
 
   _posterFill(on: boolean) {
-    (this.tag('PosterWrapper')!).rect = on;
+    this.tag('PosterWrapper')!.rect = on;
   }
 
   get item(): CardRecord | null | undefined {

@@ -29,7 +29,6 @@ type RailSignals = CardListSignals & {
 };
 
 export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
-
   static override _template(): Lightning.Component.Template<RailSpec> {
     return {
       w: 4000,

@@ -109,9 +109,23 @@ describe('card window', () => {
 
   it.each([
     // what is on screen: the window always holds it, with a screen more ahead
-    ...[[0, 0], [4, 0], [5, 1], [12, 8], [23, 19], [60, 56], [9999, 9995]].map(([i, first]) => ['rail', i, first, 8, 10000] as const),
+    ...[
+      [0, 0],
+      [4, 0],
+      [5, 1],
+      [12, 8],
+      [23, 19],
+      [60, 56],
+      [9999, 9995],
+    ].map(([i, first]) => ['rail', i, first, 8, 10000] as const),
     // a 900 px grid of 360 px rows of six shows three rows
-    ...[[0, 0], [6, 0], [12, 6], [180, 174], [9995, 9984]].map(([i, first]) => ['grid', i, first, 18, 10000] as const),
+    ...[
+      [0, 0],
+      [6, 0],
+      [12, 6],
+      [180, 174],
+      [9995, 9984],
+    ].map(([i, first]) => ['grid', i, first, 18, 10000] as const),
   ])('%s focused at %i: the screen from %i and the next are in the window', (kind, i, first, screen, count) => {
     if (kind === 'rail') expect(railFirstShown(i)).toBe(first);
     else expect([gridFirstShownRow(i, 6) * 6, gridScreenRows(900, 360) * 6]).toEqual([first, screen]);

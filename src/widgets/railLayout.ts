@@ -22,7 +22,6 @@ export function railOffset(index: number): number {
   return index <= RAIL_LAST_FIXED_INDEX ? 0 : -(index - RAIL_LAST_FIXED_INDEX) * RAIL_PITCH;
 }
 
-
 export interface Move {
   index: number;
   consumed: boolean;

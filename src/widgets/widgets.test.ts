@@ -70,8 +70,7 @@ const frames = (n: number) => {
   for (let i = 0; i < n; i++) host.stage.drawFrame();
 };
 const focused = () => host.focusPath![host.focusPath!.length - 1];
-const movies = (n: number, from = 0): CardRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ slug: 'm' + (from + i), name: 'Phim ' + (from + i) }));
+const movies = (n: number, from = 0): CardRecord[] => Array.from({ length: n }, (_, i) => ({ slug: 'm' + (from + i), name: 'Phim ' + (from + i) }));
 type CardPath = Parameters<MovieCard['tag']>[0];
 const txt = (card: MovieCard, path: CardPath) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
 const el = (card: MovieCard, path: CardPath) => card.tag(path) as unknown as Lightning.Element;
@@ -148,7 +147,11 @@ describe('MovieRail', () => {
     mount();
     rail().data = { title: 'T', items: movies(10) };
     const strip = rail().wrapper;
-    expect(rail().cards.map((c) => c.x).slice(0, 3)).toEqual([0, 244, 488]);
+    expect(
+      rail()
+        .cards.map((c) => c.x)
+        .slice(0, 3),
+    ).toEqual([0, 244, 488]);
     press('Right', 'Right', 'Right', 'Right');
     expect(targetOf(strip, 'x')).toBe(0);
     press('Right');

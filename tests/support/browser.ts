@@ -65,12 +65,17 @@ export async function openApp(
     // every failed attempt, retried ones included, for the summary at the end of `npm test`
     const errors = (task.result?.errors ?? []).map((e) => {
       // the test file's line, so a log read without the console still says where it broke
-      const at = String(e.stack ?? '').split('\n').find((l) => /tests\/[\w./-]+\.e2e\.ts:\d+/.test(l) && !l.includes('/support/'));
+      const at = String(e.stack ?? '')
+        .split('\n')
+        .find((l) => /tests\/[\w./-]+\.e2e\.ts:\d+/.test(l) && !l.includes('/support/'));
       return String(e.message ?? e).slice(0, 1500) + (at ? '\n  ' + at.trim() : '');
     });
     appendFileSync(
       resolve(dir, 'failures.log'),
-      `## ${task.name} (attempt ${(task.result?.retryCount ?? 0) + 1})\n${errors.join('\n')}\nlast browser lines:\n${logs.filter((l) => !l.includes('GL Driver Message')).slice(-12).join('\n')}\n\n`,
+      `## ${task.name} (attempt ${(task.result?.retryCount ?? 0) + 1})\n${errors.join('\n')}\nlast browser lines:\n${logs
+        .filter((l) => !l.includes('GL Driver Message'))
+        .slice(-12)
+        .join('\n')}\n\n`,
     );
   });
   if (process.env.E2E_THROTTLE) {

@@ -48,7 +48,10 @@ export async function randomKeysInPage({ starts, total, seed }: RandomKeysArgs):
   const problems: string[] = [];
   const seen: Record<string, number> = {};
   const check = (at: string) => {
-    const shown = app.tag('Pages').children.filter((c) => c.visible).map((c) => c.ref);
+    const shown = app
+      .tag('Pages')
+      .children.filter((c) => c.visible)
+      .map((c) => c.ref);
     if (shown.length !== 1 || shown[0] !== app._activePage) problems.push(at + ': pages shown ' + JSON.stringify(shown) + ', active ' + app._activePage);
     const h = app._history;
     for (let i = 1; i < h.length; i++) if (h[i] === h[i - 1]) problems.push(at + ': history ' + JSON.stringify(h));

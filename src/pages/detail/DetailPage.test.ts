@@ -13,8 +13,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const page = () => h.app.detailPage;
 const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
 
-const episodes = (n: number, base: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: base + i + 1, slug: `tap-${i + 1}`, name: String(i + 1) }));
+const episodes = (n: number, base: number) => Array.from({ length: n }, (_, i) => ({ id: base + i + 1, slug: `tap-${i + 1}`, name: String(i + 1) }));
 
 const related = [
   { slug: 'phim-b', name: 'Phim B', poster_url: '/images/poster/phim-b.png' },
@@ -259,7 +258,11 @@ describe('DetailPage with catalogue data without limits', () => {
     const p = page();
     expect([detailView(p).infoText('Title').length, detailView(p).infoText('Title').endsWith('…')]).toEqual([173, true]);
     expect(detailView(p).infoText('OriginName').length).toBe(326);
-    expect(detailView(p).infoText('Description').replace(/\u200B/g, '')).toHaveLength(1220);
+    expect(
+      detailView(p)
+        .infoText('Description')
+        .replace(/\u200B/g, ''),
+    ).toHaveLength(1220);
     expect(detailView(p).infoText('CastLine').length).toBe(435);
     // the button keeps the whole name; what its label draws is cut
     expect(p.serverButtons[0].label).toBe(long);
@@ -279,7 +282,7 @@ describe('DetailPage description', () => {
 });
 
 describe('DetailPage keys', () => {
-  it('walks servers, tabs and cells, and plays the second server\'s episode', async () => {
+  it("walks servers, tabs and cells, and plays the second server's episode", async () => {
     h = mountApp();
     serve({ a: series('a') });
     await open('a');
@@ -441,9 +444,7 @@ describe('DetailPage favourite toggle', () => {
     h.frames(30);
     expect(p.content.y).toBe(60);
     h.press('Enter');
-    expect(stored()).toEqual([
-      { slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' },
-    ]);
+    expect(stored()).toEqual([{ slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' }]);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
     expect([p.favButton.label, p.favButton.isActive]).toEqual(['♥ ĐÃ THÍCH', true]);
     expect(h.app._activePage).toBe('Detail');

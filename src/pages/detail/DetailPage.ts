@@ -182,7 +182,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll.RelatedSection.Rail')!;
   }
 
-
   // ---- loading ----------------------------------------------------------------------------
 
   /** Loads and shows a title; never fails towards the caller. `fresh` asks the service again
@@ -375,16 +374,12 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       // Left still opens the sidebar; nothing else has anything to act on
       return key !== 'left';
     }
-    const move = moveFocus(
-      { area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex },
-      key,
-      {
-        servers: this._servers.length,
-        tabs: this.tabs.length,
-        pageEpisodes: this.episodes.paged.length,
-        hasRelated: this._related.length > 0,
-      },
-    );
+    const move = moveFocus({ area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex }, key, {
+      servers: this._servers.length,
+      tabs: this.tabs.length,
+      pageEpisodes: this.episodes.paged.length,
+      hasRelated: this._related.length > 0,
+    });
     if (!move.handled) return false;
     const n = move.next;
     this._focusArea = n.area;

@@ -31,7 +31,11 @@ describe('cast line', () => {
   it.each([
     ['no cast', [], ''],
     ['seven names show the first five', named('A', 'B', 'C', 'D', 'E', 'F', 'G'), 'Diễn viên: A, B, C, D, E'],
-    ['two unnamed among the first five leave three', named('Triệu Lệ Dĩnh', '', 'Tiêu Chiến', '', 'Dương Mịch', 'Vương Nhất Bác'), 'Diễn viên: Triệu Lệ Dĩnh, Tiêu Chiến, Dương Mịch'],
+    [
+      'two unnamed among the first five leave three',
+      named('Triệu Lệ Dĩnh', '', 'Tiêu Chiến', '', 'Dương Mịch', 'Vương Nhất Bác'),
+      'Diễn viên: Triệu Lệ Dĩnh, Tiêu Chiến, Dương Mịch',
+    ],
     ['no name among the first five gives no line', named('', '', '', '', '', 'F'), ''],
   ])('%s', (_name, cast, expected) => {
     expect(castLine(cast)).toBe(expected);

@@ -14,11 +14,23 @@ const page = () => h.app.page('Filter') as unknown as FilterPage;
 const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
 
 const OPTIONS = {
-  types: [{ id: '', name: 'Tất cả' }, { id: 'series', name: 'Phim Bộ' }, { id: 'movie', name: 'Phim Lẻ' }],
+  types: [
+    { id: '', name: 'Tất cả' },
+    { id: 'series', name: 'Phim Bộ' },
+    { id: 'movie', name: 'Phim Lẻ' },
+  ],
   genres: Array.from({ length: 9 }, (_, i) => ({ slug: `g${i}`, name: `Thể loại ${i}` })),
   countries: [{ slug: 'han-quoc', name: 'Hàn Quốc' }],
-  years: [{ slug: '2019', name: '2019' }, { slug: 'truoc-2016', name: 'Trước 2016' }, { slug: 2024, name: '' }, { slug: '2016', name: '2016' }],
-  sorts: [{ id: 'updated_at', name: 'Mới cập nhật' }, { id: 'view', name: 'Xem nhiều nhất' }],
+  years: [
+    { slug: '2019', name: '2019' },
+    { slug: 'truoc-2016', name: 'Trước 2016' },
+    { slug: 2024, name: '' },
+    { slug: '2016', name: '2016' },
+  ],
+  sorts: [
+    { id: 'updated_at', name: 'Mới cập nhật' },
+    { id: 'view', name: 'Xem nhiều nhất' },
+  ],
 };
 
 const titles = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ slug: `${tag}-${i}`, name: `${tag} ${i}` }));
@@ -207,11 +219,14 @@ describe('FilterPage', () => {
   const failWith: [string, (r: FakeRequest) => Promise<void>][] = [
     ['an error status', (r) => answer(r, '{"error":"injected_fault"}', 500)],
     ['a body that is not JSON', (r) => answer(r, '{"items":[{"slug":"a-0","name":"Tình')],
-    ['no answer until the request limit', async () => {
-      h.clock.advance(REQUEST_TIMEOUT_MS);
-      await flush();
-      h.frames();
-    }],
+    [
+      'no answer until the request limit',
+      async () => {
+        h.clock.advance(REQUEST_TIMEOUT_MS);
+        await flush();
+        h.frames();
+      },
+    ],
   ];
 
   it.each(failWith)('a choice whose page 1 meets %s: the message over the titles kept; OK on the chip asks again', async (_, fail) => {

@@ -59,29 +59,29 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   static override _template(): Lightning.Component.Template<FilterSpec> {
     return gridFrame({
-        Header: {
-          Title: frameTitle(PAGE_TITLE),
-          TotalCount: { x: COUNT_X, y: 10, text: filterText(18, filterColors.count) },
+      Header: {
+        Title: frameTitle(PAGE_TITLE),
+        TotalCount: { x: COUNT_X, y: 10, text: filterText(18, filterColors.count) },
+      },
+      Rows: { type: FilterChipRows, y: 60 },
+      ResultsSection: resultsArea(280, 740, {
+        Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
+        EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: filterText(22, filterColors.empty, { text: EMPTY_TEXT }) },
+        // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
+        // failed shows over the titles kept from before, on a dark box so it reads on posters.
+        StatusMsg: {
+          x: 800 - STATUS_W / 2,
+          y: 250 - STATUS_H / 2,
+          w: STATUS_W,
+          h: STATUS_H,
+          zIndex: 20,
+          visible: false,
+          rect: true,
+          color: filterColors.statusBg,
+          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+          Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: filterText(22, filterColors.status, { textAlign: 'center' }) },
         },
-        Rows: { type: FilterChipRows, y: 60 },
-        ResultsSection: resultsArea(280, 740, {
-          Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
-          EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: filterText(22, filterColors.empty, { text: EMPTY_TEXT }) },
-          // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
-          // failed shows over the titles kept from before, on a dark box so it reads on posters.
-          StatusMsg: {
-            x: 800 - STATUS_W / 2,
-            y: 250 - STATUS_H / 2,
-            w: STATUS_W,
-            h: STATUS_H,
-            zIndex: 20,
-            visible: false,
-            rect: true,
-            color: filterColors.statusBg,
-            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-            Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: filterText(22, filterColors.status, { textAlign: 'center' }) },
-          },
-        }),
+      }),
     });
   }
 

@@ -33,22 +33,46 @@ function run(events: string[]): { log: string[]; state: ResultsState } {
 
 describe('filter results requests', () => {
   it.each([
-    ['ten pages stop after the fifth', ['start', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more'],
-      ['p1*', 'replace', 'p2', 'append', 'p3', 'append', 'p4', 'append', 'p5', 'append']],
+    [
+      'ten pages stop after the fifth',
+      ['start', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more', 'ok:10', 'more'],
+      ['p1*', 'replace', 'p2', 'append', 'p3', 'append', 'p4', 'append', 'p5', 'append'],
+    ],
     ['three pages stop after the third', ['start', 'ok:3', 'more', 'ok:3', 'more', 'ok:3', 'more'], ['p1*', 'replace', 'p2', 'append', 'p3', 'append']],
     ['no page count means one page', ['start', 'ok:0', 'more'], ['p1*', 'replace']],
     ['load-more while a page is out asks nothing', ['start', 'ok:10', 'more', 'more', 'more', 'ok:10'], ['p1*', 'replace', 'p2', 'append']],
-    ['a failed page is asked for again', ['start', 'ok:10', 'more', 'ok:10', 'more', 'fail', 'more', 'ok:10', 'more'],
-      ['p1*', 'replace', 'p2', 'append', 'p3', 'p3', 'append', 'p4']],
+    [
+      'a failed page is asked for again',
+      ['start', 'ok:10', 'more', 'ok:10', 'more', 'fail', 'more', 'ok:10', 'more'],
+      ['p1*', 'replace', 'p2', 'append', 'p3', 'p3', 'append', 'p4'],
+    ],
     ['a chip chosen during page 1 follows it, and its answer alone is shown', ['start', 'genre=a', 'ok:10', 'ok:2'], ['p1*', 'p1* a', 'replace']],
-    ['a chip chosen during a load-more drops that page', ['start', 'ok:10', 'more', 'genre=a', 'ok:10', 'ok:4', 'more'],
-      ['p1*', 'replace', 'p2', 'p1* a', 'replace', 'p2 a']],
-    ['a chip chosen during a request that fails is still applied', ['start', 'ok:10', 'more', 'genre=a', 'fail', 'ok:1'], ['p1*', 'replace', 'p2', 'p1* a', 'replace']],
+    [
+      'a chip chosen during a load-more drops that page',
+      ['start', 'ok:10', 'more', 'genre=a', 'ok:10', 'ok:4', 'more'],
+      ['p1*', 'replace', 'p2', 'p1* a', 'replace', 'p2 a'],
+    ],
+    [
+      'a chip chosen during a request that fails is still applied',
+      ['start', 'ok:10', 'more', 'genre=a', 'fail', 'ok:1'],
+      ['p1*', 'replace', 'p2', 'p1* a', 'replace'],
+    ],
     ['two chips chosen during one request: only the last choice is asked', ['start', 'genre=a', 'genre=b', 'ok:10', 'ok:10'], ['p1*', 'p1* b', 'replace']],
-    ['the same choice made again during its own page 1 asks nothing more', ['start', 'ok:10', 'genre=a', 'genre=a', 'ok:10'], ['p1*', 'replace', 'p1* a', 'replace']],
-    ['"Tất cả" reloads page 1 without the genre', ['start', 'ok:10', 'genre=a', 'ok:10', 'genre=', 'ok:10'], ['p1*', 'replace', 'p1* a', 'replace', 'p1*', 'replace']],
-    ['after a failed page 1 of a new choice, load-more asks that page 1, not page 2 of the old one',
-      ['start', 'ok:10', 'genre=a', 'fail', 'more', 'ok:10'], ['p1*', 'replace', 'p1* a', 'p1* a', 'replace']],
+    [
+      'the same choice made again during its own page 1 asks nothing more',
+      ['start', 'ok:10', 'genre=a', 'genre=a', 'ok:10'],
+      ['p1*', 'replace', 'p1* a', 'replace'],
+    ],
+    [
+      '"Tất cả" reloads page 1 without the genre',
+      ['start', 'ok:10', 'genre=a', 'ok:10', 'genre=', 'ok:10'],
+      ['p1*', 'replace', 'p1* a', 'replace', 'p1*', 'replace'],
+    ],
+    [
+      'after a failed page 1 of a new choice, load-more asks that page 1, not page 2 of the old one',
+      ['start', 'ok:10', 'genre=a', 'fail', 'more', 'ok:10'],
+      ['p1*', 'replace', 'p1* a', 'p1* a', 'replace'],
+    ],
   ])('%s', (_, events, expected) => {
     expect(run(events).log).toEqual(expected);
   });

@@ -19,11 +19,17 @@ describe('yearsNewestFirst', () => {
 
 describe('buildRows', () => {
   const options: FilterOptions = {
-    types: [{ id: '', name: 'Tất cả' }, { id: 'series', name: 'Phim Bộ' }],
+    types: [
+      { id: '', name: 'Tất cả' },
+      { id: 'series', name: 'Phim Bộ' },
+    ],
     genres: [{ slug: 'hanh-dong', name: 'Hành Động' }],
     countries: [],
     years: [y(2016), y('truoc-2016', ''), y(2024)],
-    sorts: [{ id: 'updated_at', name: 'Mới cập nhật' }, { id: 7, name: 'Số' }],
+    sorts: [
+      { id: 'updated_at', name: 'Mới cập nhật' },
+      { id: 7, name: 'Số' },
+    ],
   };
 
   it('puts "Tất cả" first in the genre, country and year rows only, and labels a nameless year by its slug', () => {

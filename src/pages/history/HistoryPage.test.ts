@@ -32,7 +32,16 @@ function entries(n: number, extra: (i: number) => Record<string, unknown> = () =
       lastWatchedTime: 60 * i + 30,
       duration: 2700,
       updatedAt: 1000 + i,
-      episodes: { ['tap-' + (i + 1)]: { episodeSlug: 'tap-' + (i + 1), episodeId: 100 + i, episodeName: String(i + 1), currentTime: 60 * i + 30, duration: 2700, updatedAt: 1000 + i } },
+      episodes: {
+        ['tap-' + (i + 1)]: {
+          episodeSlug: 'tap-' + (i + 1),
+          episodeId: 100 + i,
+          episodeName: String(i + 1),
+          currentTime: 60 * i + 30,
+          duration: 2700,
+          updatedAt: 1000 + i,
+        },
+      },
       ...extra(i),
     };
   }

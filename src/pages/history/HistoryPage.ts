@@ -5,22 +5,13 @@ import { Page } from '../Page';
 import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
 import { FONT_FACE, historyColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
-import {
-  applyPoster,
-  countText,
-  foundPoster,
-  historyCards,
-  repairCandidates,
-  type FoundPoster,
-  type HistoryCard,
-} from './historyRules';
+import { applyPoster, countText, foundPoster, historyCards, repairCandidates, type FoundPoster, type HistoryCard } from './historyRules';
 import { shownText } from '../../widgets/tree';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
 export const EMPTY_TEXT = 'Bạn chưa có lịch sử xem phim nào.\nHãy chọn phim từ Trang Chủ hoặc Xu Hướng để thưởng thức!';
-export const UNREADABLE_TEXT =
-  'Không đọc được lịch sử xem phim đã lưu trên TV này.\nVào Cài Đặt, chọn "Xóa Lịch Sử & Bộ Nhớ Tạm" để bắt đầu một lịch sử mới.';
+export const UNREADABLE_TEXT = 'Không đọc được lịch sử xem phim đã lưu trên TV này.\nVào Cài Đặt, chọn "Xóa Lịch Sử & Bộ Nhớ Tạm" để bắt đầu một lịch sử mới.';
 const EMPTY_ICON = '🎬';
 const UNREADABLE_ICON = '⚠️';
 
@@ -39,35 +30,35 @@ export class HistoryPage extends Page<HistorySpec> {
 
   static override _template(): Lightning.Component.Template<HistorySpec> {
     return gridFrame({
-        Header: { Title: frameTitle(HISTORY_TITLE), Subtitle: frameSubtitle(HISTORY_SUBTITLE, historyColors.subtitle) },
-        CountText: {
-          x: 1600,
-          y: 10,
-          mountX: 1,
-          text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: historyColors.count },
-        },
-        ResultsSection: resultsArea(110, 920, {
-          Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
-          EmptyMsg: {
-            x: 800,
-            y: 300,
-            visible: false,
-            Icon: { y: -40, mount: 0.5, text: { text: EMPTY_ICON, fontFace: FONT_FACE, fontSize: 60 } },
-            Text: {
-              y: 30,
-              mountX: 0.5,
-              text: {
-                text: EMPTY_TEXT,
-                fontFace: FONT_FACE,
-                fontSize: 22,
-                lineHeight: 34,
-                textColor: historyColors.empty,
-                textAlign: 'center',
-                wordWrapWidth: 1400,
-              },
+      Header: { Title: frameTitle(HISTORY_TITLE), Subtitle: frameSubtitle(HISTORY_SUBTITLE, historyColors.subtitle) },
+      CountText: {
+        x: 1600,
+        y: 10,
+        mountX: 1,
+        text: { text: '', fontFace: FONT_FACE, fontSize: 18, fontStyle: '700', textColor: historyColors.count },
+      },
+      ResultsSection: resultsArea(110, 920, {
+        Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
+        EmptyMsg: {
+          x: 800,
+          y: 300,
+          visible: false,
+          Icon: { y: -40, mount: 0.5, text: { text: EMPTY_ICON, fontFace: FONT_FACE, fontSize: 60 } },
+          Text: {
+            y: 30,
+            mountX: 0.5,
+            text: {
+              text: EMPTY_TEXT,
+              fontFace: FONT_FACE,
+              fontSize: 22,
+              lineHeight: 34,
+              textColor: historyColors.empty,
+              textAlign: 'center',
+              wordWrapWidth: 1400,
             },
           },
-        }),
+        },
+      }),
     });
   }
 

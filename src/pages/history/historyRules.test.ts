@@ -74,9 +74,23 @@ describe('history cards', () => {
   it('asks for the first 15 posterless cards with a slug, in list order', () => {
     const cards = Array.from({ length: 20 }, (_, i) => cardRecord(entry('t' + i, { posterUrl: i === 2 ? '/p.png' : '' })));
     cards[4].slug = '';
-    expect(repairCandidates(cards).map((c) => c.slug)).toEqual(
-      ['t0', 't1', 't3', 't5', 't6', 't7', 't8', 't9', 't10', 't11', 't12', 't13', 't14', 't15', 't16'],
-    );
+    expect(repairCandidates(cards).map((c) => c.slug)).toEqual([
+      't0',
+      't1',
+      't3',
+      't5',
+      't6',
+      't7',
+      't8',
+      't9',
+      't10',
+      't11',
+      't12',
+      't13',
+      't14',
+      't15',
+      't16',
+    ]);
   });
 
   it.each([

@@ -73,10 +73,7 @@ describe('Home load cycle', () => {
     expect(homeRequests()).toHaveLength(3);
     expect(h.app._activePage).toBe('Home');
     await answer({}, 500);
-    expect(banner()).toEqual([
-      'Chưa kết nối được Server',
-      'Lỗi kết nối [' + BASE + ']: HTTP 500: Internal Server Error. Bấm phím OK trên Remote để thử lại.',
-    ]);
+    expect(banner()).toEqual(['Chưa kết nối được Server', 'Lỗi kết nối [' + BASE + ']: HTTP 500: Internal Server Error. Bấm phím OK trên Remote để thử lại.']);
     expect(home()._hasError).toBe(true);
     expect(focused()).toBe(home());
     expect(home().detailBtn._hasFocus).toBe(false);
@@ -110,7 +107,11 @@ describe('Home load cycle', () => {
     expect(homeRequests()).toHaveLength(2);
   });
 
-  it.each([['null', null], ['[]', []], ['{}', {}]])('a %s body says there is nothing to feature, and OK loads again', async (_, body) => {
+  it.each([
+    ['null', null],
+    ['[]', []],
+    ['{}', {}],
+  ])('a %s body says there is nothing to feature, and OK loads again', async (_, body) => {
     h = mountApp();
     await answer(body);
     expect(banner()).toEqual([
@@ -276,7 +277,10 @@ describe('Home favourites rail', () => {
       const m = /\/movie\/([^/?]+)/.exec(url);
       if (!m) return { status: 404, body: '{}' };
       const slug = decodeURIComponent(m[1]);
-      return { status: 200, body: JSON.stringify({ movie: { slug, name: 'Phim ' + slug, poster_url: '/images/poster/' + slug + '.png', release_year: 2021, type: 'series' } }) };
+      return {
+        status: 200,
+        body: JSON.stringify({ movie: { slug, name: 'Phim ' + slug, poster_url: '/images/poster/' + slug + '.png', release_year: 2021, type: 'series' } }),
+      };
     };
   }
 
@@ -344,12 +348,16 @@ describe('Home favourites rail', () => {
   });
 
   it.each([
-    ['fails three times', async () => {
-      for (let a = 0; a < 3; a++) {
-        await answer({}, 500);
-        h.clock.advance(2000);
-      }
-    }, 'Chưa kết nối được Server'],
+    [
+      'fails three times',
+      async () => {
+        for (let a = 0; a < 3; a++) {
+          await answer({}, 500);
+          h.clock.advance(2000);
+        }
+      },
+      'Chưa kết nối được Server',
+    ],
     ['answers with nothing in it', () => answer({ hero: [], sections: [] }), 'Không có dữ liệu'],
   ])('while /home %s the favourites rail is there below the banner; OK on the banner still tries again', async (_, fail, title) => {
     h = mountApp({ storage: { [FAVS]: JSON.stringify([fav('x'), fav('y')]) } });
@@ -454,7 +462,16 @@ describe("the banner's play and the preferred server", () => {
 
   it.each([
     ['a failed request', () => answerMovie(new Error('offline'))],
-    ['no answer in 5 s', async () => { h.clock.advance(4999); await flush(); expect(h.app._activePage).toBe('Home'); h.clock.advance(1); await flush(); }],
+    [
+      'no answer in 5 s',
+      async () => {
+        h.clock.advance(4999);
+        await flush();
+        expect(h.app._activePage).toBe('Home');
+        h.clock.advance(1);
+        await flush();
+      },
+    ],
   ])('after %s it plays the title alone, and logs why', async (_, fail) => {
     await atPlay('kkphim');
     h.press('Enter');

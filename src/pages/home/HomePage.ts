@@ -241,9 +241,7 @@ export class HomePage extends Page<HomeSpec> {
     this._currentHeroItem = item;
     const url = this.services.images.getImageUrl(chooseThumbFirst(item));
     this.backdrop.patch(
-      url
-        ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } }
-        : { texture: null },
+      url ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } } : { texture: null },
     );
     this._setHeroText('Title', item.name || '');
     this._setHeroText('Meta', heroMeta(item));

@@ -94,7 +94,10 @@ export class HomeRails {
     const next: WarmElement[] = rail ? rail.cardsBetween(rail._index + 4, rail._index + 12) : [];
     const below = rails.slice(inRails ? focus.railIndex + 1 : 0);
     // an element's texture source is toolkit internals the typings leave out
-    warmAhead(stage, below.reduce((all, r) => all.concat(r.tag('Title') as unknown as WarmElement, r.cardsBetween(0, 8)), next));
+    warmAhead(
+      stage,
+      below.reduce((all, r) => all.concat(r.tag('Title') as unknown as WarmElement, r.cardsBetween(0, 8)), next),
+    );
   }
 
   private readFavorites(): HomeSection | null {

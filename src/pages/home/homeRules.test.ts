@@ -3,10 +3,7 @@ import { clampRailFocus, favoritesSection, heroDescription, heroMeta, homeMove, 
 
 describe('heroMeta', () => {
   it.each([
-    [
-      { rating: 8.25, episode_current: 'Tập 5', genres: ['Hành Động', 'Hài', 'Tâm Lý', 'Viễn Tưởng'] },
-      '•  ★ 8.3  •  Tập 5  •  Hành Động, Hài, Tâm Lý',
-    ],
+    [{ rating: 8.25, episode_current: 'Tập 5', genres: ['Hành Động', 'Hài', 'Tâm Lý', 'Viễn Tưởng'] }, '•  ★ 8.3  •  Tập 5  •  Hành Động, Hài, Tâm Lý'],
     [{ release_year: 2024, rating: 7, genres: ['Hài'] }, '2024  •  ★ 7.0  •  Hài'],
     [{ release_year: '2023', episode_current: 'Full' }, '2023  •  Full  '],
     [{ release_year: 2022, rating: 0, genres: [] }, '2022  '],

@@ -2,7 +2,21 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { mountPlayer, flush, player, toast, lastPlayerRequest, STREAM, playerData, respond, open, ready, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
+import {
+  mountPlayer,
+  flush,
+  player,
+  toast,
+  lastPlayerRequest,
+  STREAM,
+  playerData,
+  respond,
+  open,
+  ready,
+  storedTime,
+  focusedButtonId,
+  textOf,
+} from '../../testing/playerKit';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
 let h: Harness;
@@ -50,8 +64,16 @@ describe('loading', () => {
 
   it.each([
     ['a stream path', { link_m3u8: '/media/hls/index.m3u8' }, { stream: 'http://127.0.0.1:3333/media/hls/index.m3u8', frame: '' }],
-    ['an embed path', { link_m3u8: '', link_embed: '/embed/phim/tap-3' }, { stream: null, frame: 'http://127.0.0.1:3333/embed/phim/tap-3?autoplay=1&autostart=true' }],
-    ['a stream path with an unsafe embed link', { link_m3u8: 'media/a.m3u8', link_embed: 'data:text/html,x' }, { stream: 'http://127.0.0.1:3333/api/v1/tv/player/media/a.m3u8', frame: '' }],
+    [
+      'an embed path',
+      { link_m3u8: '', link_embed: '/embed/phim/tap-3' },
+      { stream: null, frame: 'http://127.0.0.1:3333/embed/phim/tap-3?autoplay=1&autostart=true' },
+    ],
+    [
+      'a stream path with an unsafe embed link',
+      { link_m3u8: 'media/a.m3u8', link_embed: 'data:text/html,x' },
+      { stream: 'http://127.0.0.1:3333/api/v1/tv/player/media/a.m3u8', frame: '' },
+    ],
   ])('%s plays from the catalogue host the request went to', async (_, links, expected) => {
     h = mountPlayer();
     await open(playerData(links));
@@ -63,9 +85,24 @@ describe('loading', () => {
 
   it.each([
     ['no usable link', () => respond(lastPlayerRequest(), playerData({ link_m3u8: '  ', link_embed: '\n' })), 'Không tìm thấy nguồn phát'],
-    ['an unsafe stream link only', () => respond(lastPlayerRequest(), playerData({ link_m3u8: 'javascript:alert(1)', link_embed: '' })), 'Không tìm thấy nguồn phát'],
-    ['an unsafe embed link only', () => respond(lastPlayerRequest(), playerData({ link_m3u8: '', link_embed: 'javascript:alert(1)' })), 'Không tìm thấy nguồn phát'],
-    ['a failed request', async () => { lastPlayerRequest().respond({ status: 500, body: '{}' }); await flush(); }, 'Lỗi khi tải dữ liệu phim'],
+    [
+      'an unsafe stream link only',
+      () => respond(lastPlayerRequest(), playerData({ link_m3u8: 'javascript:alert(1)', link_embed: '' })),
+      'Không tìm thấy nguồn phát',
+    ],
+    [
+      'an unsafe embed link only',
+      () => respond(lastPlayerRequest(), playerData({ link_m3u8: '', link_embed: 'javascript:alert(1)' })),
+      'Không tìm thấy nguồn phát',
+    ],
+    [
+      'a failed request',
+      async () => {
+        lastPlayerRequest().respond({ status: 500, body: '{}' });
+        await flush();
+      },
+      'Lỗi khi tải dữ liệu phim',
+    ],
   ])('%s keeps the playing source and data', async (_, answer, message) => {
     h = mountPlayer();
     await open();

@@ -153,17 +153,25 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- on-screen display and its buttons ----------------------------------------------------
 
-  _showOSD() { this._view.showOsd(); }
+  _showOSD() {
+    this._view.showOsd();
+  }
 
   /** The frame goes back below the canvas whenever the OSD comes up. */
   _onOsdShown() {
     if (this._session.isIframeMode) this._frameCtl.release();
   }
 
-  _togglePlayPause() { this._transport.togglePlayPause(); }
-  _seek(step: number) { this._transport.seek(step); }
+  _togglePlayPause() {
+    this._transport.togglePlayPause();
+  }
+  _seek(step: number) {
+    this._transport.seek(step);
+  }
 
-  _activate(id: ControlId) { this._transport.activate(id); }
+  _activate(id: ControlId) {
+    this._transport.activate(id);
+  }
 
   // ---- pickers ------------------------------------------------------------------------------
 
@@ -207,7 +215,9 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- embedded player ----------------------------------------------------------------------
 
-  _enterIframeFocus() { this._transport.enterFrame(); }
+  _enterIframeFocus() {
+    this._transport.enterFrame();
+  }
 
   /** The exit hook of the native shell (`handleIframeExitFocus`): the menu comes back each time. */
   handleIframeExitFocus() {
@@ -262,12 +272,20 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   // ---- nothing to show ----------------------------------------------------------------------
 
-  _onFailureChoice(choice: FailureChoice) { this._view.failureChoice(choice); }
+  _onFailureChoice(choice: FailureChoice) {
+    this._view.failureChoice(choice);
+  }
 
   // ---- remote media keys, and the app out of sight ------------------------------------------
 
   /** Play, Pause, Play/Pause, Fast-forward, Rewind, from the App's media-key listener. */
-  mediaKey(action: Exclude<MediaAction, 'stop'>): boolean { return this._transport.mediaKey(action); }
-  pageHidden() { this._transport.pageHidden(); }
-  pageShown() { this._transport.pageShown(); }
+  mediaKey(action: Exclude<MediaAction, 'stop'>): boolean {
+    return this._transport.mediaKey(action);
+  }
+  pageHidden() {
+    this._transport.pageHidden();
+  }
+  pageShown() {
+    this._transport.pageShown();
+  }
 }

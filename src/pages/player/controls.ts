@@ -105,7 +105,6 @@ export function seekTarget(current: number, step: number, duration: number): num
   return Math.max(0, Math.min(d, c + step));
 }
 
-
 /** Width of the progress and buffer bars on the 1800 px track. */
 export const TRACK_WIDTH = 1800;
 

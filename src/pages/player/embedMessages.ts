@@ -39,4 +39,3 @@ export function seekMessages(step: number): string[] {
     seekTo,
   ];
 }
-

@@ -28,9 +28,21 @@ function send(code: number, key = 'Unidentified') {
 // each platform's codes written out, so a wrong code in the key table fails here
 const keys = (
   [
-    ['tizen', 'play', 415], ['tizen', 'pause', 19], ['tizen', 'playPause', 10252], ['tizen', 'forward', 417], ['tizen', 'rewind', 412], ['tizen', 'stop', 413],
-    ['webos', 'play', 415], ['webos', 'pause', 19], ['webos', 'forward', 417], ['webos', 'rewind', 412], ['webos', 'stop', 413],
-    ['android', 'playPause', 179], ['android', 'stop', 178], ['android', 'forward', 228], ['android', 'rewind', 227],
+    ['tizen', 'play', 415],
+    ['tizen', 'pause', 19],
+    ['tizen', 'playPause', 10252],
+    ['tizen', 'forward', 417],
+    ['tizen', 'rewind', 412],
+    ['tizen', 'stop', 413],
+    ['webos', 'play', 415],
+    ['webos', 'pause', 19],
+    ['webos', 'forward', 417],
+    ['webos', 'rewind', 412],
+    ['webos', 'stop', 413],
+    ['android', 'playPause', 179],
+    ['android', 'stop', 178],
+    ['android', 'forward', 228],
+    ['android', 'rewind', 227],
   ] as const
 ).map(([platform, action, code]) => [platform, action, code as number, 'Unidentified'] as const);
 const androidNames = [

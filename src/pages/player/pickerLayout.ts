@@ -2,7 +2,17 @@
 // offsets, moves inside the grid, and the texts of the entries.
 import type { Id } from '../../lib/read';
 import type { EpisodeItem, PlayerServer } from '../../services/records';
-import { cellPosition as gridCell, gridMove as moveInGrid, gridOffset, pageCount, pageOfIndex, pageRange as rangeOf, rangeLabel, type GridShape, type RemoteKey } from '../../lib/paging';
+import {
+  cellPosition as gridCell,
+  gridMove as moveInGrid,
+  gridOffset,
+  pageCount,
+  pageOfIndex,
+  pageRange as rangeOf,
+  rangeLabel,
+  type GridShape,
+  type RemoteKey,
+} from '../../lib/paging';
 import { stripOffset } from '../../lib/strip';
 import { isEmbedFirst } from './source';
 import { episodeCount, serverTitle } from './playerTexts';

@@ -87,11 +87,11 @@ export class ProgressKeeper {
   private key(): string {
     const d = this.now.playerData;
     const req = this.now.appliedRequest;
-    return episodeKey(d ? d.episode_slug : '', req ? req.epSlug : this.now.request?.epSlug ?? '');
+    return episodeKey(d ? d.episode_slug : '', req ? req.epSlug : (this.now.request?.epSlug ?? ''));
   }
 
   private slug(): string {
     const req = this.now.appliedRequest;
-    return req ? req.slug : this.now.request?.slug ?? '';
+    return req ? req.slug : (this.now.request?.slug ?? '');
   }
 }

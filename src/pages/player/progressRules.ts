@@ -19,9 +19,6 @@ export function shouldOfferResume(p: { currentTime: number; duration: number } |
   return t > 15 && t < d - 30;
 }
 
-
-
-
 /** The skip offer stands until the intro marker is reached. */
 export function skipOfferActive(markers: PlayerMarkers | null, t: number): boolean {
   if (!markers) return false;

@@ -2,7 +2,23 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { mountPlayer, player, toast, playerRequests, lastPlayerRequest, STREAM, playerData, respond, open, ready, history, seedProgress, storedTime, focusedButtonId, textOf } from '../../testing/playerKit';
+import {
+  mountPlayer,
+  player,
+  toast,
+  playerRequests,
+  lastPlayerRequest,
+  STREAM,
+  playerData,
+  respond,
+  open,
+  ready,
+  history,
+  seedProgress,
+  storedTime,
+  focusedButtonId,
+  textOf,
+} from '../../testing/playerKit';
 import { SETTINGS_KEY } from '../../services/SettingsStore';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 
@@ -186,9 +202,33 @@ describe('progress, skip intro and auto-next', () => {
 
   it.each<[string, () => void, number | undefined]>([
     ['a save that was pending comes due', () => h.clock.advance(5000), undefined],
-    ['the viewer leaves', () => { h.clock.advance(300); h.app.$goBack(); }, undefined],
-    ['the viewer goes back 10 s and then leaves', () => { h.press('Left', 'Enter'); h.clock.advance(300); h.app.$goBack(); }, 10],
-    ['the viewer plays it again and then leaves', () => { h.press('Enter'); h.media.tick(3); h.clock.advance(300); h.app.$goBack(); }, 3],
+    [
+      'the viewer leaves',
+      () => {
+        h.clock.advance(300);
+        h.app.$goBack();
+      },
+      undefined,
+    ],
+    [
+      'the viewer goes back 10 s and then leaves',
+      () => {
+        h.press('Left', 'Enter');
+        h.clock.advance(300);
+        h.app.$goBack();
+      },
+      10,
+    ],
+    [
+      'the viewer plays it again and then leaves',
+      () => {
+        h.press('Enter');
+        h.media.tick(3);
+        h.clock.advance(300);
+        h.app.$goBack();
+      },
+      3,
+    ],
   ])('after the end has cleared the progress, %s', async (_, after, stored) => {
     h = mountPlayer({ storage: { [SETTINGS_KEY]: JSON.stringify({ autoNext: false }) } });
     await open(playerData({ markers: null }));

@@ -38,7 +38,10 @@ function setUp() {
     },
   } as unknown as CatalogueApi;
   const events: SessionEvent[] = [];
-  const session = new PlaybackSession({ api, settings, history, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger(), durations: DURATIONS }, (e) => events.push(e));
+  const session = new PlaybackSession(
+    { api, settings, history, media, frame: new FakeEmbedFrame(), clock, log: new CaptureLogger(), durations: DURATIONS },
+    (e) => events.push(e),
+  );
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const failures = () => events.filter((e) => e.type === 'failed').map((e) => (e as { reason: string }).reason);
   const toasts = () => events.filter((e) => e.type === 'toast').map((e) => (e as { text: string }).text);
@@ -56,7 +59,12 @@ function setUp() {
 describe('a player request that brings nothing to play', () => {
   it.each([
     ['fails', (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].reject(new Error('HTTP 500')), 'request', 'Lỗi khi tải dữ liệu phim'],
-    ['has no usable link', (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].resolve(data({ link_m3u8: ' ' })), 'noSource', 'Không tìm thấy nguồn phát'],
+    [
+      'has no usable link',
+      (t: ReturnType<typeof setUp>) => t.pending[t.pending.length - 1].resolve(data({ link_m3u8: ' ' })),
+      'noSource',
+      'Không tìm thấy nguồn phát',
+    ],
   ])('%s: with nothing on screen the viewer is told why; over a playing source the toast alone', async (_, answer, reason, text) => {
     const t = setUp();
     void t.session.play(toPlayRequest({ slug: 'phim' }));
@@ -220,7 +228,11 @@ describe('a picture that stops moving', () => {
 
   it.each([
     ['paused by the viewer', (t: ReturnType<typeof setUp>) => t.session.togglePlayPause(), (t: ReturnType<typeof setUp>) => t.session.togglePlayPause()],
-    ['out of sight', (t: ReturnType<typeof setUp>) => t.session.setHidden(true), (t: ReturnType<typeof setUp>) => (t.session.setHidden(false), t.session.togglePlayPause())],
+    [
+      'out of sight',
+      (t: ReturnType<typeof setUp>) => t.session.setHidden(true),
+      (t: ReturnType<typeof setUp>) => (t.session.setHidden(false), t.session.togglePlayPause()),
+    ],
   ])('%s it may stay still for good; played again, it has 15 s from then', async (_, still, again) => {
     const t = setUp();
     await t.playing();

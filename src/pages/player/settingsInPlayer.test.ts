@@ -98,8 +98,21 @@ describe('still watching?', () => {
 
   it.each([
     ['"Dừng"', () => h.press('Right', 'Enter')],
-    ['Back', () => { h.clock.advance(300); h.press('Back'); }],
-    ['30 s without a key', () => { h.clock.advance(30_000 - 1); expect(player().stillWatchingPrompt.isOpen).toBe(true); h.clock.advance(1); }],
+    [
+      'Back',
+      () => {
+        h.clock.advance(300);
+        h.press('Back');
+      },
+    ],
+    [
+      '30 s without a key',
+      () => {
+        h.clock.advance(30_000 - 1);
+        expect(player().stillWatchingPrompt.isOpen).toBe(true);
+        h.clock.advance(1);
+      },
+    ],
   ])('%s leaves the player paused with the OSD up, and the end stays the end', async (_name, answer) => {
     const requests = await untilAsked();
     answer();

@@ -44,11 +44,7 @@ describe('top bar', () => {
   });
 
   it('before the first response: the empty server badge still holds its 170 px', () => {
-    expect([INITIAL_TOP_BAR.episode.text, INITIAL_TOP_BAR.server.text, INITIAL_TOP_BAR.quality.text]).toEqual([
-      '🎬 Đang phát',
-      '',
-      'HD 1080p • 60 FPS',
-    ]);
+    expect([INITIAL_TOP_BAR.episode.text, INITIAL_TOP_BAR.server.text, INITIAL_TOP_BAR.quality.text]).toEqual(['🎬 Đang phát', '', 'HD 1080p • 60 FPS']);
     expect(badgeOffsets(INITIAL_TOP_BAR)).toEqual([0, 136 + 14, 136 + 14 + 170 + 14]);
   });
 });

@@ -3,18 +3,7 @@
 // keyboard are left to the parent.
 import Lightning from '@lightningjs/core';
 import { Chip, chipTemplate, type ChipLooks, type ChipSpec } from '../../widgets/Chip';
-import {
-  BOTTOM_ROW,
-  KEY_H,
-  KEY_W,
-  KEYBOARD_H,
-  KEYBOARD_W,
-  keyAt,
-  keyboardMove,
-  keyIndex,
-  keySignal,
-  placedKeys,
-} from './keyboardLayout';
+import { BOTTOM_ROW, KEY_H, KEY_W, KEYBOARD_H, KEYBOARD_W, keyAt, keyboardMove, keyIndex, keySignal, placedKeys } from './keyboardLayout';
 import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
 import { childrenOf } from '../../widgets/tree';

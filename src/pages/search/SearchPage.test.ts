@@ -67,7 +67,7 @@ describe('Search page', () => {
     expect(chips.every((c) => c instanceof KeywordChip)).toBe(true);
   });
 
-  it('opens from Home on the keyboard\'s first key with the prompt and the placeholder', async () => {
+  it("opens from Home on the keyboard's first key with the prompt and the placeholder", async () => {
     await openSearch();
     const p = page();
     expect(focused()).toBe(p.keyboard.keys[0]);
@@ -108,7 +108,7 @@ describe('Search page', () => {
     expect(requests('movie/')[0].url).toContain('/movie/phim-1');
   });
 
-  it('the results clip reaches past the grid\'s top only while the first rows are shown', async () => {
+  it("the results clip reaches past the grid's top only while the first rows are shown", async () => {
     await openSearch();
     const p = page();
     typeKeys('P', 'H', 'I', 'M', 'SUBMIT');

@@ -46,7 +46,6 @@ interface SearchSpec extends Lightning.Component.TemplateSpec {
   };
 }
 
-
 export class SearchPage extends KeyedPage<SearchSpec> {
   declare _focusArea: SearchArea;
   declare _trendingIndex: number;

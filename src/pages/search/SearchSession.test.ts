@@ -28,10 +28,7 @@ beforeEach(() => {
   currents = [];
   s = new SearchSession({
     clock,
-    search: (term) =>
-      new Promise<MovieListPage>((resolve, reject) =>
-        calls.push({ term, resolve: (r) => resolve(r as MovieListPage), reject }),
-      ),
+    search: (term) => new Promise<MovieListPage>((resolve, reject) => calls.push({ term, resolve: (r) => resolve(r as MovieListPage), reject })),
     onQuery: (q) => shown.push(q),
     onView: (v) => views.push(v),
     onError: (e, current) => (errors.push(e), currents.push(current)),

@@ -6,10 +6,7 @@ import type { MovieListPage, MovieSummary } from '../../services/records';
 import { noResultText, PROMPT_TEXT, RESULT_LIMIT, SEARCH_DELAY_MS, searchTerm } from './searchText';
 
 /** What the result area shows. */
-export type SearchView =
-  | { kind: 'prompt'; message: string }
-  | { kind: 'results'; items: MovieSummary[] }
-  | { kind: 'noResults'; message: string };
+export type SearchView = { kind: 'prompt'; message: string } | { kind: 'results'; items: MovieSummary[] } | { kind: 'noResults'; message: string };
 
 export interface SearchSessionDeps {
   clock: Clock;
@@ -114,17 +111,18 @@ export class SearchSession {
       // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       pending = Promise.reject(err);
     }
-    pending.then(
-      (res) => {
-        if (token !== this.token) return;
-        const items = (res && Array.isArray(res.items) ? res.items : []).slice(0, RESULT_LIMIT);
-        this.deps.onView(items.length > 0 ? { kind: 'results', items } : { kind: 'noResults', message: noResultText(query) });
-      },
-      (err: unknown) => {
-        // a failure leaves the results or message that are on screen
-        this.deps.onError(err, token === this.token);
-      },
-    )
+    pending
+      .then(
+        (res) => {
+          if (token !== this.token) return;
+          const items = (res && Array.isArray(res.items) ? res.items : []).slice(0, RESULT_LIMIT);
+          this.deps.onView(items.length > 0 ? { kind: 'results', items } : { kind: 'noResults', message: noResultText(query) });
+        },
+        (err: unknown) => {
+          // a failure leaves the results or message that are on screen
+          this.deps.onError(err, token === this.token);
+        },
+      )
       // an answer the page cannot show is logged like a failed one, never left uncaught
       .catch((err: unknown) => this.deps.onError(err, false));
   }

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BOTTOM_KEYS,
-  keyAt,
-  keyboardMove,
-  keyIndex,
-  keySignal,
-  placedKeys,
-  type KeyPos,
-} from './keyboardLayout';
+import { BOTTOM_KEYS, keyAt, keyboardMove, keyIndex, keySignal, placedKeys, type KeyPos } from './keyboardLayout';
 import type { RemoteKey } from '../../lib/keys';
 
 const walk = (from: KeyPos, ...dirs: RemoteKey[]) =>

@@ -17,9 +17,7 @@ export interface WideKey extends KeyboardKey {
 }
 
 /** Character keys, row by row; upper case only, no accented letters. */
-export const KEYBOARD_ROWS: readonly (readonly string[])[] = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL-', 'ZXCVBNM._/'].map((r) =>
-  r.split(''),
-);
+export const KEYBOARD_ROWS: readonly (readonly string[])[] = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL-', 'ZXCVBNM._/'].map((r) => r.split(''));
 
 export const BACKSPACE = 'BACKSPACE';
 export const CLEAR = 'CLEAR';
@@ -47,7 +45,6 @@ export interface KeyPos {
   row: number;
   col: number;
 }
-
 
 export interface KeyboardMove {
   /** false: the key goes on to the parent, which may move the focus out of the keyboard. */
@@ -111,11 +108,7 @@ export function placedKeys(): PlacedKey[] {
   return chars.concat(BOTTOM_KEYS.map((k) => ({ ...k, y: BOTTOM_Y })));
 }
 
-export type KeyboardSignal =
-  | { name: 'charInput'; value: string }
-  | { name: 'deleteChar' }
-  | { name: 'clearInput' }
-  | { name: 'searchSubmit' };
+export type KeyboardSignal = { name: 'charInput'; value: string } | { name: 'deleteChar' } | { name: 'clearInput' } | { name: 'searchSubmit' };
 
 /** What OK on a key with this value tells the parent. */
 export function keySignal(value: string): KeyboardSignal {

@@ -5,15 +5,7 @@ import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { colors, FONT_FACE, settingsColors, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { ActionRow, OptionRow, ROW_PITCH, ROW_W, ToggleRow, SettingsRow } from './SettingsRows';
-import {
-  choiceOf,
-  ROWS,
-  settingsKey,
-  stateFromSettings,
-  type ActionId,
-  type SettingsKey,
-  type SettingsState,
-} from './settingsFocus';
+import { choiceOf, ROWS, settingsKey, stateFromSettings, type ActionId, type SettingsKey, type SettingsState } from './settingsFocus';
 import {
   CLEARED_TOAST,
   HEADING,

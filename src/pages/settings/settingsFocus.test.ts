@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  choiceOf,
-  settingsKey,
-  stateFromSettings,
-  type SettingsEffect,
-  type SettingsKey,
-  type SettingsState,
-} from './settingsFocus';
+import { choiceOf, settingsKey, stateFromSettings, type SettingsEffect, type SettingsKey, type SettingsState } from './settingsFocus';
 
 const base: SettingsState = { rowIndex: 0, serverIndex: 0, qualityIndex: 0, autoNext: true, skipIntro: true };
 const at = (rowIndex: number, patch: Partial<SettingsState> = {}): SettingsState => ({ ...base, ...patch, rowIndex });

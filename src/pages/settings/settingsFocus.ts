@@ -130,7 +130,10 @@ export function optionIndex(options: readonly SettingOption[], value: unknown): 
 }
 
 /** The rows' state for stored settings; the focused row is kept. */
-export function stateFromSettings(stored: { preferredServer?: unknown; quality?: unknown; autoNext?: unknown; skipIntro?: unknown }, rowIndex: number): SettingsState {
+export function stateFromSettings(
+  stored: { preferredServer?: unknown; quality?: unknown; autoNext?: unknown; skipIntro?: unknown },
+  rowIndex: number,
+): SettingsState {
   return {
     rowIndex,
     serverIndex: optionIndex(SERVER_OPTIONS, stored.preferredServer),

@@ -21,9 +21,19 @@ describe('row controls', () => {
 
 describe('information box', () => {
   it.each([
-    ['a configured name and host', { appName: 'Kexa', versionName: '1.1.0', apiHost: 'https://cdn.zavelo.example' }, 'Kexa v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://cdn.zavelo.example'],
+    [
+      'a configured name and host',
+      { appName: 'Kexa', versionName: '1.1.0', apiHost: 'https://cdn.zavelo.example' },
+      'Kexa v1.1.0 (Android TV / Web Edition)',
+      'API Endpoint Hiện Tại: https://cdn.zavelo.example',
+    ],
     ['nothing configured', {}, 'Zavelo TV v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: ' + DEFAULT_HOST],
-    ['blank texts and a host of the wrong type', { appName: '  ', versionName: '', apiHost: 42 }, 'Zavelo TV v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: ' + DEFAULT_HOST],
+    [
+      'blank texts and a host of the wrong type',
+      { appName: '  ', versionName: '', apiHost: 42 },
+      'Zavelo TV v1.1.0 (Android TV / Web Edition)',
+      'API Endpoint Hiện Tại: ' + DEFAULT_HOST,
+    ],
   ])('%s', (_, config, line1, line2) => {
     const lines = infoLines(config, DEFAULT_HOST);
     expect(lines.slice(0, 2)).toEqual([line1, line2]);

@@ -40,26 +40,26 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
       Header: { Title: frameTitle(TRENDING_TITLE), Subtitle: frameSubtitle(TRENDING_SUBTITLE, trendingColors.subtitle) },
       TabsRow: { y: 90, w: GRID_FRAME.w, h: 56 },
       ResultsSection: resultsArea(160, 880, {
-          Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
-          // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
-          // old list, on a dark box so the grey text stays legible on posters.
-          EmptyMsg: {
-            x: 800 - STATUS_W / 2,
-            y: 250 - STATUS_H / 2,
-            w: STATUS_W,
-            h: STATUS_H,
-            zIndex: 20,
-            visible: false,
-            rect: true,
-            color: trendingColors.statusBg,
-            shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-            Label: {
-              x: STATUS_W / 2,
-              y: STATUS_H / 2 + 1,
-              mount: 0.5,
-              text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
-            },
+        Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
+        // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
+        // old list, on a dark box so the grey text stays legible on posters.
+        EmptyMsg: {
+          x: 800 - STATUS_W / 2,
+          y: 250 - STATUS_H / 2,
+          w: STATUS_W,
+          h: STATUS_H,
+          zIndex: 20,
+          visible: false,
+          rect: true,
+          color: trendingColors.statusBg,
+          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+          Label: {
+            x: STATUS_W / 2,
+            y: STATUS_H / 2 + 1,
+            mount: 0.5,
+            text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
           },
+        },
       }),
     });
   }

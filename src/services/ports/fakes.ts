@@ -70,27 +70,39 @@ export class ManualClock implements Clock {
   constructor(start = 1_700_000_000_000) {
     this.t = start;
   }
-  now() { return this.t; }
+  now() {
+    return this.t;
+  }
   setTimeout(fn: () => void, ms: number): TimerId {
     const id = ++this.seq;
     this.timers.set(id, { at: this.t + Math.max(0, ms), fn });
     return id;
   }
-  clearTimeout(id: TimerId) { this.timers.delete(id as number); }
+  clearTimeout(id: TimerId) {
+    this.timers.delete(id as number);
+  }
   setInterval(fn: () => void, ms: number): TimerId {
     const id = ++this.seq;
     this.timers.set(id, { at: this.t + ms, fn, every: Math.max(1, ms) });
     return id;
   }
-  clearInterval(id: TimerId) { this.timers.delete(id as number); }
-  pending(): number { return this.timers.size; }
+  clearInterval(id: TimerId) {
+    this.timers.delete(id as number);
+  }
+  pending(): number {
+    return this.timers.size;
+  }
   /** Move time forward, firing due timers in order. */
   advance(ms: number) {
     const end = this.t + ms;
     for (;;) {
       let nextId = -1;
       let nextAt = Infinity;
-      for (const [id, tm] of this.timers) if (tm.at <= end && tm.at < nextAt) { nextAt = tm.at; nextId = id; }
+      for (const [id, tm] of this.timers)
+        if (tm.at <= end && tm.at < nextAt) {
+          nextAt = tm.at;
+          nextId = id;
+        }
       if (nextId < 0) break;
       const tm = this.timers.get(nextId)!;
       this.t = tm.at;

@@ -16,14 +16,18 @@ export const consoleLogger: Logger = {
 export class CaptureLogger implements Logger {
   lines: { level: 'log' | 'warn' | 'error'; args: unknown[]; text: string }[] = [];
   private push(level: 'log' | 'warn' | 'error', args: unknown[]) {
-    const text = args
-      .map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : safeJson(a)))
-      .join(' ');
+    const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : safeJson(a))).join(' ');
     this.lines.push({ level, args, text });
   }
-  log(...a: unknown[]) { this.push('log', a); }
-  warn(...a: unknown[]) { this.push('warn', a); }
-  error(...a: unknown[]) { this.push('error', a); }
+  log(...a: unknown[]) {
+    this.push('log', a);
+  }
+  warn(...a: unknown[]) {
+    this.push('warn', a);
+  }
+  error(...a: unknown[]) {
+    this.push('error', a);
+  }
   has(prefix: string): boolean {
     return this.lines.some((l) => l.text.startsWith(prefix));
   }
