@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, runs the unit tests, builds the app, then runs the
-// browser tests against the built app and the local catalogue service.
+// `npm test`: installs what is missing, runs the linter and the formatter's check and the unit
+// tests, builds the app, then runs the browser tests against the built app and the local
+// catalogue service.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +37,9 @@ const failuresLog = join(out, 'failures.log');
 rmSync(failuresLog, { force: true });
 const browserJson = join(out, 'browser.json');
 const steps = [];
+// the linter (with type-aware rules) and the formatter's check come first: they take seconds
+steps.push(['lint', run('npx', ['eslint', '.'])]);
+steps.push(['format', run('npx', ['prettier', '--check', '.'])]);
 steps.push(['unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])]);
 const built = run('npm', ['run', 'build']);
 steps.push(['build', built]);
