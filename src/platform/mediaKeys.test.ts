@@ -28,7 +28,7 @@ function keydown(keyCode: number, key = 'Unidentified'): KeyboardEvent {
 }
 
 describe('media keys', () => {
-  it('lists exactly these codes for each platform', () => {
+  it('covers the codes each platform sends', () => {
     const listed: Record<string, Record<string, number>> = {};
     for (const [platform, code, action] of rows) (listed[platform] ??= {})[action] = code;
     expect(MEDIA_KEY_CODES).toEqual(listed);
