@@ -17,7 +17,7 @@ const query = arg('--query') || '';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  callFrame: { functionName: string; scriptId: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 interface Profile {
@@ -122,11 +122,12 @@ function byModule(p: Profile, dist: string) {
     const dt = (p.timeDeltas[i] || 0) / 1000;
     const f = byId.get(id)!.callFrame;
     let module: string;
-    if (!f.url) module = `(${(f.functionName || 'native').replace(/[()]/g, '')})`;
+    // no address: a built-in (script 0) or one of this bench's own page scripts
+    if (!f.url) module = f.scriptId && f.scriptId !== '0' ? '(the bench’s page scripts)' : `(${(f.functionName || 'native').replace(/[()]/g, '')})`;
     else {
       const map = lookupFor(dist, f.url);
       const src = map ? map.sourceAt(f.lineNumber, f.columnNumber) : null;
-      module = src ? shortSource(src) : f.url.split('/').pop() || '(unmapped)';
+      module = src ? shortSource(src) : f.url.split('?')[0].split('/').pop() || 'index.html (inline scripts)';
     }
     if (module === '(idle)') idle += dt;
     total += dt;
