@@ -163,7 +163,8 @@ interface TraceEvent {
 
 // what the page's main thread does, by the trace events' names
 const KINDS: [RegExp, string][] = [
-  [/^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers|CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/, 'WebGL canvas read back for the compositor, and waiting for it'],
+  [/^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers)$/, 'WebGL canvas copied out for the software compositor'],
+  [/^(CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/, 'waiting for the GPU process to finish drawing the canvas'],
   [/^(FunctionCall|FireAnimationFrame|EventDispatch|TimerFire|EvaluateScript|v8\.\w+|V8\.(?!GC)\w+|AsyncTask Run|RunMicrotasks|XHRReadyStateChange|XHRLoad)$/, 'scripts'],
   [/GC|Gc/, 'garbage collection'],
   [/Style|Layout|Paint|Layer|Composit|Commit|Lifecycle|Intersection|Accessibility|PrePaint|Raster/, 'style, layout, paint, commit'],
