@@ -306,9 +306,15 @@ const LABEL: Record<SceneName, string> = {
   before720: 'before 720p',
 };
 
-/** Median (min–max) over the runs. */
-const spread = (v: number[], digits = 1) =>
-  v.length ? (Math.min(...v) === Math.max(...v) ? median(v).toFixed(digits) : `${median(v).toFixed(digits)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`) : '–';
+/** Median (min–max) over the runs; runs without a value (a share of nothing) are left out and counted. */
+function spread(all: number[], digits = 1): string {
+  const v = all.filter((x) => Number.isFinite(x));
+  const left = all.length - v.length ? ` [${all.length - v.length} of ${all.length} runs n/a]` : '';
+  if (!v.length) return '–' + left;
+  const lo = Math.min(...v);
+  const hi = Math.max(...v);
+  return (lo === hi ? median(v).toFixed(digits) : `${median(v).toFixed(digits)} (${lo.toFixed(digits)}–${hi.toFixed(digits)})`) + left;
+}
 
 function printTv(results: Results, loads: string[]) {
   const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
