@@ -17,7 +17,7 @@ const query = arg('--query') || '';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  callFrame: { functionName: string; scriptId: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 interface Profile {
@@ -131,11 +131,12 @@ function byModule(p: Profile, dist: string) {
     const dt = (p.timeDeltas[i] || 0) / 1000;
     const f = byId.get(id)!.callFrame;
     let module: string;
-    if (!f.url) module = `(${(f.functionName || 'native').replace(/[()]/g, '')})`;
+    // no address: a built-in (script 0) or one of this bench's own page scripts
+    if (!f.url) module = f.scriptId && f.scriptId !== '0' ? '(the bench’s page scripts)' : `(${(f.functionName || 'native').replace(/[()]/g, '')})`;
     else {
       const map = lookupFor(dist, f.url);
       const src = map ? map.sourceAt(f.lineNumber, f.columnNumber) : null;
-      module = src ? shortSource(src) : f.url.split('/').pop() || '(unmapped)';
+      module = src ? shortSource(src) : f.url.split('?')[0].split('/').pop() || 'index.html (inline scripts)';
     }
     if (module === '(idle)') idle += dt;
     total += dt;
@@ -173,9 +174,10 @@ interface TraceEvent {
 
 // what the page's main thread does, by the trace events' names
 const KINDS: [RegExp, string][] = [
+  [/^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers)$/, 'WebGL canvas copied out for the software compositor'],
   [
-    /^(GLES2::ReadPixels|LayerTreeHost::DoUpdateLayers|CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/,
-    'WebGL canvas read back for the compositor, and waiting for it',
+    /^(CommandBufferProxyImpl::WaitFor\w+|CommandBufferHelper::Finish|ImplementationBase::WaitForCmd)$/,
+    'waiting for the GPU process to finish drawing the canvas',
   ],
   [
     /^(FunctionCall|FireAnimationFrame|EventDispatch|TimerFire|EvaluateScript|v8\.\w+|V8\.(?!GC)\w+|AsyncTask Run|RunMicrotasks|XHRReadyStateChange|XHRLoad)$/,

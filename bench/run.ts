@@ -109,11 +109,11 @@ const floorScene = (withPosters: boolean) => `(() => {
   const app = window.app;
   app.children.forEach((c) => { c.visible = false; });
   const items = [].concat(...app.page('Home')._railsData.map((s) => s.items || [])).slice(0, 40);
-  const images = app.services.images;
+  const api = app.services.api;
   const cards = {};
   if (${withPosters}) items.forEach((rec, i) => {
     const x = 60 + (i % 8) * 230, y = 20 + Math.floor(i / 8) * 210;
-    cards['P' + i] = { x, y, w: 150, h: 170, src: images.getImageUrl(rec.poster_url) };
+    cards['P' + i] = { x, y, w: 150, h: 170, src: api.getImageUrl(rec.poster_url) };
     cards['A' + i] = { x, y: y + 172, text: { text: String(rec.name || ''), fontFace: 'Lexend', fontSize: 14, wordWrapWidth: 210, maxLines: 1 } };
     cards['B' + i] = { x, y: y + 190, text: { text: String(rec.release_year || ''), fontFace: 'Lexend', fontSize: 12 } };
   });
@@ -338,13 +338,15 @@ const LABEL: Record<SceneName, string> = {
   before720: 'before 720p',
 };
 
-/** Median (min–max) over the runs. */
-const spread = (v: number[], digits = 1) =>
-  v.length
-    ? Math.min(...v) === Math.max(...v)
-      ? median(v).toFixed(digits)
-      : `${median(v).toFixed(digits)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`
-    : '–';
+/** Median (min–max) over the runs; runs without a value (a share of nothing) are left out and counted. */
+function spread(all: number[], digits = 1): string {
+  const v = all.filter((x) => Number.isFinite(x));
+  const left = all.length - v.length ? ` [${all.length - v.length} of ${all.length} runs n/a]` : '';
+  if (!v.length) return '–' + left;
+  const lo = Math.min(...v);
+  const hi = Math.max(...v);
+  return (lo === hi ? median(v).toFixed(digits) : `${median(v).toFixed(digits)} (${lo.toFixed(digits)}–${hi.toFixed(digits)})`) + left;
+}
 
 function printTv(results: Results, loads: string[]) {
   const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
