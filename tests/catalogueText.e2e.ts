@@ -17,7 +17,7 @@ describe('a title with character references and an SVG poster', () => {
     await fetch(apiUrl() + '/__control/title', { method: 'POST', body: JSON.stringify({ slug: SLUG, poster: 'svg', content: 'entities' }) });
     const { page, logs } = await tv.open();
     await waitForState(page, "app.page('Home')._railsReady");
-    const banner = await appState<string>(page, "app.page('Home').heroText('Description').text.text");
+    const banner = await appState<string>(page, "app.page('Home').banner.heroText('Description').text.text");
     expect(banner.replace(/\u200B/g, '')).toBe(DECODED);
 
     // the first rail leads with the title: its card poster is the SVG, decoded by the browser
