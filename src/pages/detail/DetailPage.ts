@@ -4,7 +4,8 @@ import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { detailColors, durations, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
-import { MovieRail } from '../../widgets/MovieRail';
+import type { MovieRail } from '../../widgets/MovieRail';
+import { DetailRelated } from './DetailRelated';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import { Timers } from '../../lib/timers';
@@ -26,9 +27,9 @@ import { DetailBackdrop } from './DetailBackdrop';
 import { DetailLoad, type DetailLoadEvent } from './detailLoad';
 
 export { LOADING_TEXT, RETRY_HINT };
+export { RELATED_TITLE } from './DetailRelated';
 export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
 export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
-export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = fades.cover.seconds;
 
@@ -38,7 +39,7 @@ interface DetailSpec extends Lightning.Component.TemplateSpec {
     TopSection: typeof DetailTitle;
     ServerSection: typeof DetailServers;
     EpisodeSection: typeof DetailEpisodes;
-    RelatedSection: { Rail: typeof MovieRail };
+    RelatedSection: typeof DetailRelated;
   };
   LoadingOverlay: typeof DetailLoadingOverlay;
 }
@@ -69,12 +70,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
         TopSection: { type: DetailTitle, signals: { play: '_onPrimaryPlay' } },
         ServerSection: { type: DetailServers, y: 450 },
         EpisodeSection: { type: DetailEpisodes, y: 540 },
-        RelatedSection: {
-          y: 880,
-          w: 1720,
-          h: 420,
-          Rail: { type: MovieRail, signals: { selectMovie: '_onRelatedSelect' } },
-        },
+        RelatedSection: { type: DetailRelated, y: 880, signals: { selectMovie: '_onRelatedSelect' } },
       },
       LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
     };
@@ -106,7 +102,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   override _detach() {
-    this._cancelHide();
+    this.loadingOverlay.cancelHide(this._timers);
   }
 
   /** The colour under the backdrop image, painted by the App as the screen's clear colour. */
@@ -149,7 +145,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   get rail(): MovieRail {
-    return this.tag('ContentScroll.RelatedSection.Rail')!;
+    return this.tag('ContentScroll.RelatedSection')!.rail;
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -215,10 +211,6 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._setFailed(true);
   }
 
-  _cancelHide() {
-    this.loadingOverlay.cancelHide(this._timers);
-  }
-
   // ---- rendering --------------------------------------------------------------------------
 
   _renderMovieDetails() {
@@ -271,8 +263,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _renderRelated() {
-    const has = this._related.length > 0;
-    this.rail.data = { title: has ? RELATED_TITLE : '', items: has ? this._related : [] };
+    this.tag('ContentScroll.RelatedSection')!.show(this._related);
   }
 
   _updateScroll() {
