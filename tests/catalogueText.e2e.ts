@@ -17,7 +17,7 @@ describe('a title with character references and an SVG poster', () => {
     await fetch(apiUrl() + '/__control/title', { method: 'POST', body: JSON.stringify({ slug: SLUG, poster: 'svg', content: 'entities' }) });
     const { page, logs } = await tv.open();
     await waitForState(page, "app.page('Home')._railsReady");
-    const banner = await appState<string>(page, "app.page('Home').heroText('Description').text.text");
+    const banner = await appState<string>(page, "app.page('Home').banner.heroText('Description').text.text");
     expect(banner.replace(/\u200B/g, '')).toBe(DECODED);
 
     // the first rail leads with the title: its card poster is the SVG, decoded by the browser
@@ -30,8 +30,8 @@ describe('a title with character references and an SVG poster', () => {
     await page.evaluate((slug) => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug }), SLUG);
     await waitForState(page, `app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Tình Yêu Và Định Mệnh'`);
     expect((await appState<string>(page, "app.page('Detail').top.infoText('Description')")).replace(/\u200B/g, '')).toBe(DECODED);
-    await waitForState(page, `${LOADED("app.page('Detail').poster")} !== null`, 15_000);
-    const onPage = await appState<{ src: string; w: number; h: number }>(page, LOADED("app.page('Detail').poster"));
+    await waitForState(page, `${LOADED("app.page('Detail').top.poster")} !== null`, 15_000);
+    const onPage = await appState<{ src: string; w: number; h: number }>(page, LOADED("app.page('Detail').top.poster"));
     expect([onPage.src.endsWith(`/images/poster/${SLUG}.svg?v=4`), onPage.w, onPage.h]).toEqual([true, 300, 450]);
     // let the overlay fade away before the picture is taken
     await waitForState(page, "!app.page('Detail').loadingOverlay.visible");

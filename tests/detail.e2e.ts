@@ -41,8 +41,8 @@ describe('a 120-episode series', () => {
     expect(await appState(page, `${detail}.loadingOverlay.alpha`)).toBe(0);
     expect(await appState(page, `${detail}.content.alpha`)).toBe(1);
     expect(await appState(page, `${detail}.top.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
-    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
+    expect(await appState(page, `${detail}.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(await appState(page, `${detail}.servers.buttons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
     expect(await appState(page, `${detail}.rail.cards.length > 0`)).toBe(true);
     await shot(page, 'detail-top');
   });
@@ -52,8 +52,8 @@ describe('a 120-episode series', () => {
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'server'`);
     await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
-    await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.cells.length === 20`);
-    expect(await appState(page, `${detail}.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
+    await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.episodes.cells.length === 20`);
+    expect(await appState(page, `${detail}.episodes.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'episodes' && ${detail}._epIndex === 0`);
     await shot(page, 'detail-cell0');
@@ -78,8 +78,8 @@ describe('a 120-episode series', () => {
     const { page } = s;
     await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
     await waitForState(page, `${detail}._activeServer && ${detail}._activeServer.name === 'Thuyết Minh'`);
-    expect(await appState(page, `${detail}.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
-    expect(await appState(page, `${detail}.serverButtons.map(b => b.isActive)`)).toEqual([false, true, false]);
+    expect(await appState(page, `${detail}.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
+    expect(await appState(page, `${detail}.servers.buttons.map(b => b.isActive)`)).toEqual([false, true, false]);
     expect(await appState(page, `${detail}._focusArea`)).toBe('server');
     await shot(page, 'detail-server');
     await press(page, 'ArrowUp', 'Enter');
@@ -165,7 +165,7 @@ describe('a title without servers', () => {
     const { page } = s;
     await openDetail(page, 'chuyen-chua-ke');
     await loaded(page, 'chuyen-chua-ke');
-    expect(await appState(page, `[${detail}.servers.heading.visible, ${detail}.episodes.heading.visible, ${detail}.serverButtons.length]`)).toEqual([
+    expect(await appState(page, `[${detail}.servers.heading.visible, ${detail}.episodes.heading.visible, ${detail}.servers.buttons.length]`)).toEqual([
       false,
       false,
       0,

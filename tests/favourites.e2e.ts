@@ -42,7 +42,7 @@ describe('preferred server', () => {
     const { page } = s;
     await openDetail(page, SERIES_120);
     expect(await appState(page, `${detail}._activeServer.name`)).toBe('NguonC');
-    expect(await appState(page, `${detail}.serverButtons.map((b) => b.isActive)`)).toEqual([false, false, true]);
+    expect(await appState(page, `${detail}.servers.buttons.map((b) => b.isActive)`)).toEqual([false, false, true]);
     const req = await playFromDetail(page);
     expect(req).toMatchObject({ slug: SERIES_120, serverId: 'nguonc', epSlug: 'tap-1', epId: 'nc-1' });
     // into the server row on the active server
@@ -60,7 +60,7 @@ describe('favourites', () => {
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
     await openDetail(page, SERIES_120);
-    expect(await appState(page, `${detail}.serverButtons.map((b) => b.isActive)`)).toEqual([true, false, false]);
+    expect(await appState(page, `${detail}.servers.buttons.map((b) => b.isActive)`)).toEqual([true, false, false]);
     expect(await playFromDetail(page)).toMatchObject({ slug: SERIES_120, serverId: '1', epSlug: 'tap-1', epId: '11001' });
 
     expect(await appState(page, `${detail}.favButton.label`)).toBe('♡ YÊU THÍCH');

@@ -25,7 +25,7 @@ async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-const banner = (page: Page) => appState<string[]>(page, `['Title', 'Meta', 'Description'].map((n) => ${home}.heroText(n).text.text)`);
+const banner = (page: Page) => appState<string[]>(page, `['Title', 'Meta', 'Description'].map((n) => ${home}.banner.heroText(n).text.text)`);
 
 /** Waits until the page's scroll layer has come to rest at `y`. */
 const scrolledTo = (page: Page, y: number) => waitForState(page, `${home}.scrollContainer.y === ${y}`);
@@ -42,7 +42,7 @@ describe('Home against the catalogue', () => {
     expect(description.indexOf('Tình Yêu Và Định Mệnh là bản tình ca nhẹ nhàng về gia đình')).toBe(0);
     expect(description).not.toContain('<');
     // the posters of the first rail and the backdrop arrive
-    await waitForState(page, `${home}.backdrop.texture.isLoaded() && ${home}.rails[0].cards.slice(0, 7).every((c) => c.posterEl.texture.isLoaded())`);
+    await waitForState(page, `${home}.banner.backdrop.texture.isLoaded() && ${home}.rails[0].cards.slice(0, 7).every((c) => c.posterEl.texture.isLoaded())`);
     await shot(page, 'home-banner');
 
     await press(page, 'ArrowDown');
@@ -180,10 +180,10 @@ describe('Home with a failing catalogue', () => {
     const seen: string[] = [];
     // Record every description the banner shows until the error state.
     await page.evaluate(() => {
-      const w = window as unknown as { __seen: string[]; app: { page(k: string): { heroText(n: string): { text: { text: string } } } } };
+      const w = window as unknown as { __seen: string[]; app: { page(k: string): { banner: { heroText(n: string): { text: { text: string } } } } } };
       w.__seen = [];
       const tick = () => {
-        const t = w.app.page('Home').heroText('Description').text.text;
+        const t = w.app.page('Home').banner.heroText('Description').text.text;
         if (w.__seen[w.__seen.length - 1] !== t) w.__seen.push(t);
         requestAnimationFrame(tick);
       };

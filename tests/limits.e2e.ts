@@ -34,7 +34,7 @@ describe('Home with catalogue data without limits', () => {
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10 && ${rail0}.items.length === 10000`);
 
-    const title = await appState<string>(page, `${home}.heroText('Title').text.text`);
+    const title = await appState<string>(page, `${home}.banner.heroText('Title').text.text`);
     expect([title.length, title.endsWith('…')]).toEqual([101, true]);
     const cardTitle = await appState<string>(page, `${rail0}.cardAt(0).tag('Title').text.text`);
     expect([cardTitle.length, cardTitle.endsWith('…')]).toEqual([69, true]);

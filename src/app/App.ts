@@ -1,26 +1,22 @@
-// The root of the UI: owns the eight pages, the back stack, the focus between sidebar and
-// page, notices, the update dialog, and the exit on a second Back at Home.
+// The root of the UI: assembles the pages, the sidebar, notices and the update dialog; keeps the
+// focus between sidebar and page, and answers the pages' commands.
 import Lightning from '@lightningjs/core';
-import { colors, fades, SCREEN_W, SCREEN_H } from '../lib/theme';
-import { HomePage } from '../pages/home/HomePage';
-import { TrendingPage } from '../pages/trending/TrendingPage';
-import { HistoryPage } from '../pages/history/HistoryPage';
-import { FilterPage } from '../pages/filter/FilterPage';
-import { SearchPage } from '../pages/search/SearchPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
-import { DetailPage } from '../pages/detail/DetailPage';
-import { PlayerPage } from '../pages/player/PlayerPage';
+import { colors, SCREEN_W, SCREEN_H } from '../lib/theme';
+import type { DetailPage } from '../pages/detail/DetailPage';
+import type { PlayerPage } from '../pages/player/PlayerPage';
+import { AppPages, type AnyPage } from './AppPages';
+import { BackStack } from './backStack';
 import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import type { MediaAction } from '../platform/mediaKeys';
 import { SidebarMenu } from './SidebarMenu';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
 import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayRequest } from './commands';
-import { runUpdateCheck } from './updateCheck';
 import type { AppServices } from './services';
 import type { AppVersionInfo } from '../services/records';
-import { isHttpsAddress } from '../lib/webAddress';
 import { Timers } from '../lib/timers';
+import { UpdatePrompt } from './UpdatePrompt';
+import { runUpdateCheck } from './updateCheck';
 import './commands';
 
 // the App's own Back debounce is the normaliser's: one rule, one number
@@ -28,43 +24,24 @@ export { BACK_DEBOUNCE_MS };
 export const EXIT_WINDOW_MS = 2000;
 export const FIRST_UPDATE_CHECK_MS = 2000;
 export const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
-/** Said instead of downloading when the package address is missing or not https://. */
-export const APK_NOT_HTTPS_TEXT = '⚠ Liên kết tải bản cập nhật không an toàn (không phải https://), không thể tải';
-export const APK_MISSING_TEXT = '⚠ Bản cập nhật chưa có liên kết tải';
+export { APK_MISSING_TEXT, APK_NOT_HTTPS_TEXT } from './UpdatePrompt';
 
 interface AppSpec extends Lightning.Component.TemplateSpec {
   Background: object;
-  Pages: {
-    Home: typeof HomePage;
-    Trending: typeof TrendingPage;
-    History: typeof HistoryPage;
-    Filter: typeof FilterPage;
-    Search: typeof SearchPage;
-    Settings: typeof SettingsPage;
-    Detail: typeof DetailPage;
-    Player: typeof PlayerPage;
-  };
+  Pages: typeof AppPages;
   Sidebar: typeof SidebarMenu;
   Toast: typeof Toast;
   UpdateModal: typeof UpdateModal;
 }
 
-/** A page may name the colour that fills the screen under it; the stage clears to it. */
-type AnyPage = Lightning.Component & { loadHistory?: () => void; onShow?: () => void; backdropColor?: number };
-
 let pendingServices: AppServices | null = null;
 
 export class App extends Lightning.Application<AppSpec> {
   declare services: AppServices;
-  declare _activePage: PageKey;
-  declare _history: PageKey[];
+  declare _nav: BackStack;
   declare _focusTarget: 'page' | 'sidebar';
-  declare _lastBackTime: number;
-  declare _exitConfirmTime: number;
-  declare _inUpdateModal: boolean;
-  declare _updateBtnIndex: 0 | 1;
-  declare _updateData: AppVersionInfo | null;
   declare _timers: Timers;
+  declare _update: UpdatePrompt;
 
   /** Creates the App with its services; pages read them while they are being attached. */
   static create(options: { stage: Record<string, unknown> }, services: AppServices): App {
@@ -77,25 +54,13 @@ export class App extends Lightning.Application<AppSpec> {
   }
 
   static override _template(): Lightning.Component.Template<AppSpec> {
-    const page = <T>(type: T, visible = false) => ({ type, visible, w: SCREEN_W, h: SCREEN_H });
     return {
       w: SCREEN_W,
       h: SCREEN_H,
       // Shown or hidden with the page colour, which the stage paints as its clear colour: a
       // full-screen quad under everything would fill every pixel a second time each frame.
       Background: { w: SCREEN_W, h: SCREEN_H },
-      Pages: {
-        w: SCREEN_W,
-        h: SCREEN_H,
-        Home: page(HomePage, true),
-        Trending: page(TrendingPage),
-        History: page(HistoryPage),
-        Filter: page(FilterPage),
-        Search: page(SearchPage),
-        Settings: page(SettingsPage),
-        Detail: page(DetailPage),
-        Player: page(PlayerPage),
-      },
+      Pages: { type: AppPages },
       Sidebar: { type: SidebarMenu, signals: { navigate: '_onNavigate', exitSidebar: '_onExitSidebar' } },
       Toast: { type: Toast },
       UpdateModal: { type: UpdateModal },
@@ -105,15 +70,16 @@ export class App extends Lightning.Application<AppSpec> {
   override _construct() {
     // Services must exist before the children are built: pages start loading in _init.
     this.services = pendingServices as AppServices;
-    this._activePage = 'Home';
-    this._history = ['Home'];
+    this._nav = new BackStack(BACK_DEBOUNCE_MS, EXIT_WINDOW_MS);
     this._focusTarget = 'page';
-    this._lastBackTime = 0;
-    this._exitConfirmTime = 0;
-    this._inUpdateModal = false;
-    this._updateBtnIndex = 0;
-    this._updateData = null;
     this._timers = new Timers(this.services.clock);
+    this._update = new UpdatePrompt({
+      view: () => this.updateModal,
+      timers: this._timers,
+      platform: () => this.services.platform,
+      toast: (t) => this.toast.show(t),
+      changed: () => this.updateFocusPath(),
+    });
   }
 
   override _init() {
@@ -140,16 +106,24 @@ export class App extends Lightning.Application<AppSpec> {
 
   // ---- children -------------------------------------------------------------------------
 
+  get _activePage(): PageKey {
+    return this._nav.active;
+  }
+
+  get _history(): PageKey[] {
+    return this._nav.history;
+  }
+
   page(key: PageKey): AnyPage {
-    return this.tag(`Pages.${key}` as const)!;
+    return this.tag('Pages')!.page(key);
   }
 
   get detailPage(): DetailPage {
-    return this.tag('Pages.Detail')!;
+    return this.tag('Pages')!.detail;
   }
 
   get playerPage(): PlayerPage {
-    return this.tag('Pages.Player')!;
+    return this.tag('Pages')!.player;
   }
 
   get sidebar(): SidebarMenu {
@@ -162,6 +136,18 @@ export class App extends Lightning.Application<AppSpec> {
 
   get updateModal(): UpdateModal {
     return this.tag('UpdateModal')!;
+  }
+
+  get _inUpdateModal(): boolean {
+    return this._update.open;
+  }
+
+  get _updateBtnIndex(): 0 | 1 {
+    return this._update.button;
+  }
+
+  get _updateData(): AppVersionInfo | null {
+    return this._update.info;
   }
 
   // ---- focus ----------------------------------------------------------------------------
@@ -178,17 +164,11 @@ export class App extends Lightning.Application<AppSpec> {
   _switchPage(key: PageKey, addHistory = true) {
     if (key === this._activePage) return;
     if (this._activePage === 'Player') this.playerPage.stop();
-    this.page(this._activePage).visible = false;
-    const next = this.page(key);
-    next.visible = true;
-    if (typeof next.loadHistory === 'function') next.loadHistory();
-    // a page that shows stored state the other pages change reads it again
-    if (typeof next.onShow === 'function') next.onShow();
+    this.tag('Pages')!.swap(this._activePage, key);
     const isPlayer = key === 'Player';
     this._setBackground(key);
     this.sidebar.visible = !isPlayer;
-    if (addHistory) this._history.push(key);
-    this._activePage = key;
+    this._nav.enter(key, addHistory);
     const menuId = menuIdForPage(key);
     if (menuId) this.sidebar.setActive(menuId);
     this.updateFocusPath();
@@ -197,28 +177,23 @@ export class App extends Lightning.Application<AppSpec> {
   $goBack() {
     const { clock, log } = this.services;
     const now = clock.now();
-    if (now - this._lastBackTime < BACK_DEBOUNCE_MS) return;
-    this._lastBackTime = now;
+    if (!this._nav.accept(now)) return;
     log.log('[App] $goBack called! ActivePage:', this._activePage, 'History stack:', JSON.stringify(this._history));
     if (this._activePage === 'Player' && this.playerPage._inModal) {
       this.playerPage._closeModal();
       return;
     }
     if (this._activePage === 'Player' && this.playerPage.takeBack()) return;
-    if (this._history.length > 1) {
-      this._history.pop();
-      const prev = this._history[this._history.length - 1];
-      log.log('[App] Navigating back to page:', prev);
-      this._switchPage(prev, false);
-      return;
-    }
-    if (now - this._exitConfirmTime < EXIT_WINDOW_MS) {
+    const step = this._nav.back(now);
+    if ('to' in step) {
+      log.log('[App] Navigating back to page:', step.to);
+      this._switchPage(step.to, false);
+    } else if ('exit' in step) {
       log.log('[App] Exiting application now!');
       this.services.platform.exit();
-      return;
+    } else {
+      this.toast.show('Bấm Back lần nữa để thoát ứng dụng');
     }
-    this._exitConfirmTime = now;
-    this.toast.show('Bấm Back lần nữa để thoát ứng dụng');
   }
 
   $openDetail(movie: { slug: string }) {
@@ -262,8 +237,7 @@ export class App extends Lightning.Application<AppSpec> {
 
   override _handleLeft() {
     if (this._inUpdateModal) {
-      this._updateBtnIndex = 0;
-      this.updateModal.applyButtons(0);
+      this._update.left();
       return true;
     }
     if (this._activePage !== 'Player' && this._focusTarget === 'page') {
@@ -275,23 +249,19 @@ export class App extends Lightning.Application<AppSpec> {
 
   override _handleRight() {
     if (!this._inUpdateModal) return false;
-    if (this._updateData && !this._updateData.is_force) {
-      this._updateBtnIndex = 1;
-      this.updateModal.applyButtons(1);
-    }
+    this._update.right();
     return true;
   }
 
   override _handleEnter() {
     if (!this._inUpdateModal) return false;
-    if (this._updateBtnIndex === 0) this._triggerInstallApk();
-    else this._closeUpdateModal();
+    this._update.enter();
     return true;
   }
 
   override _handleBack() {
     if (this._inUpdateModal) {
-      if (this._updateData && !this._updateData.is_force) this._closeUpdateModal();
+      this._update.back();
       return true;
     }
     if (this._focusTarget === 'sidebar') this._focusTarget = 'page';
@@ -319,44 +289,11 @@ export class App extends Lightning.Application<AppSpec> {
   // ---- update dialog ----------------------------------------------------------------------
 
   _checkForAppUpdate(manual: boolean) {
-    void runUpdateCheck(manual, {
-      config: this.services.config,
-      api: this.services.api,
-      log: this.services.log,
-      toast: (t) => this.toast.show(t),
-      show: (info) => this._showUpdateModal(info),
-    });
+    const { config, api, log } = this.services;
+    void runUpdateCheck(manual, { config, api, log, toast: (t) => this.toast.show(t), show: (info) => this._showUpdateModal(info) });
   }
 
   _showUpdateModal(info: AppVersionInfo) {
-    this._updateData = info;
-    this._inUpdateModal = true;
-    this._updateBtnIndex = 0;
-    this.updateModal.fill(info);
-    this.updateModal.open();
-    this.updateModal.applyButtons(0);
-    this.updateFocusPath();
-  }
-
-  _closeUpdateModal() {
-    this._inUpdateModal = false;
-    this.updateModal.close();
-    this._timers.after('updateModalHide', fades.dialog.hideAfterMs, () => {
-      if (!this._inUpdateModal) this.updateModal.hide();
-    });
-    this.updateFocusPath();
-  }
-
-  _triggerInstallApk() {
-    const url = this._updateData ? this._updateData.apk_url : '';
-    // a package from anywhere but https:// is never fetched, and the viewer is told why
-    if (!isHttpsAddress(url)) {
-      this.toast.show(url ? APK_NOT_HTTPS_TEXT : APK_MISSING_TEXT);
-      return;
-    }
-    this.toast.show('⏳ Đang tiến hành tải APK cập nhật...');
-    const bridge = this.services.platform.androidBridge();
-    if (bridge && typeof bridge.downloadAndInstallApk === 'function') bridge.downloadAndInstallApk(url);
-    else this.services.platform.openWindow(url);
+    this._update.show(info);
   }
 }

@@ -3,6 +3,7 @@ import 'vitest-canvas-mock';
 import type Lightning from '@lightningjs/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
+import { detailView } from '../testing/detailView';
 
 // The label colours a viewer sees on the sidebar, the search pill and the detail buttons, in each
 // look; and the label texts keep their text settings, so a focus move draws no new text.
@@ -150,35 +151,35 @@ describe('label colours of the focus looks', () => {
       keys: [],
       checks: [
         [() => label(detail().playButton), WHITE],
-        [() => label(detail().serverButtons[0]), WHITE],
-        [() => label(detail().serverButtons[1]), SLATE_LIGHT],
-        [() => label(detail().tabs[0]), WHITE],
-        [() => label(detail().tabs[1]), GREY],
-        [() => label(detail().cells[0]), SLATE_LIGHT],
+        [() => label(detailView(detail()).serverButtons[0]), WHITE],
+        [() => label(detailView(detail()).serverButtons[1]), SLATE_LIGHT],
+        [() => label(detailView(detail()).tabs[0]), WHITE],
+        [() => label(detailView(detail()).tabs[1]), GREY],
+        [() => label(detailView(detail()).cells[0]), SLATE_LIGHT],
       ],
     },
     {
       look: 'second server focused',
       keys: ['Down', 'Right'],
       checks: [
-        [() => label(detail().serverButtons[1]), WHITE],
-        [() => label(detail().serverButtons[0]), WHITE],
+        [() => label(detailView(detail()).serverButtons[1]), WHITE],
+        [() => label(detailView(detail()).serverButtons[0]), WHITE],
       ],
     },
     {
       look: 'second tab focused',
       keys: ['Down', 'Down', 'Right'],
       checks: [
-        [() => label(detail().tabs[1]), WHITE],
-        [() => label(detail().tabs[0]), GREY],
+        [() => label(detailView(detail()).tabs[1]), WHITE],
+        [() => label(detailView(detail()).tabs[0]), GREY],
       ],
     },
     {
       look: 'a cell focused, then its neighbour',
       keys: ['Down', 'Down', 'Down', 'Right'],
       checks: [
-        [() => label(detail().cells[1]), WHITE],
-        [() => label(detail().cells[0]), SLATE_LIGHT],
+        [() => label(detailView(detail()).cells[1]), WHITE],
+        [() => label(detailView(detail()).cells[0]), SLATE_LIGHT],
       ],
     },
   ];
@@ -188,7 +189,7 @@ describe('label colours of the focus looks', () => {
     h.app.$openDetail({ slug: 'a' });
     await flush();
     h.frames(2);
-    const all = () => [detail().playButton, ...detail().serverButtons, ...detail().tabs].map(label);
+    const all = () => [detail().playButton, ...detailView(detail()).serverButtons, ...detailView(detail()).tabs].map(label);
     const before = settings(all());
     h.press(...keys);
     for (const [el, colour] of checks) expect(shown(el()).toString(16)).toBe(colour.toString(16));

@@ -3,6 +3,7 @@
 import type Lightning from '@lightningjs/core';
 import type { DetailPage } from '../pages/detail/DetailPage';
 import type { InfoName } from '../pages/detail/DetailTitle';
+import type { DetailEpisodeButton, DetailEpisodeTab, DetailServerButton } from '../pages/detail/DetailButtons';
 
 export interface DetailView {
   /** The loading overlay's status text as shown. */
@@ -13,6 +14,12 @@ export interface DetailView {
   episodeTabs: Lightning.Element;
   /** The layer of the episode cells, the part that slides by rows. */
   episodeCells: Lightning.Element;
+  backdrop: Lightning.Element;
+  poster: Lightning.Element;
+  serverButtons: DetailServerButton[];
+  tabs: DetailEpisodeTab[];
+  /** The cells of the current page. */
+  cells: DetailEpisodeButton[];
   /** Text shown by a child of the info box, e.g. "Title", "TagsRow". */
   infoText(name: InfoName): string;
 }
@@ -36,6 +43,21 @@ export function detailView(p: DetailPage): DetailView {
     },
     get episodeCells() {
       return p.episodes.episodeCells;
+    },
+    get backdrop() {
+      return p.backdrop;
+    },
+    get poster() {
+      return p.top.poster;
+    },
+    get serverButtons() {
+      return p.servers.buttons;
+    },
+    get tabs() {
+      return p.episodes.tabs;
+    },
+    get cells() {
+      return p.episodes.cells;
     },
     infoText: (name) => p.top.infoText(name),
   };

@@ -84,11 +84,11 @@ describe('DetailPage loading', () => {
     // the placeholder thumbnail gives way to the real poster
     const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
     expect(src(p.backdrop)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
-    expect(src(p.poster)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
-    expect(p.serverButtons.map((b) => b.label)).toEqual(['Vietsub #1', 'Thuyết Minh']);
-    expect(p.serverButtons.map((b) => b.isActive)).toEqual([true, false]);
-    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
-    expect(p.cells).toHaveLength(50);
+    expect(src(detailView(p).poster)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
+    expect(detailView(p).serverButtons.map((b) => b.label)).toEqual(['Vietsub #1', 'Thuyết Minh']);
+    expect(detailView(p).serverButtons.map((b) => b.isActive)).toEqual([true, false]);
+    expect(detailView(p).tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(detailView(p).cells).toHaveLength(50);
     expect(p.rail.cards).toHaveLength(2);
     expect(focused()).toBe(p.playButton);
 
@@ -226,8 +226,8 @@ describe('DetailPage loading', () => {
     const p = page();
     expect(detailView(p).infoText('CastLine')).toBe('');
     expect(detailView(p).infoText('TagsRow')).toBe('');
-    expect(p.serverButtons).toHaveLength(0);
-    expect(p.cells).toHaveLength(0);
+    expect(detailView(p).serverButtons).toHaveLength(0);
+    expect(detailView(p).cells).toHaveLength(0);
     expect(detailView(p).episodeTabs.visible).toBe(false);
     expect(p.rail.cards).toHaveLength(0);
     // no section headings over empty rows
@@ -265,8 +265,8 @@ describe('DetailPage with catalogue data without limits', () => {
     ).toHaveLength(1220);
     expect(detailView(p).infoText('CastLine').length).toBe(435);
     // the button keeps the whole name; what its label draws is cut
-    expect(p.serverButtons[0].label).toBe(long);
-    expect((p.serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
+    expect(detailView(p).serverButtons[0].label).toBe(long);
+    expect((detailView(p).serverButtons[0].tag('Label') as unknown as { text: { text: string } }).text.text.length).toBeLessThan(100);
   });
 });
 
@@ -288,17 +288,21 @@ describe('DetailPage keys', () => {
     await open('a');
     const p = page();
     h.press('Down');
-    expect(focused()).toBe(p.serverButtons[0]);
+    expect(focused()).toBe(detailView(p).serverButtons[0]);
     h.press('Right', 'Enter');
-    expect(p.serverButtons.map((b) => b.isActive)).toEqual([false, true]);
-    expect(p.tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 90']);
-    expect(focused()).toBe(p.serverButtons[1]);
+    expect(detailView(p).serverButtons.map((b) => b.isActive)).toEqual([false, true]);
+    expect(detailView(p).tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 90']);
+    expect(focused()).toBe(detailView(p).serverButtons[1]);
     h.press('Down', 'Right');
-    expect(p.tabs.map((t) => t.isActive)).toEqual([false, true]);
-    expect(p.cells.map((c) => c.label).slice(0, 2)).toEqual(['Tập 51', 'Tập 52']);
-    expect(p.cells).toHaveLength(40);
+    expect(detailView(p).tabs.map((t) => t.isActive)).toEqual([false, true]);
+    expect(
+      detailView(p)
+        .cells.map((c) => c.label)
+        .slice(0, 2),
+    ).toEqual(['Tập 51', 'Tập 52']);
+    expect(detailView(p).cells).toHaveLength(40);
     h.press('Down', 'Down', 'Down', 'Down', 'Right');
-    expect(focused()).toBe(p.cells[31]);
+    expect(focused()).toBe(detailView(p).cells[31]);
     h.frames(20);
     expect(detailView(p).episodeCells.y).toBe(-60);
     expect(p.content.y).toBe(-280);
@@ -317,7 +321,7 @@ describe('DetailPage keys', () => {
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');
-    expect(focused()).toBe(p.cells[31]);
+    expect(focused()).toBe(detailView(p).cells[31]);
     h.press('Up', 'Up', 'Up', 'Up', 'Up', 'Up', 'Up');
     expect(p._focusArea).toBe('play_btn');
     h.press('Enter');
@@ -340,7 +344,7 @@ describe('DetailPage keys', () => {
     h.frames(30);
     expect(p.content.y).toBe(-620);
     h.press('Up');
-    expect(focused()).toBe(p.cells[13]);
+    expect(focused()).toBe(detailView(p).cells[13]);
     h.frames(30);
     expect(p.content.y).toBe(-280);
     h.press('Left', 'Left', 'Left', 'Left');
@@ -416,15 +420,15 @@ describe('DetailPage preferred server', () => {
     serve({ mixed: mixed() });
     await open('mixed');
     const p = page();
-    expect(p.serverButtons.map((b) => b.isActive)).toEqual([0, 1, 2].map((i) => i === index));
-    expect(p.cells).toHaveLength(mixed().servers[index].episodes.length);
+    expect(detailView(p).serverButtons.map((b) => b.isActive)).toEqual([0, 1, 2].map((i) => i === index));
+    expect(detailView(p).cells).toHaveLength(mixed().servers[index].episodes.length);
     h.press('Enter');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'mixed', serverId, epSlug, epId });
     h.clock.advance(300);
     h.app.$goBack();
     // the focus enters the server row on the active server
     h.press('Down');
-    expect(focused()).toBe(p.serverButtons[index]);
+    expect(focused()).toBe(detailView(p).serverButtons[index]);
   });
 });
 
@@ -455,7 +459,7 @@ describe('DetailPage favourite toggle', () => {
     h.press('Right', 'Right');
     expect(focused()).toBe(p.favButton);
     h.press('Down');
-    expect(focused()).toBe(p.serverButtons[0]);
+    expect(focused()).toBe(detailView(p).serverButtons[0]);
     h.press('Up');
     expect(focused()).toBe(p.playButton);
     h.press('Right', 'Up');

@@ -4,11 +4,12 @@ import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { detailColors, durations, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
-import { MovieRail } from '../../widgets/MovieRail';
+import type { MovieRail } from '../../widgets/MovieRail';
+import { DetailRelated } from './DetailRelated';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import { DetailEpisodeButton, DetailEpisodeTab, DetailPlayButton, DetailServerButton } from './DetailButtons';
+import { DetailPlayButton } from './DetailButtons';
 import { DetailServers } from './DetailServers';
 import { contentY, moveFocus, type FocusArea } from './detailFocus';
 import { cardSlug } from '../../lib/cardSlug';
@@ -22,21 +23,23 @@ import { favoriteLabel } from './favorite';
 import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { DetailLoadingOverlay, LOADING_TEXT, RETRY_HINT } from './DetailLoadingOverlay';
 import { DetailEpisodes } from './DetailEpisodes';
+import { DetailBackdrop } from './DetailBackdrop';
+import { DetailLoad, type DetailLoadEvent } from './detailLoad';
 
 export { LOADING_TEXT, RETRY_HINT };
+export { RELATED_TITLE } from './DetailRelated';
 export const NOT_FOUND_TEXT = 'Không tìm thấy dữ liệu phim';
 export const LOAD_ERROR_TEXT = 'Lỗi kết nối tải thông tin phim';
-export const RELATED_TITLE = 'CÓ THỂ BẠN CŨNG THÍCH';
 const CONTENT_LOADING_ALPHA = 0.15;
 const FADE_S = fades.cover.seconds;
 
 interface DetailSpec extends Lightning.Component.TemplateSpec {
-  BackdropWrapper: { Backdrop: object; Overlay: object };
+  BackdropWrapper: typeof DetailBackdrop;
   ContentScroll: {
     TopSection: typeof DetailTitle;
     ServerSection: typeof DetailServers;
     EpisodeSection: typeof DetailEpisodes;
-    RelatedSection: { Rail: typeof MovieRail };
+    RelatedSection: typeof DetailRelated;
   };
   LoadingOverlay: typeof DetailLoadingOverlay;
 }
@@ -50,11 +53,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   declare _tabIndex: number;
   declare _epIndex: number;
   declare _focusArea: FocusArea;
-  /** Number of the latest load; an answer to an older one is dropped. */
-  declare _loadToken: number;
-  /** Slug of the latest load, tried again by OK when it failed. */
-  declare _slug: string;
-  declare _loadFailed: boolean;
+  declare _load: DetailLoad;
   /** Made at start-up: the hide timer must still be cancellable while the App is torn down. */
   declare _timers: Timers | null;
 
@@ -63,12 +62,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       w: SCREEN_W,
       h: SCREEN_H,
       // filled with backdropColor by the stage's clear, not by a full-screen quad of its own
-      BackdropWrapper: {
-        w: SCREEN_W,
-        h: SCREEN_H,
-        Backdrop: { w: SCREEN_W, h: SCREEN_H, alpha: 0.35 },
-        Overlay: { w: SCREEN_W, h: SCREEN_H, rect: true, colorLeft: detailColors.veilLeft, colorRight: detailColors.veilRight },
-      },
+      BackdropWrapper: { type: DetailBackdrop },
       ContentScroll: {
         x: 120,
         y: 60,
@@ -76,12 +70,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
         TopSection: { type: DetailTitle, signals: { play: '_onPrimaryPlay' } },
         ServerSection: { type: DetailServers, y: 450 },
         EpisodeSection: { type: DetailEpisodes, y: 540 },
-        RelatedSection: {
-          y: 880,
-          w: 1720,
-          h: 420,
-          Rail: { type: MovieRail, signals: { selectMovie: '_onRelatedSelect' } },
-        },
+        RelatedSection: { type: DetailRelated, y: 880, signals: { selectMovie: '_onRelatedSelect' } },
       },
       LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
     };
@@ -96,9 +85,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._tabIndex = 0;
     this._epIndex = 0;
     this._focusArea = 'play_btn';
-    this._loadToken = 0;
-    this._slug = '';
-    this._loadFailed = false;
+    this._load = new DetailLoad({ getMovie: (slug, opts) => this.services.api.getMovie(slug, opts), emit: (e) => this._onLoad(e) });
     this._timers = null;
   }
 
@@ -115,7 +102,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   override _detach() {
-    this._cancelHide();
+    this.loadingOverlay.cancelHide(this._timers);
   }
 
   /** The colour under the backdrop image, painted by the App as the screen's clear colour. */
@@ -137,24 +124,16 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll.TopSection')!;
   }
 
-  get info(): Lightning.Element {
-    return this.top.info;
-  }
-
   get backdrop(): Lightning.Element {
-    return this.tag('BackdropWrapper.Backdrop')!;
-  }
-
-  get poster(): Lightning.Element {
-    return this.top.poster;
+    return this.tag('BackdropWrapper')!.image;
   }
 
   get playButton(): DetailPlayButton {
-    return taggedOf(this.info, 'PlayButton', DetailPlayButton)!;
+    return taggedOf(this.top.info, 'PlayButton', DetailPlayButton)!;
   }
 
   get favButton(): DetailFavoriteToggle {
-    return taggedOf(this.info, 'FavButton', DetailFavoriteToggle)!;
+    return taggedOf(this.top.info, 'FavButton', DetailFavoriteToggle)!;
   }
 
   get servers(): DetailServers {
@@ -165,21 +144,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('ContentScroll.EpisodeSection')!;
   }
 
-  get serverButtons(): DetailServerButton[] {
-    return this.servers.buttons;
-  }
-
-  get tabs(): DetailEpisodeTab[] {
-    return this.episodes.tabs;
-  }
-
-  /** The cells of the current page. */
-  get cells(): DetailEpisodeButton[] {
-    return this.episodes.cells;
-  }
-
   get rail(): MovieRail {
-    return this.tag('ContentScroll.RelatedSection.Rail')!;
+    return this.tag('ContentScroll.RelatedSection')!.rail;
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -187,29 +153,17 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   /** Loads and shows a title; never fails towards the caller. `fresh` asks the service again
    *  rather than the response cache (a retry after a failure). */
   loadMovie(slug: string, fresh = false): void {
-    const token = ++this._loadToken;
-    this._slug = slug;
+    this._load.start(slug, fresh);
+  }
+
+  _onLoad(e: DetailLoadEvent) {
+    if (e.kind === 'answered') return this._showResponse(e.res);
+    if (e.kind === 'failed') return this._onLoadError(e.err);
     this._setFailed(false);
     this._forgetTitle();
     this.loadingOverlay.raise(this._timers);
     jump(this.content, 'alpha', CONTENT_LOADING_ALPHA);
     jump(this.content, 'y', contentY('play_btn'));
-
-    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, fresh ? { noCache: true } : {});
-    pending.then(
-      (res) => {
-        // a newer load owns the page now
-        if (token !== this._loadToken) return;
-        try {
-          this._showResponse(res);
-        } catch (err) {
-          this._onLoadError(err);
-        }
-      },
-      (err: unknown) => {
-        if (token === this._loadToken) this._onLoadError(err);
-      },
-    );
   }
 
   /**
@@ -227,7 +181,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   /** A failed load keeps its overlay and offers OK to try again. */
   _setFailed(on: boolean) {
-    this._loadFailed = on;
+    this._load.failed = on;
     this.loadingOverlay.setRetryHint(on);
   }
 
@@ -257,17 +211,13 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._setFailed(true);
   }
 
-  _cancelHide() {
-    this.loadingOverlay.cancelHide(this._timers);
-  }
-
   // ---- rendering --------------------------------------------------------------------------
 
   _renderMovieDetails() {
     const m = this._movie!;
     const images = this.services.images;
     this.backdrop.patch({ src: images.getImageUrl(chooseThumbFirst(m)) });
-    this.poster.patch({ src: images.getImageUrl(choosePosterFirst(m)) });
+    this.top.poster.patch({ src: images.getImageUrl(choosePosterFirst(m)) });
     this.top.showTexts(m);
     this.playButton.label = playLabel(this.services.history.getProgress(m.slug));
     this._showFavorite();
@@ -313,8 +263,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _renderRelated() {
-    const has = this._related.length > 0;
-    this.rail.data = { title: has ? RELATED_TITLE : '', items: has ? this._related : [] };
+    this.tag('ContentScroll.RelatedSection')!.show(this._related);
   }
 
   _updateScroll() {
@@ -358,11 +307,11 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       case 'fav_btn':
         return this.favButton;
       case 'server':
-        return this.serverButtons[this._serverIndex];
+        return this.servers.buttons[this._serverIndex];
       case 'tab':
-        return this.tabs[this._tabIndex];
+        return this.episodes.tabs[this._tabIndex];
       case 'episodes':
-        return this.cells[this._epIndex];
+        return this.episodes.cells[this._epIndex];
       case 'related':
         return this.rail;
     }
@@ -370,13 +319,13 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   _onKey(key: NavKey): boolean {
     if (!this._movie) {
-      if (key === 'enter' && this._loadFailed) this.loadMovie(this._slug, true);
+      if (key === 'enter' && this._load.failed) this.loadMovie(this._load.slug, true);
       // Left still opens the sidebar; nothing else has anything to act on
       return key !== 'left';
     }
     const move = moveFocus({ area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex }, key, {
       servers: this._servers.length,
-      tabs: this.tabs.length,
+      tabs: this.episodes.tabs.length,
       pageEpisodes: this.episodes.paged.length,
       hasRelated: this._related.length > 0,
     });

@@ -3,7 +3,7 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { frameTitle, gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { gridFrame, openChosen, resultsArea } from '../gridFrame';
 import { filterColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import type { CardRecord } from '../../widgets/MovieCard';
@@ -24,8 +24,8 @@ import {
   type ResultsStep,
 } from './filterResults';
 import { shownText } from '../../widgets/tree';
+import { FilterHeader } from './FilterHeader';
 
-export const PAGE_TITLE = 'BỘ LỌC TÌM KIẾM PHIM';
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
 export const OPTIONS_LOADING_TEXT = 'Đang tải bộ lọc...';
 export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải được bộ lọc. Bấm OK để thử lại';
@@ -35,15 +35,9 @@ export const PAGE_SIZE = 24;
 const STATUS_W = 640;
 const STATUS_H = 64;
 
-export const countText = (total: number) => `(${total} phim)`;
-const COUNT_X = 400;
-const COUNT_GAP = 16;
-/** Where the count stands after a title of the given width. */
-export const countX = (titleW: number) => Math.max(COUNT_X, Math.ceil(titleW) + COUNT_GAP);
-
 interface FilterSpec extends Lightning.Component.TemplateSpec {
   Container: {
-    Header: { Title: object; TotalCount: object };
+    Header: typeof FilterHeader;
     Rows: typeof FilterChipRows;
     ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: object; StatusMsg: { Label: object } };
   };
@@ -59,10 +53,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   static override _template(): Lightning.Component.Template<FilterSpec> {
     return gridFrame({
-      Header: {
-        Title: frameTitle(PAGE_TITLE),
-        TotalCount: { x: COUNT_X, y: 10, text: filterText(18, filterColors.count) },
-      },
+      Header: { type: FilterHeader },
       Rows: { type: FilterChipRows, y: 60 },
       ResultsSection: resultsArea(280, 740, {
         Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
@@ -96,13 +87,6 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   override _init() {
     this.grid.imageAddress = this.services.images.address;
-    // Our face is wider than the one the header was laid out for: the count keeps its place
-    // unless the title would run into it, then it follows the title.
-    const title = this.tag('Container.Header.Title')!;
-    title.on('txLoaded', () => {
-      const count = this.tag('Container.Header.TotalCount')!;
-      count.x = countX(title.renderWidth);
-    });
     this._loadFilterOptions();
   }
 
@@ -144,8 +128,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   get totalCount(): string {
-    const el = this.tag('Container.Header.TotalCount')!;
-    return shownText(el);
+    return this.tag('Container.Header')!.countShown;
   }
 
   get chipRows(): FilterChipRows {
@@ -256,8 +239,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _showPage(page: MovieListPage, reset: boolean) {
-    const el = this.tag('Container.Header.TotalCount')!;
-    el.patch({ text: { text: countText(page.total || 0) } });
+    this.tag('Container.Header')!.total = page.total || 0;
     const items = (page.items || []) as CardRecord[];
     if (reset) {
       this.grid.items = items;

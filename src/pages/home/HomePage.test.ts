@@ -5,6 +5,7 @@ import { mountApp, type Harness } from '../../testing/harness';
 import { playerView } from '../../testing/playerKit';
 import { FakeHttp } from '../../services/ports/fakes';
 import type { HomePage } from './HomePage';
+import { homeView } from '../../testing/homeView';
 import { targetOf } from '../../widgets/motion';
 import { readHome } from '../../services/records';
 
@@ -16,8 +17,9 @@ afterEach(() => h?.destroy());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const home = () => h.app.page('Home') as unknown as HomePage;
+const view = () => homeView(home());
 const focused = () => h.app.focusPath![h.app.focusPath!.length - 1];
-const banner = () => [home().heroText('Title').text.text, home().heroText('Description').text.text];
+const banner = () => [view().heroText('Title').text.text, view().heroText('Description').text.text];
 const homeRequests = () => h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/home') >= 0);
 const lastHome = () => homeRequests()[homeRequests().length - 1];
 
@@ -86,9 +88,9 @@ describe('Home load cycle', () => {
     expect(focused()).toBe(home().detailBtn);
     await answer({ hero: [HERO], sections: [section('A', 3)] });
     expect(banner()).toEqual(['Hà Nội Mùa Đông Năm 1987', 'Một câu chuyện về mùa đông.']);
-    expect(home().heroText('Meta').text.text).toBe('2024  •  ★ 8.3  •  Tập 5  •  Tâm Lý, Lịch Sử, Chiến Tranh');
+    expect(view().heroText('Meta').text.text).toBe('2024  •  ★ 8.3  •  Tập 5  •  Tâm Lý, Lịch Sử, Chiến Tranh');
     // the placeholder thumbnail gives way to the real poster
-    expect((home().backdrop.texture as unknown as { src: string }).src).toBe(BASE + '/images/poster/ha-noi.png?v=4');
+    expect((view().backdrop.texture as unknown as { src: string }).src).toBe(BASE + '/images/poster/ha-noi.png?v=4');
     expect(home().rails).toHaveLength(1);
   });
 
@@ -118,14 +120,14 @@ describe('Home load cycle', () => {
       'Không có dữ liệu',
       'Không nhận được phản hồi từ server ' + BASE + ': chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để thử lại.',
     ]);
-    expect(home().heroButtons.visible).toBe(false);
+    expect(view().heroButtons.visible).toBe(false);
     expect(focused()).toBe(home());
     h.press('Enter');
     expect(homeRequests()).toHaveLength(2);
     expect(banner()).toEqual([LOADING, 'Đang kết nối máy chủ: ' + BASE]);
     await answer({ hero: [HERO], sections: [section('A', 3)] });
     expect(banner()[0]).toBe('Hà Nội Mùa Đông Năm 1987');
-    expect(home().heroButtons.visible).toBe(true);
+    expect(view().heroButtons.visible).toBe(true);
     expect(focused()).toBe(home().detailBtn);
   });
 });
@@ -211,8 +213,8 @@ describe('Home focus and commands', () => {
   it('rails without a banner title: the banner says so, OK on it loads again, and the rails still work', async () => {
     await ready({ hero: [], sections: [section('A', 3), section('B', 3)] });
     expect(banner()).toEqual(['Chưa có phim nổi bật', 'Hiện chưa có phim nào để giới thiệu. Bấm phím OK trên Remote để tải lại.']);
-    expect(home().heroButtons.visible).toBe(false);
-    expect(home().spotlightTag.visible).toBe(false);
+    expect(view().heroButtons.visible).toBe(false);
+    expect(view().spotlightTag.visible).toBe(false);
     expect(focused()).toBe(home());
     h.press('Enter');
     expect(homeRequests()).toHaveLength(2);

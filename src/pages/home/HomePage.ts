@@ -4,44 +4,25 @@ import { Page } from '../Page';
 import { cardSlug } from '../../lib/cardSlug';
 import { durations, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
-import { errorMessage } from '../../lib/read';
-import { fitText } from '../../lib/textFit';
-import type { HeroItem, HomeResponse, HomeSection, MovieResponse, MovieSummary } from '../../services/records';
-import { prefersServer } from '../../lib/serverChoice';
+import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
 import { Timers } from '../../lib/timers';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
 import { HomeRails } from './HomeRails';
 import type { ActionButton } from './ActionButton';
-import { bannerTemplate, HERO_BOXES, HERO_H, HERO_W, type BannerSpec } from './homeBanner';
+import { HeroBanner } from './HeroBanner';
+import { BannerPlay } from './bannerPlay';
+import { HomeLoad, type HomeLoadEvent } from './homeLoad';
 import { SearchBarButton } from './SearchBarButton';
-import {
-  connectingText,
-  emptyText,
-  errorText,
-  heroDescription,
-  heroMeta,
-  HOME_MAX_RETRIES,
-  bannerPlayRequest,
-  PLAY_LOOKUP_LIMIT_MS,
-  homeMove,
-  homeScrollY,
-  retryNotice,
-  texts,
-  type HomeArea,
-  type HomeFocus,
-  type HomeKey,
-} from './homeRules';
+import { emptyText, homeMove, homeScrollY, texts, type HomeArea, type HomeFocus, type HomeKey } from './homeRules';
 
 interface HomeSpec extends Lightning.Component.TemplateSpec {
   ScrollContainer: {
     TopBar: { SearchBtn: typeof SearchBarButton };
-    Hero: BannerSpec;
+    Hero: typeof HeroBanner;
     RailsContainer: object;
   };
 }
-
-type TextEl = Lightning.Element & { text: { text: string } };
 
 export class HomePage extends Page<HomeSpec> {
   declare _focusArea: HomeArea;
@@ -56,8 +37,9 @@ export class HomePage extends Page<HomeSpec> {
   declare _homeRails: HomeRails;
   /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
   declare _timers: Timers;
-  /** Bumped by each press of the banner's play; a servers answer for an older one is dropped. */
-  declare _playToken: number;
+  /** The banner's play press and the servers lookup it may wait for. */
+  declare _bannerPlay: BannerPlay;
+  declare _homeLoad: HomeLoad;
 
   static override _template(): Lightning.Component.Template<HomeSpec> {
     return {
@@ -71,7 +53,7 @@ export class HomePage extends Page<HomeSpec> {
           y: 18,
           SearchBtn: { type: SearchBarButton, x: 1300, signals: { btnClick: '_onSearchClick' } },
         },
-        Hero: bannerTemplate(),
+        Hero: { type: HeroBanner, signals: { detailClick: '_onDetailClick', playClick: '_onPlayClick' } },
         RailsContainer: { y: 570, w: 1800 },
       },
     };
@@ -86,7 +68,14 @@ export class HomePage extends Page<HomeSpec> {
     this._hasError = false;
     this._noFeature = false;
     this._homeRails = new HomeRails(this);
-    this._playToken = 0;
+    this._homeLoad = new HomeLoad({ services: () => this.services, timers: () => this._timers, emit: (e) => this._onHomeLoad(e) });
+    this._bannerPlay = new BannerPlay({
+      preferredServer: () => this.services.settings.getSettings().preferredServer,
+      getMovie: (slug, opts) => this.services.api.getMovie(slug, opts),
+      logError: (msg, err) => this.services.log.error(msg, err),
+      shown: () => this.visible,
+      play: (req) => this.fireAncestors('$openPlayer', req),
+    });
   }
 
   override _init() {
@@ -108,20 +97,16 @@ export class HomePage extends Page<HomeSpec> {
     return this.tag('ScrollContainer.TopBar.SearchBtn')!;
   }
 
+  get banner(): HeroBanner {
+    return this.tag('ScrollContainer.Hero')!;
+  }
+
   get detailBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.DetailBtn')!;
-  }
-
-  get spotlightTag(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.SpotlightTag')!;
-  }
-
-  get heroButtons(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons')!;
+    return this.banner.detailBtn;
   }
 
   get playBtn(): ActionButton {
-    return this.tag('ScrollContainer.Hero.HeroContent.HeroButtons.PlayBtn')!;
+    return this.banner.playBtn;
   }
 
   get railsContainer(): Lightning.Element {
@@ -148,47 +133,28 @@ export class HomePage extends Page<HomeSpec> {
     return { area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex };
   }
 
-  heroText(name: 'Title' | 'Meta' | 'Description'): TextEl {
-    // a text element's texture is always there; the typings allow none
-    return this.tag(`ScrollContainer.Hero.HeroContent.${name}` as const)! as TextEl;
-  }
-
-  get backdrop(): Lightning.Element {
-    return this.tag('ScrollContainer.Hero.BackdropWrapper.Backdrop')!;
-  }
-
-  _setHeroText(name: 'Title' | 'Meta' | 'Description', text: string) {
-    this.heroText(name).patch({ text: { text: fitText(text, HERO_BOXES[name]) } });
-  }
-
   _setBanner(title: string | null, description: string | null) {
-    if (title !== null) this._setHeroText('Title', title);
-    if (description !== null) this._setHeroText('Description', description);
+    if (title !== null) this.banner.setText('Title', title);
+    if (description !== null) this.banner.setText('Description', description);
   }
 
   // ---- loading ----------------------------------------------------------------------------
 
-  /** One attempt of a load cycle; `fresh` skips the response cache (OK after an answer that
-   *  had nothing to feature would otherwise get that same answer back). */
   _loadHomeData(attempt: number, fresh = false) {
-    const { apiHost, log } = this.services;
-    this._setError(false);
-    this._setNoFeature(false);
-    this._setBanner(texts.loadingTitle, connectingText(attempt, apiHost.getBaseUrl()));
-    this._homeRequest(fresh).then(
-      (res) => this._applyHome(res),
-      (err: unknown) => {
-        log.error('Home load error', err);
-        if (attempt < HOME_MAX_RETRIES) {
-          this._setBanner(null, retryNotice(attempt));
-          this._timers.after('retry', this.services.durations.homeRetryPauseMs, () => this._loadHomeData(attempt + 1, fresh));
-          return;
-        }
-        this._setBanner(texts.errorTitle, errorText(apiHost.getBaseUrl(), errorMessage(err)));
-        this._setError(true);
-        this._favoritesOnly();
-      },
-    );
+    this._homeLoad.start(attempt, fresh);
+  }
+
+  _onHomeLoad(e: HomeLoadEvent) {
+    if (e.kind === 'answered') return this._applyHome(e.res);
+    if (e.kind === 'loading') {
+      this._setError(false);
+      this._setNoFeature(false);
+    }
+    this._setBanner(e.kind === 'retrying' ? null : e.title, e.text);
+    if (e.kind === 'failed') {
+      this._setError(true);
+      this._favoritesOnly();
+    }
   }
 
   /** Without the catalogue's rails the viewer's own list still is one: below the banner that
@@ -197,14 +163,6 @@ export class HomePage extends Page<HomeSpec> {
     if (this._homeRails.ready) return;
     this._homeRails.build([], this._homeFocus);
     this._refocus();
-  }
-
-  /** The request started at start-up, the first time; a fresh one after that. */
-  _homeRequest(fresh = false): Promise<HomeResponse> {
-    const early = this.services.early;
-    const pending = early && early.home;
-    if (early) early.home = null;
-    return pending || this.services.api.getHome(fresh ? { noCache: true } : {});
   }
 
   _applyHome(res: HomeResponse | null | undefined) {
@@ -239,13 +197,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _setHero(item: HeroItem) {
     this._currentHeroItem = item;
-    const url = this.services.images.getImageUrl(chooseThumbFirst(item));
-    this.backdrop.patch(
-      url ? { texture: { type: Lightning.textures.ImageTexture, src: url, resizeMode: { type: 'cover', w: HERO_W, h: HERO_H } } } : { texture: null },
-    );
-    this._setHeroText('Title', item.name || '');
-    this._setHeroText('Meta', heroMeta(item));
-    this._setHeroText('Description', heroDescription(item));
+    this.banner.showItem(item, this.services.images.getImageUrl(chooseThumbFirst(item)));
   }
 
   /** Without a banner title its two buttons would do nothing: they are hidden, and the banner
@@ -253,14 +205,9 @@ export class HomePage extends Page<HomeSpec> {
   _setNoFeature(on: boolean) {
     if (this._noFeature === on) return;
     this._noFeature = on;
-    this.heroButtons.visible = !on;
-    this.spotlightTag.visible = !on;
-    if (on) {
-      // nothing of an earlier banner title may stay up, or be opened
-      this._currentHeroItem = null;
-      this.heroText('Meta').patch({ text: { text: '' } });
-      this.backdrop.patch({ texture: null });
-    }
+    this.banner.showNoFeature(on);
+    // nothing of an earlier banner title may be opened
+    if (on) this._currentHeroItem = null;
     this._refocus();
   }
 
@@ -338,28 +285,7 @@ export class HomePage extends Page<HomeSpec> {
 
   _onPlayClick() {
     const slug = this._bannerSlug();
-    if (!slug) return;
-    const token = ++this._playToken;
-    const preferred = this.services.settings.getSettings().preferredServer;
-    if (!prefersServer(preferred)) {
-      this.fireAncestors('$openPlayer', { slug });
-      return;
-    }
-    // the title's servers decide, as on its detail page, which then finds the answer cached
-    const pending: Promise<MovieResponse> = this.services.api.getMovie(slug, { timeout: PLAY_LOOKUP_LIMIT_MS });
-    void pending
-      .then(
-        (res) => res.servers,
-        (err: unknown) => {
-          this.services.log.error('Home play error', err);
-          return [];
-        },
-      )
-      .then((servers) => {
-        // pressed again, or Home was left, while the answer was on its way
-        if (token !== this._playToken || !this.visible) return;
-        this.fireAncestors('$openPlayer', bannerPlayRequest(slug, servers, preferred));
-      });
+    if (slug) this._bannerPlay.press(slug);
   }
 
   _onSelectMovie(rec: MovieSummary | null | undefined) {

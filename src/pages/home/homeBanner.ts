@@ -26,7 +26,7 @@ export const HERO_BOXES: Record<'Title' | 'Meta' | 'Description', TextBox> = {
   Description: { width: 820, fontSize: 16, maxLines: 3 },
 };
 
-/** The banner's template; its buttons signal the page (`_onDetailClick`, `_onPlayClick`). */
+/** The banner's template; its buttons signal the banner (`_onDetailClick`, `_onPlayClick`). */
 export function bannerTemplate() {
   return {
     y: 86,
