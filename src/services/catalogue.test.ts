@@ -1,62 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { BuildSettings } from '../buildSettings';
+import { describe, expect, it } from 'vitest';
 import type { PageLocation } from './ApiHost';
-import { createCatalogue, type Catalogue } from './catalogue';
+import { createCatalogue } from './catalogue';
 import { CONFIG_STORAGE_KEY, ConfigStore } from './ConfigStore';
-import { FakeHttp, ManualClock } from './ports/fakes';
-import { CaptureLogger } from './ports/log';
-import { MemoryStorage } from './ports/storage';
 import { SETTINGS_KEY, SettingsStore } from './SettingsStore';
 
-const SETTINGS: BuildSettings = {
-  defaultApiHost: 'https://api.test.example',
-  defaultRemoteConfigUrl: 'https://cfg.test.example/tv.json',
-  productWebsite: 'https://www.test.example/',
-  imageServiceBase: 'https://image.tmdb.org/t/p/w500',
-  shellSchemes: ['capacitor:', 'ionic:'],
-};
+import { catalogueKit, SETTINGS, loc, WEB } from '../testing/catalogueKit';
 
-function loc(href: string): PageLocation {
-  const u = new URL(href);
-  return { protocol: u.protocol, hostname: u.hostname, port: u.port, origin: u.origin, href: u.href };
-}
-
-const WEB = loc('https://tv.example.org/index.html');
-
-let mem: MemoryStorage;
-let http: FakeHttp;
-let clock: ManualClock;
-let log: CaptureLogger;
-let api: Catalogue;
-let native: boolean;
-
-function make(location: PageLocation = WEB) {
-  const settings = new SettingsStore(mem, log);
-  const config = new ConfigStore(mem, http, clock, log, SETTINGS);
-  api = createCatalogue({
-    http,
-    clock,
-    log,
-    settings,
-    config,
-    location,
-    shell: { isNativePlatform: () => native },
-    build: SETTINGS,
-  });
-}
-
-beforeEach(() => {
-  mem = new MemoryStorage();
-  http = new FakeHttp();
-  clock = new ManualClock(1_700_000_000_000);
-  log = new CaptureLogger();
-  native = false;
-  make();
-});
+const k = catalogueKit();
 
 describe('getBaseUrl', () => {
-  const setUser = (apiHost: string) => mem.setItem(SETTINGS_KEY, JSON.stringify({ apiHost }));
-  const setConfig = (apiHost: string) => mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost }));
+  const setUser = (apiHost: string) => k.mem.setItem(SETTINGS_KEY, JSON.stringify({ apiHost }));
+  const setConfig = (apiHost: string) => k.mem.setItem(CONFIG_STORAGE_KEY, JSON.stringify({ apiHost }));
 
   it.each<[string, () => void, PageLocation, string]>([
     ['user host wins, bare LAN address gains https', () => setUser('192.168.1.5'), WEB, 'https://192.168.1.5'],
@@ -67,7 +21,7 @@ describe('getBaseUrl', () => {
     [
       'shell: config host with a query and fragment → default',
       () => {
-        native = true;
+        k.native = true;
         setConfig('cfg.example?x#y');
       },
       WEB,
@@ -76,7 +30,7 @@ describe('getBaseUrl', () => {
     [
       'shell: native platform uses config host',
       () => {
-        native = true;
+        k.native = true;
         setConfig('cfg-host.example/');
       },
       WEB,
@@ -85,7 +39,7 @@ describe('getBaseUrl', () => {
     [
       'shell: native platform, empty config host → default',
       () => {
-        native = true;
+        k.native = true;
         setConfig('');
       },
       WEB,
@@ -102,17 +56,17 @@ describe('getBaseUrl', () => {
     ['empty origin uses default host', () => {}, { protocol: '', hostname: '', port: '', origin: '', href: '' }, 'https://api.test.example'],
   ])('%s', (_label, arrange, location, expected) => {
     arrange();
-    make(location);
-    expect(api.apiHost.getBaseUrl()).toBe(expected);
+    k.make(location);
+    expect(k.api.apiHost.getBaseUrl()).toBe(expected);
   });
 
   it('a failing shell bridge counts as the browser', () => {
-    api = createCatalogue({
-      http,
-      clock,
-      log,
-      settings: new SettingsStore(mem, log),
-      config: new ConfigStore(mem, http, clock, log, SETTINGS),
+    k.api = createCatalogue({
+      http: k.http,
+      clock: k.clock,
+      log: k.log,
+      settings: new SettingsStore(k.mem, k.log),
+      config: new ConfigStore(k.mem, k.http, k.clock, k.log, SETTINGS),
       location: WEB,
       shell: {
         isNativePlatform: () => {
@@ -121,13 +75,13 @@ describe('getBaseUrl', () => {
       },
       build: SETTINGS,
     });
-    expect(api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
+    expect(k.api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
   });
 
   it('follows a settings change at the next call', () => {
-    expect(api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
+    expect(k.api.apiHost.getBaseUrl()).toBe('https://tv.example.org');
     setUser('other.example');
-    expect(api.apiHost.getBaseUrl()).toBe('https://other.example');
+    expect(k.api.apiHost.getBaseUrl()).toBe('https://other.example');
   });
 });
 
@@ -154,7 +108,7 @@ describe('getImageUrl', () => {
     ['https://cdn.example/images/a.png?x=1', 'https://cdn.example/images/a.png?x=1'],
     ['http://cdn.example/p/a.png', 'http://cdn.example/p/a.png'],
   ])('%j → %j', (path, expected) => {
-    expect(api.images.getImageUrl(path)).toBe(expected);
+    expect(k.api.images.getImageUrl(path)).toBe(expected);
   });
 });
 
@@ -173,6 +127,6 @@ describe('getPosterUrl', () => {
     ['https://cdn.example/t/p/w500/a.jpg', 220, 'https://cdn.example/t/p/w342/a.jpg'],
     ['', 220, ''],
   ])('%j in a %d px box → %j', (path, w, expected) => {
-    expect(api.images.getPosterUrl(path, w)).toBe(expected);
+    expect(k.api.images.getPosterUrl(path, w)).toBe(expected);
   });
 });
