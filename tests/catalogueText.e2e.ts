@@ -28,10 +28,10 @@ describe('a title with character references and an SVG poster', () => {
     expect(onCard.w).toBeGreaterThan(0);
 
     await page.evaluate((slug) => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug }), SLUG);
-    await waitForState(page, `app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Tình Yêu Và Định Mệnh'`);
-    expect((await appState<string>(page, "app.page('Detail').top.infoText('Description')")).replace(/\u200B/g, '')).toBe(DECODED);
-    await waitForState(page, `${LOADED("app.page('Detail').top.poster")} !== null`, 15_000);
-    const onPage = await appState<{ src: string; w: number; h: number }>(page, LOADED("app.page('Detail').top.poster"));
+    await waitForState(page, `app._activePage === 'Detail' && app.page('Detail').content.top.infoText('Title') === 'Tình Yêu Và Định Mệnh'`);
+    expect((await appState<string>(page, "app.page('Detail').content.top.infoText('Description')")).replace(/\u200B/g, '')).toBe(DECODED);
+    await waitForState(page, `${LOADED("app.page('Detail').content.top.poster")} !== null`, 15_000);
+    const onPage = await appState<{ src: string; w: number; h: number }>(page, LOADED("app.page('Detail').content.top.poster"));
     expect([onPage.src.endsWith(`/images/poster/${SLUG}.svg?v=4`), onPage.w, onPage.h]).toEqual([true, 300, 450]);
     // let the overlay fade away before the picture is taken
     await waitForState(page, "!app.page('Detail').loadingOverlay.visible");

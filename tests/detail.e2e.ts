@@ -40,10 +40,10 @@ describe('a 120-episode series', () => {
     await loaded(page, SERIES_120);
     expect(await appState(page, `${detail}.loadingOverlay.alpha`)).toBe(0);
     expect(await appState(page, `${detail}.content.alpha`)).toBe(1);
-    expect(await appState(page, `${detail}.top.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
-    expect(await appState(page, `${detail}.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
-    expect(await appState(page, `${detail}.servers.buttons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
-    expect(await appState(page, `${detail}.rail.cards.length > 0`)).toBe(true);
+    expect(await appState(page, `${detail}.content.top.infoText('Title')`)).toBe('Tình Yêu Và Định Mệnh');
+    expect(await appState(page, `${detail}.content.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
+    expect(await appState(page, `${detail}.content.servers.buttons.map(b => b.label)`)).toEqual(['Vietsub #1', 'Thuyết Minh', 'NguonC']);
+    expect(await appState(page, `${detail}.content.rail.cards.length > 0`)).toBe(true);
     await shot(page, 'detail-top');
   });
 
@@ -52,8 +52,8 @@ describe('a 120-episode series', () => {
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'server'`);
     await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
-    await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.episodes.cells.length === 20`);
-    expect(await appState(page, `${detail}.episodes.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
+    await waitForState(page, `${detail}._tabIndex === 2 && ${detail}.content.episodes.cells.length === 20`);
+    expect(await appState(page, `${detail}.content.episodes.cells.map(c => c.label).slice(0, 2)`)).toEqual(['Tập 101', 'Tập 102']);
     await press(page, 'ArrowDown');
     await waitForState(page, `${detail}._focusArea === 'episodes' && ${detail}._epIndex === 0`);
     await shot(page, 'detail-cell0');
@@ -78,8 +78,8 @@ describe('a 120-episode series', () => {
     const { page } = s;
     await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
     await waitForState(page, `${detail}._activeServer && ${detail}._activeServer.name === 'Thuyết Minh'`);
-    expect(await appState(page, `${detail}.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
-    expect(await appState(page, `${detail}.servers.buttons.map(b => b.isActive)`)).toEqual([false, true, false]);
+    expect(await appState(page, `${detail}.content.episodes.tabs.map(t => t.label)`)).toEqual(['1 - 50', '51 - 90']);
+    expect(await appState(page, `${detail}.content.servers.buttons.map(b => b.isActive)`)).toEqual([false, true, false]);
     expect(await appState(page, `${detail}._focusArea`)).toBe('server');
     await shot(page, 'detail-server');
     await press(page, 'ArrowUp', 'Enter');
@@ -123,7 +123,7 @@ describe('continuing and leaving', () => {
     const { page } = s;
     await openDetail(page, SERIES_23);
     await loaded(page, SERIES_23);
-    expect(await appState(page, `${detail}.playButton.label`)).toBe('▶  TIẾP TỤC: TẬP 7');
+    expect(await appState(page, `${detail}.content.playButton.label`)).toBe('▶  TIẾP TỤC: TẬP 7');
     await shot(page, 'detail-continue');
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Player' && player._request`);
@@ -165,11 +165,9 @@ describe('a title without servers', () => {
     const { page } = s;
     await openDetail(page, 'chuyen-chua-ke');
     await loaded(page, 'chuyen-chua-ke');
-    expect(await appState(page, `[${detail}.servers.heading.visible, ${detail}.episodes.heading.visible, ${detail}.servers.buttons.length]`)).toEqual([
-      false,
-      false,
-      0,
-    ]);
+    expect(
+      await appState(page, `[${detail}.content.servers.heading.visible, ${detail}.content.episodes.heading.visible, ${detail}.content.servers.buttons.length]`),
+    ).toEqual([false, false, 0]);
     await press(page, 'ArrowDown');
     await page.waitForFunction(() => !document.getElementById('boot-loader'));
     await shot(page, 'detail-no-servers');

@@ -119,7 +119,7 @@ describe('empty bodies, then the service recovers', () => {
         "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && app.page('Trending').statusText === ''",
       );
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
-      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').top.infoText('Title') === 'Mật Mã Đỏ'");
+      await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').content.top.infoText('Title') === 'Mật Mã Đỏ'");
     } finally {
       await t.close();
     }

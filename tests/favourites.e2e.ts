@@ -42,7 +42,7 @@ describe('preferred server', () => {
     const { page } = s;
     await openDetail(page, SERIES_120);
     expect(await appState(page, `${detail}._activeServer.name`)).toBe('NguonC');
-    expect(await appState(page, `${detail}.servers.buttons.map((b) => b.isActive)`)).toEqual([false, false, true]);
+    expect(await appState(page, `${detail}.content.servers.buttons.map((b) => b.isActive)`)).toEqual([false, false, true]);
     const req = await playFromDetail(page);
     expect(req).toMatchObject({ slug: SERIES_120, serverId: 'nguonc', epSlug: 'tap-1', epId: 'nc-1' });
     // into the server row on the active server
@@ -60,15 +60,15 @@ describe('favourites', () => {
     const { page } = s;
     await waitForState(page, `${home}._currentHeroItem && ${home}.rails.length === 10`);
     await openDetail(page, SERIES_120);
-    expect(await appState(page, `${detail}.servers.buttons.map((b) => b.isActive)`)).toEqual([true, false, false]);
+    expect(await appState(page, `${detail}.content.servers.buttons.map((b) => b.isActive)`)).toEqual([true, false, false]);
     expect(await playFromDetail(page)).toMatchObject({ slug: SERIES_120, serverId: '1', epSlug: 'tap-1', epId: '11001' });
 
-    expect(await appState(page, `${detail}.favButton.label`)).toBe('♡ YÊU THÍCH');
+    expect(await appState(page, `${detail}.content.favButton.label`)).toBe('♡ YÊU THÍCH');
     await press(page, 'ArrowRight');
-    await waitForState(page, `${detail}._focusArea === 'fav_btn' && ${detail}.favButton._hasFocus`);
+    await waitForState(page, `${detail}._focusArea === 'fav_btn' && ${detail}.content.favButton._hasFocus`);
     await press(page, 'Enter');
     await waitForState(page, `app.toast.message === 'Đã thêm vào Danh sách của tôi' && app.toast.alpha === 1`);
-    expect(await appState(page, `${detail}.favButton.label`)).toBe('♥ ĐÃ THÍCH');
+    expect(await appState(page, `${detail}.content.favButton.label`)).toBe('♥ ĐÃ THÍCH');
     await shot(page, 'favourite-on');
     expect(JSON.parse((await storedFavs(page)) as string)).toEqual([
       { slug: SERIES_120, name: 'Tình Yêu Và Định Mệnh', posterUrl: `/images/poster/${SERIES_120}.png`, year: 2024, type: 'series' },
@@ -102,10 +102,10 @@ describe('favourites', () => {
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Detail'`);
     await waitForState(page, `${detail}._movie && ${detail}._movie.slug === '${SERIES_120}' && !${detail}.loadingOverlay.visible`);
-    expect(await appState(page, `${detail}.favButton.label`)).toBe('♥ ĐÃ THÍCH');
+    expect(await appState(page, `${detail}.content.favButton.label`)).toBe('♥ ĐÃ THÍCH');
     await press(page, 'ArrowRight', 'Enter');
     await waitForState(page, `app.toast.message === 'Đã xóa khỏi Danh sách của tôi'`);
-    expect(await appState(page, `${detail}.favButton.label`)).toBe('♡ YÊU THÍCH');
+    expect(await appState(page, `${detail}.content.favButton.label`)).toBe('♡ YÊU THÍCH');
     expect(JSON.parse((await storedFavs(page)) as string)).toEqual([]);
 
     await press(page, 'Backspace');
@@ -129,7 +129,7 @@ describe('a stored list that is not JSON', () => {
     await waitForState(page, `app.toast.message === 'Đã thêm vào Danh sách của tôi'`);
     expect(JSON.parse((await storedFavs(page))!).map((f: { slug: string }) => f.slug)).toEqual([SERIES_120]);
     expect(await page.evaluate((k) => localStorage.getItem(k), FAVS + '_backup')).toBe('[{"slug":"x"');
-    expect(await appState(page, `${detail}.favButton.label`)).toBe('♥ ĐÃ THÍCH');
+    expect(await appState(page, `${detail}.content.favButton.label`)).toBe('♥ ĐÃ THÍCH');
     await press(page, 'Backspace');
     await waitForState(page, `app._activePage === 'Home'`);
     expect(await appState(page, `${home}.rails.length`)).toBe(11);

@@ -60,7 +60,7 @@ describe('Home with catalogue data without limits', () => {
     await waitForState(page, `${home}._focusArea === 'hero'`);
     await press(page, 'Enter');
     await waitForState(page, `app._activePage === 'Detail' && app.detailPage._movie`);
-    const detailTitle = await appState<string>(page, `app.detailPage.top.infoText('Title')`);
+    const detailTitle = await appState<string>(page, `app.detailPage.content.top.infoText('Title')`);
     expect([detailTitle.length, detailTitle.endsWith('…')]).toEqual([173, true]);
     await press(page, 'Backspace');
     await waitForState(page, `app._activePage === 'Home' && ${home}._focusArea === 'hero'`);

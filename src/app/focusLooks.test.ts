@@ -150,7 +150,7 @@ describe('label colours of the focus looks', () => {
       look: 'play button focused, nothing else',
       keys: [],
       checks: [
-        [() => label(detail().playButton), WHITE],
+        [() => label(detail().content.playButton), WHITE],
         [() => label(detailView(detail()).serverButtons[0]), WHITE],
         [() => label(detailView(detail()).serverButtons[1]), SLATE_LIGHT],
         [() => label(detailView(detail()).tabs[0]), WHITE],
@@ -189,7 +189,7 @@ describe('label colours of the focus looks', () => {
     h.app.$openDetail({ slug: 'a' });
     await flush();
     h.frames(2);
-    const all = () => [detail().playButton, ...detailView(detail()).serverButtons, ...detailView(detail()).tabs].map(label);
+    const all = () => [detail().content.playButton, ...detailView(detail()).serverButtons, ...detailView(detail()).tabs].map(label);
     const before = settings(all());
     h.press(...keys);
     for (const [el, colour] of checks) expect(shown(el()).toString(16)).toBe(colour.toString(16));

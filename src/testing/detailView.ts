@@ -33,32 +33,32 @@ export function detailView(p: DetailPage): DetailView {
       return p.loadingOverlay.retryHint;
     },
     get serverHeading() {
-      return p.servers.heading;
+      return p.content.servers.heading;
     },
     get episodeHeading() {
-      return p.episodes.heading;
+      return p.content.episodes.heading;
     },
     get episodeTabs() {
-      return p.episodes.episodeTabs;
+      return p.content.episodes.episodeTabs;
     },
     get episodeCells() {
-      return p.episodes.episodeCells;
+      return p.content.episodes.episodeCells;
     },
     get backdrop() {
       return p.backdrop;
     },
     get poster() {
-      return p.top.poster;
+      return p.content.top.poster;
     },
     get serverButtons() {
-      return p.servers.buttons;
+      return p.content.servers.buttons;
     },
     get tabs() {
-      return p.episodes.tabs;
+      return p.content.episodes.tabs;
     },
     get cells() {
-      return p.episodes.cells;
+      return p.content.episodes.cells;
     },
-    infoText: (name) => p.top.infoText(name),
+    infoText: (name) => p.content.top.infoText(name),
   };
 }

@@ -80,7 +80,7 @@ describe('DetailPage loading', () => {
     expect(detailView(p).infoText('TagsRow')).toBe('📅 2024   ⭐ 8.5   ⏱ 45 phút/tập   🎬 Hoàn Tất (120/120)   🏷 Tình Cảm, Gia Đình');
     expect(detailView(p).infoText('Description')).toBe('Tình Yêu kể về...');
     expect(detailView(p).infoText('CastLine')).toBe('Diễn viên: Kim Ji-won, Park Seo-joon');
-    expect(p.playButton.label).toBe('▶  XEM PHIM');
+    expect(p.content.playButton.label).toBe('▶  XEM PHIM');
     // the placeholder thumbnail gives way to the real poster
     const src = (el: { texture: unknown }) => (el.texture as { src: string }).src;
     expect(src(p.backdrop)).toMatch(/\/images\/poster\/p\.png\?v=4$/);
@@ -89,8 +89,8 @@ describe('DetailPage loading', () => {
     expect(detailView(p).serverButtons.map((b) => b.isActive)).toEqual([true, false]);
     expect(detailView(p).tabs.map((t) => t.label)).toEqual(['1 - 50', '51 - 100', '101 - 120']);
     expect(detailView(p).cells).toHaveLength(50);
-    expect(p.rail.cards).toHaveLength(2);
-    expect(focused()).toBe(p.playButton);
+    expect(p.content.rail.cards).toHaveLength(2);
+    expect(focused()).toBe(p.content.playButton);
 
     h.frames(20); // the 0.2 s fades run on frames
     expect(p.loadingOverlay.visible).toBe(true);
@@ -151,7 +151,7 @@ describe('DetailPage loading', () => {
     detailRequests()[2].respond({ status: 200, body: JSON.stringify(series('b')) });
     await flush();
     h.frames(2);
-    expect(focused()).toBe(p.playButton);
+    expect(focused()).toBe(p.content.playButton);
     h.press('Enter');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'b', epSlug: 'tap-1', serverId: '1' });
   });
@@ -229,7 +229,7 @@ describe('DetailPage loading', () => {
     expect(detailView(p).serverButtons).toHaveLength(0);
     expect(detailView(p).cells).toHaveLength(0);
     expect(detailView(p).episodeTabs.visible).toBe(false);
-    expect(p.rail.cards).toHaveLength(0);
+    expect(p.content.rail.cards).toHaveLength(0);
     // no section headings over empty rows
     expect([detailView(p).serverHeading.visible, detailView(p).episodeHeading.visible]).toEqual([false, false]);
     expect(p._focusArea).toBe('play_btn');
@@ -340,7 +340,7 @@ describe('DetailPage keys', () => {
     expect(p._epIndex).toBe(13);
     h.press('Down');
     expect(p._focusArea).toBe('related');
-    expect(focused()).toBe(p.rail.cardAt(0)!);
+    expect(focused()).toBe(p.content.rail.cardAt(0)!);
     h.frames(30);
     expect(p.content.y).toBe(-620);
     h.press('Up');
@@ -391,7 +391,7 @@ describe('DetailPage keys', () => {
     h = mountApp({ storage: { kexa_tv_history: saved('5', 'tap-5', 11005) } });
     serve({ a: series('a') });
     await open('a');
-    expect(page().playButton.label).toBe('▶  TIẾP TỤC: TẬP 5');
+    expect(page().content.playButton.label).toBe('▶  TIẾP TỤC: TẬP 5');
     h.storage.setItem('kexa_tv_history', saved('', 'tap-7', 11007));
     h.press('Enter');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'a', epSlug: 'tap-7', epId: '11007', serverId: '1' });
@@ -442,33 +442,33 @@ describe('DetailPage favourite toggle', () => {
     serve({ a: withType() });
     await open('a');
     const p = page();
-    expect(p.favButton.label).toBe('♡ YÊU THÍCH');
+    expect(p.content.favButton.label).toBe('♡ YÊU THÍCH');
     h.press('Right');
-    expect(focused()).toBe(p.favButton);
+    expect(focused()).toBe(p.content.favButton);
     h.frames(30);
     expect(p.content.y).toBe(60);
     h.press('Enter');
     expect(stored()).toEqual([{ slug: 'a', name: 'Tình Yêu Và Định Mệnh', posterUrl: '/images/poster/p.png', year: 2024, type: 'series' }]);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♥ ĐÃ THÍCH', true]);
+    expect([p.content.favButton.label, p.content.favButton.isActive]).toEqual(['♥ ĐÃ THÍCH', true]);
     expect(h.app._activePage).toBe('Detail');
 
     // Left back to play; Down from the toggle enters the servers as from play
     h.press('Left');
-    expect(focused()).toBe(p.playButton);
+    expect(focused()).toBe(p.content.playButton);
     h.press('Right', 'Right');
-    expect(focused()).toBe(p.favButton);
+    expect(focused()).toBe(p.content.favButton);
     h.press('Down');
     expect(focused()).toBe(detailView(p).serverButtons[0]);
     h.press('Up');
-    expect(focused()).toBe(p.playButton);
+    expect(focused()).toBe(p.content.playButton);
     h.press('Right', 'Up');
-    expect(focused()).toBe(p.favButton);
+    expect(focused()).toBe(p.content.favButton);
 
     h.press('Enter');
     expect(stored()).toEqual([]);
     expect(h.app.toast.message).toBe('Đã xóa khỏi Danh sách của tôi');
-    expect([p.favButton.label, p.favButton.isActive]).toEqual(['♡ YÊU THÍCH', false]);
+    expect([p.content.favButton.label, p.content.favButton.isActive]).toEqual(['♡ YÊU THÍCH', false]);
   });
 
   it('a title without servers: Down on the toggle stays, OK still toggles', async () => {
@@ -476,7 +476,7 @@ describe('DetailPage favourite toggle', () => {
     serve({ bare: { movie: { slug: 'bare', name: 'Chuyện Chưa Kể' } } });
     await open('bare');
     h.press('Right', 'Down');
-    expect(focused()).toBe(page().favButton);
+    expect(focused()).toBe(page().content.favButton);
     h.press('Enter');
     expect(stored()).toEqual([{ slug: 'bare', name: 'Chuyện Chưa Kể', posterUrl: '', year: '', type: '' }]);
   });
@@ -490,7 +490,7 @@ describe('DetailPage favourite toggle', () => {
     h.storage.failReads = false;
     expect(h.storage.getItem(FAVS)).toBe('[{"slug":"x"}]');
     expect(h.app.toast.message).toBe('Không thể lưu Danh sách của tôi');
-    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
+    expect(page().content.favButton.label).toBe('♡ YÊU THÍCH');
     expect(h.log.has('StorageService.toggleFavorite error')).toBe(true);
   });
 
@@ -502,19 +502,19 @@ describe('DetailPage favourite toggle', () => {
     expect(h.storage.getItem(FAVS + '_backup')).toBe('[{"slug":"x"');
     expect(stored().map((f: { slug: string }) => f.slug)).toEqual(['a']);
     expect(h.app.toast.message).toBe('Đã thêm vào Danh sách của tôi');
-    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
+    expect(page().content.favButton.label).toBe('♥ ĐÃ THÍCH');
   });
 
   it('shows a listed title as liked, and reads the list again when shown after it was cleared', async () => {
     h = mountApp({ storage: { [FAVS]: JSON.stringify([{ slug: 'a', name: 'A' }]) } });
     serve({ a: withType() });
     await open('a');
-    expect(page().favButton.label).toBe('♥ ĐÃ THÍCH');
+    expect(page().content.favButton.label).toBe('♥ ĐÃ THÍCH');
     h.app._onNavigate('settings');
     h.services.viewerData.clearAll();
     h.clock.advance(300);
     h.app.$goBack();
     expect(h.app._activePage).toBe('Detail');
-    expect(page().favButton.label).toBe('♡ YÊU THÍCH');
+    expect(page().content.favButton.label).toBe('♡ YÊU THÍCH');
   });
 });

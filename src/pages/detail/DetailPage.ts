@@ -4,25 +4,18 @@ import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
 import { detailColors, durations, fades, SCREEN_W, SCREEN_H } from '../../lib/theme';
 import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
-import type { MovieRail } from '../../widgets/MovieRail';
-import { DetailRelated } from './DetailRelated';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import { DetailPlayButton } from './DetailButtons';
-import { DetailServers } from './DetailServers';
 import { contentY, moveFocus, type FocusArea } from './detailFocus';
 import { cardSlug } from '../../lib/cardSlug';
-import { taggedOf } from '../../widgets/tree';
 import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
-import { DetailTitle } from './DetailTitle';
 import { episodePlayRequest, primaryPlayRequest } from './playRequest';
 import { preferredServerIndex } from '../../lib/serverChoice';
 import { favoriteLabel } from './favorite';
-import { DetailFavoriteToggle } from './DetailFavoriteToggle';
 import { DetailLoadingOverlay, LOADING_TEXT, RETRY_HINT } from './DetailLoadingOverlay';
-import { DetailEpisodes } from './DetailEpisodes';
+import { DetailContent } from './DetailContent';
 import { DetailBackdrop } from './DetailBackdrop';
 import { DetailLoad, type DetailLoadEvent } from './detailLoad';
 
@@ -35,12 +28,7 @@ const FADE_S = fades.cover.seconds;
 
 interface DetailSpec extends Lightning.Component.TemplateSpec {
   BackdropWrapper: typeof DetailBackdrop;
-  ContentScroll: {
-    TopSection: typeof DetailTitle;
-    ServerSection: typeof DetailServers;
-    EpisodeSection: typeof DetailEpisodes;
-    RelatedSection: typeof DetailRelated;
-  };
+  ContentScroll: typeof DetailContent;
   LoadingOverlay: typeof DetailLoadingOverlay;
 }
 
@@ -63,15 +51,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       h: SCREEN_H,
       // filled with backdropColor by the stage's clear, not by a full-screen quad of its own
       BackdropWrapper: { type: DetailBackdrop },
-      ContentScroll: {
-        x: 120,
-        y: 60,
-        w: 1720,
-        TopSection: { type: DetailTitle, signals: { play: '_onPrimaryPlay' } },
-        ServerSection: { type: DetailServers, y: 450 },
-        EpisodeSection: { type: DetailEpisodes, y: 540 },
-        RelatedSection: { type: DetailRelated, y: 880, signals: { selectMovie: '_onRelatedSelect' } },
-      },
+      ContentScroll: { type: DetailContent, x: 120, y: 60, w: 1720, signals: { play: '_onPrimaryPlay', selectMovie: '_onRelatedSelect' } },
       LoadingOverlay: { type: DetailLoadingOverlay, zIndex: 10, visible: false },
     };
   }
@@ -91,9 +71,9 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   override _init() {
     this._timers = new Timers(this.services.clock);
-    this.rail.imageAddress = this.services.images.address;
-    this.playButton.label = PLAY_LABEL;
-    this.favButton.label = favoriteLabel(false);
+    this.content.rail.imageAddress = this.services.images.address;
+    this.content.playButton.label = PLAY_LABEL;
+    this.content.favButton.label = favoriteLabel(false);
   }
 
   /** Shown again: the list may have changed meanwhile (cleared from the settings). */
@@ -112,7 +92,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   // ---- children ---------------------------------------------------------------------------
 
-  get content(): Lightning.Element {
+  get content(): DetailContent {
     return this.tag('ContentScroll')!;
   }
 
@@ -120,32 +100,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     return this.tag('LoadingOverlay')!;
   }
 
-  get top(): DetailTitle {
-    return this.tag('ContentScroll.TopSection')!;
-  }
-
   get backdrop(): Lightning.Element {
     return this.tag('BackdropWrapper')!.image;
-  }
-
-  get playButton(): DetailPlayButton {
-    return taggedOf(this.top.info, 'PlayButton', DetailPlayButton)!;
-  }
-
-  get favButton(): DetailFavoriteToggle {
-    return taggedOf(this.top.info, 'FavButton', DetailFavoriteToggle)!;
-  }
-
-  get servers(): DetailServers {
-    return this.tag('ContentScroll.ServerSection')!;
-  }
-
-  get episodes(): DetailEpisodes {
-    return this.tag('ContentScroll.EpisodeSection')!;
-  }
-
-  get rail(): MovieRail {
-    return this.tag('ContentScroll.RelatedSection')!.rail;
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -175,7 +131,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._servers = [];
     this._related = [];
     this._activeServer = null;
-    this.episodes.forget();
+    this.content.episodes.forget();
     this._refocus();
   }
 
@@ -217,20 +173,18 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const m = this._movie!;
     const images = this.services.images;
     this.backdrop.patch({ src: images.getImageUrl(chooseThumbFirst(m)) });
-    this.top.poster.patch({ src: images.getImageUrl(choosePosterFirst(m)) });
-    this.top.showTexts(m);
-    this.playButton.label = playLabel(this.services.history.getProgress(m.slug));
+    this.content.showTitle(m, images.getImageUrl(choosePosterFirst(m)), playLabel(this.services.history.getProgress(m.slug)));
     this._showFavorite();
   }
 
   /** The toggle says whether the stored list holds the title. */
   _showFavorite() {
-    this.favButton.showFor(this._movie);
+    this.content.favButton.showFor(this._movie);
   }
 
   _renderServers() {
     if (this._servers.length === 0) {
-      this.servers.show([], -1);
+      this.content.showServers([], -1);
       this._activeServer = null;
       return;
     }
@@ -238,7 +192,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const start = preferredServerIndex(this._servers, this.services.settings.getSettings().preferredServer);
     this._activeServer = this._servers[start];
     this._serverIndex = start;
-    this.servers.show(this._servers, start);
+    this.content.showServers(this._servers, start);
   }
 
   /** Chooses the focused server: its episodes are listed and the play commands send its id. */
@@ -246,7 +200,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     const server = this._servers[index];
     if (!server) return;
     this._activeServer = server;
-    this.servers.markCurrent(index);
+    this.content.servers.markCurrent(index);
     this._renderEpisodes();
   }
 
@@ -255,15 +209,15 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       this._tabIndex = 0;
       this._epIndex = 0;
     }
-    this.episodes.show(this._activeServer);
+    this.content.episodes.show(this._activeServer);
   }
 
   _onTabChange() {
-    this.episodes.selectTab(this._tabIndex);
+    this.content.episodes.selectTab(this._tabIndex);
   }
 
   _renderRelated() {
-    this.tag('ContentScroll.RelatedSection')!.show(this._related);
+    this.content.showRelated(this._related);
   }
 
   _updateScroll() {
@@ -271,7 +225,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   }
 
   _updateEpisodeScroll() {
-    this.episodes.scrollTo(this._epIndex);
+    this.content.episodes.scrollTo(this._epIndex);
   }
 
   // ---- commands ---------------------------------------------------------------------------
@@ -301,20 +255,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   override _getFocused(): Lightning.Component | undefined {
     // loading, or failed: the page itself, so no button, cell or card of an earlier title acts
     if (!this._movie) return undefined;
-    switch (this._focusArea) {
-      case 'play_btn':
-        return this.playButton;
-      case 'fav_btn':
-        return this.favButton;
-      case 'server':
-        return this.servers.buttons[this._serverIndex];
-      case 'tab':
-        return this.episodes.tabs[this._tabIndex];
-      case 'episodes':
-        return this.episodes.cells[this._epIndex];
-      case 'related':
-        return this.rail;
-    }
+    return this.content.partAt({ area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex });
   }
 
   _onKey(key: NavKey): boolean {
@@ -325,8 +266,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     }
     const move = moveFocus({ area: this._focusArea, serverIndex: this._serverIndex, tabIndex: this._tabIndex, epIndex: this._epIndex }, key, {
       servers: this._servers.length,
-      tabs: this.episodes.tabs.length,
-      pageEpisodes: this.episodes.paged.length,
+      tabs: this.content.episodes.tabs.length,
+      pageEpisodes: this.content.episodes.paged.length,
       hasRelated: this._related.length > 0,
     });
     if (!move.handled) return false;
@@ -337,8 +278,8 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._epIndex = n.epIndex;
     if (move.effect === 'chooseServer') this._chooseServer(this._serverIndex);
     else if (move.effect === 'tabChange') this._onTabChange();
-    else if (move.effect === 'playEpisode') this._playEpisode(this.episodes.paged[this._epIndex]);
-    else if (move.effect === 'toggleFavorite') this.favButton.toggle(this._movie);
+    else if (move.effect === 'playEpisode') this._playEpisode(this.content.episodes.paged[this._epIndex]);
+    else if (move.effect === 'toggleFavorite') this.content.favButton.toggle(this._movie);
     if (move.cellMoved) this._updateEpisodeScroll();
     if (move.scroll) this._updateScroll();
     return true;
