@@ -16,7 +16,7 @@ describe('a title with character references and an SVG poster', () => {
   it('reads the references as characters on Home and Detail, and shows the SVG poster on its card and its page', async () => {
     await fetch(apiUrl() + '/__control/title', { method: 'POST', body: JSON.stringify({ slug: SLUG, poster: 'svg', content: 'entities' }) });
     const { page, logs } = await tv.open();
-    await waitForState(page, "app.page('Home')._railsReady");
+    await waitForState(page, "view('Home')._railsReady");
     const banner = await appState<string>(page, "app.page('Home').banner.heroText('Description').text.text");
     expect(banner.replace(/\u200B/g, '')).toBe(DECODED);
 

@@ -37,12 +37,12 @@ describe('Filter results under each fault', () => {
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter'); // Thể loại "Hành Động"
-      await waitForState(page, `${F}.activeLabels[1] === 'Hành Động'`);
+      await waitForState(page, `view('Filter').activeLabels[1] === 'Hành Động'`);
       if (fault === 'hang=1') await waitForState(page, `${F}._isLoading`);
       else await waitForState(page, `!${F}._isLoading`);
       const shown = await appState<{ status: string; items: number; first: string; count: string; empty: boolean }>(
         page,
-        `({ status: ${F}.resultsStatus, items: ${F}.grid.items.length, first: ${F}.grid.items.length ? ${F}.grid.items[0].slug : '', count: ${F}.totalCount, empty: ${F}.emptyMsg.visible })`,
+        `({ status: view('Filter').resultsStatus, items: ${F}.grid.items.length, first: ${F}.grid.items.length ? ${F}.grid.items[0].slug : '', count: view('Filter').totalCount, empty: ${F}.emptyMsg.visible })`,
       );
       expect(shown.status).toMatch(want.status);
       expect(shown.count).toBe(want.count);
@@ -55,7 +55,10 @@ describe('Filter results under each fault', () => {
       // the service is back: OK on the chip asks again and shows its titles
       await fetch(apiUrl() + '/__control/faults/reset');
       await page.keyboard.press('Enter');
-      await waitForState(page, `!${F}._isLoading && ${F}.resultsStatus === '' && ${F}.grid.items.length > 0 && ${F}.totalCount !== '${want.count}'`);
+      await waitForState(
+        page,
+        `!${F}._isLoading && view('Filter').resultsStatus === '' && ${F}.grid.items.length > 0 && view('Filter').totalCount !== '${want.count}'`,
+      );
       expect(t.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     } finally {
       await t.close();
@@ -104,9 +107,9 @@ describe('empty bodies, then the service recovers', () => {
       const { page } = t;
       await waitForState(page, "app.page('Trending')");
       await page.evaluate(() => (window as unknown as { app: { _onNavigate(id: string): void } }).app._onNavigate('trending'));
-      await waitForState(page, "app._activePage === 'Trending' && app.page('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'");
+      await waitForState(page, "app._activePage === 'Trending' && view('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'");
       await page.keyboard.press('ArrowRight'); // week: empty too
-      await waitForState(page, "app.page('Trending')._selectedPeriod === 'week' && app.page('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'");
+      await waitForState(page, "app.page('Trending')._selectedPeriod === 'week' && view('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'");
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
       await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').loadingOverlay.statusText === 'Không tìm thấy dữ liệu phim'");
 
@@ -116,7 +119,7 @@ describe('empty bodies, then the service recovers', () => {
       await page.keyboard.press('ArrowLeft'); // back to "day", asked within the minute of its empty answer
       await waitForState(
         page,
-        "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && app.page('Trending').statusText === ''",
+        "app.page('Trending')._selectedPeriod === 'day' && app.page('Trending').grid.items.length > 0 && view('Trending').statusText === ''",
       );
       await page.evaluate(() => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug: 'mat-ma-do' }));
       await waitForState(page, "app._activePage === 'Detail' && app.page('Detail').content.top.infoText('Title') === 'Mật Mã Đỏ'");

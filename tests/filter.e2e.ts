@@ -99,7 +99,7 @@ describe('the filter page', () => {
     // page 1 without a genre was asked at start, so the app's response cache answers it now
     expect(await filterRequests()).toHaveLength(before);
     expect(await gridSlugs(page)).toEqual(await servedSlugs('sort=updated_at'));
-    expect(await appState(page, `${f}.activeLabels[1]`)).toBe('Tất cả');
+    expect(await appState(page, `view('Filter').activeLabels[1]`)).toBe('Tất cả');
 
     // Left at the first chip: the sidebar; Right comes back to the same chip
     await press(page, 'ArrowLeft');
@@ -123,7 +123,7 @@ describe('the filter page', () => {
     await waitForState(page, `${f}._isLoading`);
     await press(page, 'ArrowRight', 'Enter');
     // the second choice waits for the first request instead of being dropped
-    expect(await appState(page, `[${f}._results.pending, ${f}.activeLabels[1] === ${f}.chips(1)[2].label]`)).toEqual([true, true]);
+    expect(await appState(page, `[${f}._results.pending, view('Filter').activeLabels[1] === ${f}.chips(1)[2].label]`)).toEqual([true, true]);
     const [first, second] = await appState<string[]>(page, `[${f}.chips(1)[1].value, ${f}.chips(1)[2].value]`);
     await waitForState(
       page,
@@ -169,6 +169,6 @@ describe('the filter page', () => {
     await scrollToEnd(page);
     expect((await filterRequests()).map((r) => pageOf(r.url))).toEqual([1, 2, 3]);
     expect(await appState(page, `${f}.grid.items.length`)).toBe(60);
-    expect(await appState(page, `${f}.totalCount`)).toBe('(60 phim)');
+    expect(await appState(page, `view('Filter').totalCount`)).toBe('(60 phim)');
   });
 });

@@ -98,7 +98,7 @@ describe('History against the catalogue', () => {
       ['dem-trang-sai-gon', 'Đêm Trắng Sài Gòn', 'Tập 2', '0/0 phút'],
       ['nguoi-giu-den-bien', 'Người Giữ Đèn Biển', 'Đã xem', '1/2 phút'],
     ]);
-    expect(await appState(page, `${history}.countText`)).toBe('2 phim đã xem');
+    expect(await appState(page, `view('History').countText`)).toBe('2 phim đã xem');
     await shot(page, 'history-two');
     expect(await appState(page, `${history}.emptyMsg.visible`)).toBe(false);
     expect(await appState(page, `${history}.grid.cardAt(0).tag('SubTitle').text.text`)).toBe('0/0 phút');
@@ -182,7 +182,7 @@ describe('History against the catalogue', () => {
     // shown now: rebuilt from storage; the five left over are asked for (the imageless ones come
     // from the response cache), and the refresh puts the focus back on the first card
     await openHistory(page);
-    expect(await appState(page, `${history}.countText`)).toBe('20 phim đã xem');
+    expect(await appState(page, `view('History').countText`)).toBe('20 phim đã xem');
     const shownAt = await rebuilds(page);
     await press(page, 'ArrowRight', 'ArrowRight');
     expect(await focusedIs(page, `${history}.grid.cardAt(2)`)).toBe(true);

@@ -41,7 +41,7 @@ describe('stored values an earlier write left unusable', () => {
     await fromSidebar(page, 4, 'Settings');
     await press(page, 'ArrowRight');
     await waitForState(page, "app.toast.message === 'Đã lưu cài đặt'");
-    expect(await appState(page, "app.page('Settings').controlTexts[0]")).toBe('◀  Server VIP  ▶');
+    expect(await appState(page, "view('Settings').controlTexts[0]")).toBe('◀  Server VIP  ▶');
     expect(JSON.parse((await stored(page, SETTINGS))!)).toMatchObject({ preferredServer: 'vip' });
     expect(await stored(page, SETTINGS + '_backup')).toBe('{"autoNext":false,');
     // the skip-intro row says what the player does

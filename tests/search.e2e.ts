@@ -98,7 +98,7 @@ describe('Search against the catalogue', () => {
     ]);
     await press(page, 'ArrowUp', 'Enter');
     await waitForState(page, `app._activePage === 'Search' && app.focusPath[app.focusPath.length - 1] === ${search}.keyboard.keys[0]`);
-    expect(await appState(page, `${search}.message`)).toBe(PROMPT);
+    expect(await appState(page, `view('Search').message`)).toBe(PROMPT);
     await shot(page, 'search-start');
 
     await control('requests', { method: 'DELETE' });
@@ -112,7 +112,7 @@ describe('Search against the catalogue', () => {
     const expected = await catalogueSlugs('hàn');
     expect(await gridSlugs(page)).toEqual(expected);
     expect(expected).toContain('hanh-trinh-phia-truoc');
-    expect(await appState(page, `${search}.message`)).toBeNull();
+    expect(await appState(page, `view('Search').message`)).toBeNull();
     await shot(page, 'search-han');
 
     // the search key with results on screen moves the focus to the first of them
@@ -129,17 +129,14 @@ describe('Search against the catalogue', () => {
     const sentBefore = await sentSearches();
     await control('requests', { method: 'DELETE' });
     await typeOnKeyboard(page, ['CLEAR', 'X']);
-    expect(await appState(page, `[${search}.queryBox.queryText, ${search}.message, ${search}._pendingTimers.length, ${search}.grid.items.length]`)).toEqual([
-      'X',
-      PROMPT,
-      0,
-      0,
-    ]);
+    expect(
+      await appState(page, `[${search}.queryBox.queryText, view('Search').message, view('Search')._pendingTimers.length, ${search}.grid.items.length]`),
+    ).toEqual(['X', PROMPT, 0, 0]);
     await typeOnKeyboard(page, ['CLEAR', ' ', ' ']);
-    expect(await appState(page, `[${search}._query, ${search}.message, ${search}._pendingTimers.length]`)).toEqual(['  ', PROMPT, 0]);
+    expect(await appState(page, `[${search}._query, view('Search').message, view('Search')._pendingTimers.length]`)).toEqual(['  ', PROMPT, 0]);
     // two letters, then the clear key at once: the waiting search is dropped with the query
     await typeOnKeyboard(page, ['CLEAR', 'N', 'M', 'CLEAR']);
-    expect(await appState(page, `[${search}._query, ${search}.queryBox.placeholder.visible, ${search}._pendingTimers.length]`)).toEqual(['', true, 0]);
+    expect(await appState(page, `[${search}._query, ${search}.queryBox.placeholder.visible, view('Search')._pendingTimers.length]`)).toEqual(['', true, 0]);
     // nothing waits, so nothing can be sent later; the next real search is the only request
     await typeOnKeyboard(page, ['K', 'Y']);
     await waitForState(page, `${search}.grid.items.length > 0`);

@@ -37,8 +37,8 @@ const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toa
 const writes = (page: Page) => page.evaluate(() => (window as unknown as { __settingWrites: number }).__settingWrites);
 const storedSettings = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kexa_tv_settings') || 'null'));
 const storedConfig = (page: Page) => page.evaluate(() => localStorage.getItem('kexa_tv_remote_config'));
-const controls = (page: Page) => appState<string[]>(page, `${settings}.controlTexts`);
-const info = (page: Page) => appState<string[]>(page, `${settings}.infoTexts`);
+const controls = (page: Page) => appState<string[]>(page, `view('Settings').controlTexts`);
+const info = (page: Page) => appState<string[]>(page, `view('Settings').infoTexts`);
 
 async function press(page: Page, ...keys: string[]) {
   for (const k of keys) await page.keyboard.press(k);
@@ -142,7 +142,7 @@ describe('the Settings page', () => {
       const [w0, t0] = [await writes(page), (await toasts(page)).length];
       await press(page, key);
       await waitForState(page, `app._focusTarget === '${focus}' && ${settings}._rowIndex === ${row}`);
-      expect(await appState(page, `${settings}.controlTexts[${row}]`), label).toBe(text);
+      expect(await appState(page, `view('Settings').controlTexts[${row}]`), label).toBe(text);
       expect((await writes(page)) - w0, label).toBe(saved ? 1 : 0);
       expect((await toasts(page)).slice(t0), label).toEqual(saved ? [SAVED] : []);
       if (saved) expected = { ...expected, ...saved };

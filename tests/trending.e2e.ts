@@ -27,7 +27,7 @@ async function press(page: Page, ...keys: string[]) {
 }
 
 const gridSlugs = (page: Page) => appState<string[]>(page, `${trending}.grid.items.map((r) => r.slug)`);
-const status = (page: Page) => appState<string>(page, `${trending}.statusText`);
+const status = (page: Page) => appState<string>(page, `view('Trending').statusText`);
 const focusedIs = (page: Page, expr: string) => appState<boolean>(page, `app.focusPath[app.focusPath.length - 1] === ${expr}`);
 const tabLooks = (page: Page) => appState<string[]>(page, `${trending}.tabs.map((t) => (t.hasFocusLook ? 'focused' : t.isActive ? 'active' : 'plain'))`);
 /** Resolves once the answer for `period` has come in whole and the page has had a turn with it. */
@@ -62,7 +62,7 @@ describe('Trending against the catalogue', () => {
     // a failed "week" keeps the day titles under the error, "week" chosen, and the grid usable
     await control('/__control/faults?status=500&times=1&path=/api/v1/tv/trending');
     await press(page, 'ArrowRight');
-    await waitForState(page, `${trending}.statusText === 'Lỗi kết nối máy chủ'`);
+    await waitForState(page, `view('Trending').statusText === 'Lỗi kết nối máy chủ'`);
     expect(await gridSlugs(page)).toEqual(day);
     expect(await tabLooks(page)).toEqual(['plain', 'focused', 'plain']);
     await press(page, 'ArrowDown');
@@ -73,7 +73,7 @@ describe('Trending against the catalogue', () => {
 
     // OK asks again; this time "week" answers with `movies`, which the grid shows
     await press(page, 'Enter');
-    await waitForState(page, `${trending}.statusText === '' && ${trending}.grid.items[0].slug === ${JSON.stringify(week[0])}`);
+    await waitForState(page, `view('Trending').statusText === '' && ${trending}.grid.items[0].slug === ${JSON.stringify(week[0])}`);
     expect(await gridSlugs(page)).toEqual(week);
 
     // "month" answers late; by then "week" is chosen again (from the cache): the late answer is dropped
@@ -82,7 +82,7 @@ describe('Trending against the catalogue', () => {
     await press(page, 'ArrowRight');
     expect(await status(page)).toBe('Đang tải dữ liệu bảng xếp hạng...');
     await press(page, 'ArrowLeft');
-    await waitForState(page, `${trending}.statusText === ''`);
+    await waitForState(page, `view('Trending').statusText === ''`);
     await monthAnswered();
     expect(await gridSlugs(page)).toEqual(week);
     expect(await status(page)).toBe('');
@@ -90,7 +90,7 @@ describe('Trending against the catalogue', () => {
 
     // "month" is empty: its text over an empty grid, and Down stays on the tabs
     await press(page, 'ArrowRight');
-    await waitForState(page, `${trending}.statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'`);
+    await waitForState(page, `view('Trending').statusText === 'Chưa có dữ liệu xếp hạng cho mốc này'`);
     expect(await appState(page, `${trending}.grid.cards.length`)).toBe(0);
     await press(page, 'ArrowDown');
     expect(await focusedIs(page, `${trending}.tabs[2]`)).toBe(true);

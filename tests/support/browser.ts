@@ -8,6 +8,7 @@ import { findChromium } from '../../scripts/ensure.mjs';
 
 import { apiUrl, appUrl } from './servers';
 import { PLAYER_VIEW } from './playerView';
+import { PAGE_VIEW } from './pageViews';
 
 export { apiUrl, appUrl };
 
@@ -147,8 +148,9 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(dir, name + '.png') });
 }
 
-// what an expression sees: the app, and the player through its test view
-const BINDINGS = `const app = window.app; const player = app && ${PLAYER_VIEW}(app.playerPage);`;
+// what an expression sees: the app, the player through its test view, and `view(name)` for a page
+const BINDINGS = `const app = window.app; const player = app && ${PLAYER_VIEW}(app.playerPage);
+  const view = (name) => app && ${PAGE_VIEW}(name, app.page(name));`;
 
 /** Reads a value from the running app. */
 export function appState<T>(page: Page, fn: string): Promise<T> {

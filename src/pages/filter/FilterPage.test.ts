@@ -5,6 +5,7 @@ import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
 import { REQUEST_TIMEOUT_MS } from '../../services/CatalogueClient';
 import type { FilterPage } from './FilterPage';
+import { filterView } from '../../testing/pageViews';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -67,9 +68,9 @@ describe('FilterPage', () => {
     expect(p.chips(0).map((c) => c.value)).toEqual(['', 'series', 'movie']);
     expect(p.chips(1)[0].label).toBe('Tất cả');
     expect(p.chips(4).map((c) => c.label)).toEqual(['Mới cập nhật', 'Xem nhiều nhất']);
-    expect(p.activeLabels).toEqual(['Tất cả', 'Tất cả', 'Tất cả', 'Tất cả', 'Mới cập nhật']);
+    expect(filterView(p).activeLabels).toEqual(['Tất cả', 'Tất cả', 'Tất cả', 'Tất cả', 'Mới cập nhật']);
     expect(query(filterRequests()[0])).toBe('sort=updated_at&page=1&limit=24');
-    expect(p.totalCount).toBe('(240 phim)');
+    expect(filterView(p).totalCount).toBe('(240 phim)');
     expect(p.grid.items).toHaveLength(24);
     expect(p.emptyMsg.visible).toBe(false);
   });
@@ -103,7 +104,7 @@ describe('FilterPage', () => {
     h.press('Down');
     await answer(lastFilter(), listPage(0, 'none', 0, 0));
     expect(p.emptyMsg.visible).toBe(true);
-    expect(p.totalCount).toBe('(0 phim)');
+    expect(filterView(p).totalCount).toBe('(0 phim)');
 
     // Down from the sort row enters the empty grid, Up comes back to the sort row
     h.press('Down', 'Down', 'Down', 'Down');
@@ -205,7 +206,7 @@ describe('FilterPage', () => {
     expect([p._focusArea, p._activeFilterRow]).toEqual(['filter_rows', 4]);
     h.press('Up', 'Up', 'Up', 'Right', 'Enter'); // genre g0
     expect(lastFilter()).toBe(page2);
-    expect(p.activeLabels[1]).toBe('Thể loại 0');
+    expect(filterView(p).activeLabels[1]).toBe('Thể loại 0');
     await answer(page2, listPage(24, 'p2'));
     expect(p.grid.items).toHaveLength(24);
     expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=1&limit=24');
@@ -234,33 +235,33 @@ describe('FilterPage', () => {
     openFilter();
     const p = page();
     h.press('Down', 'Right', 'Enter'); // genre g0
-    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    expect(filterView(p).resultsStatus).toBe('Đang tải danh sách phim...');
     const asked = lastFilter();
     await fail(asked);
     expect(asked.done).toBe(true);
     expect(h.log.has('Filter apply error')).toBe(true);
-    expect(p.resultsStatus).toBe('Lỗi kết nối máy chủ');
-    expect([p.grid.items.length, p.grid.items[0].name, p.totalCount]).toEqual([24, 'a 0', '(132 phim)']);
-    expect(p.activeLabels[1]).toBe('Thể loại 0');
+    expect(filterView(p).resultsStatus).toBe('Lỗi kết nối máy chủ');
+    expect([p.grid.items.length, p.grid.items[0].name, filterView(p).totalCount]).toEqual([24, 'a 0', '(132 phim)']);
+    expect(filterView(p).activeLabels[1]).toBe('Thể loại 0');
     // the focus is still on the chip: OK tries again
     h.press('Enter');
     expect(lastFilter()).not.toBe(asked);
     expect(query(lastFilter())).toBe('genre=g0&sort=updated_at&page=1&limit=24');
-    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    expect(filterView(p).resultsStatus).toBe('Đang tải danh sách phim...');
     await answer(lastFilter(), listPage(24, 'g0', 2, 30));
-    expect(p.resultsStatus).toBe('');
-    expect([p.grid.items[0].name, p.totalCount]).toEqual(['g0 0', '(30 phim)']);
+    expect(filterView(p).resultsStatus).toBe('');
+    expect([p.grid.items[0].name, filterView(p).totalCount]).toEqual(['g0 0', '(30 phim)']);
   });
 
   it('a first page that fails says so over the empty grid, and OK on a chip asks again', async () => {
     await mounted('not json');
     const p = page();
-    expect([p.resultsStatus, p.grid.items.length, p.totalCount, p.emptyMsg.visible]).toEqual(['Lỗi kết nối máy chủ', 0, '', false]);
+    expect([filterView(p).resultsStatus, p.grid.items.length, filterView(p).totalCount, p.emptyMsg.visible]).toEqual(['Lỗi kết nối máy chủ', 0, '', false]);
     openFilter();
     h.press('Enter'); // "Tất cả" of the type row
     expect(filterRequests()).toHaveLength(2);
     await answer(lastFilter(), listPage(24, 'a', 6, 132));
-    expect([p.resultsStatus, p.grid.items.length, p.totalCount]).toEqual(['', 24, '(132 phim)']);
+    expect([filterView(p).resultsStatus, p.grid.items.length, filterView(p).totalCount]).toEqual(['', 24, '(132 phim)']);
   });
 
   it('a request that hangs: loading is shown; it is given up at the request limit and only the newest choice follows', async () => {
@@ -272,7 +273,7 @@ describe('FilterPage', () => {
     h.clock.advance(5000);
     h.press('Right', 'Enter', 'Right', 'Enter'); // g1, then g2, while it hangs
     expect(lastFilter()).toBe(hung);
-    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    expect(filterView(p).resultsStatus).toBe('Đang tải danh sách phim...');
     h.clock.advance(REQUEST_TIMEOUT_MS - 5001);
     expect(hung.aborted).toBe(false);
     h.clock.advance(1);
@@ -281,9 +282,9 @@ describe('FilterPage', () => {
     expect(hung.aborted).toBe(true);
     expect(filterRequests()).toHaveLength(3);
     expect(query(lastFilter())).toBe('genre=g2&sort=updated_at&page=1&limit=24');
-    expect(p.resultsStatus).toBe('Đang tải danh sách phim...');
+    expect(filterView(p).resultsStatus).toBe('Đang tải danh sách phim...');
     await answer(lastFilter(), listPage(24, 'g2'));
-    expect([p.resultsStatus, p.grid.items[0].name]).toEqual(['', 'g2 0']);
+    expect([filterView(p).resultsStatus, p.grid.items[0].name]).toEqual(['', 'g2 0']);
   });
 
   it.each([

@@ -23,7 +23,6 @@ import {
   type ResultsState,
   type ResultsStep,
 } from './filterResults';
-import { shownText } from '../../widgets/tree';
 import { FilterHeader } from './FilterHeader';
 
 export const EMPTY_TEXT = 'Không tìm thấy phim phù hợp';
@@ -121,14 +120,8 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     return this.tag('Container.ResultsSection.StatusMsg')!;
   }
 
-  /** The loading or failure text over the results, "" while it is hidden. */
-  get resultsStatus(): string {
-    const label = this.tag('Container.ResultsSection.StatusMsg.Label');
-    return this.statusMsg.visible ? shownText(label) : '';
-  }
-
-  get totalCount(): string {
-    return this.tag('Container.Header')!.countShown;
+  get header(): FilterHeader {
+    return this.tag('Container.Header')!;
   }
 
   get chipRows(): FilterChipRows {
@@ -145,10 +138,6 @@ export class FilterPage extends KeyedPage<FilterSpec> {
 
   chips(k: number): FilterChip[] {
     return this.chipRows.chips(k);
-  }
-
-  get activeLabels(): string[] {
-    return this.chipRows.activeLabels;
   }
 
   // ---- options and rows --------------------------------------------------------------------
@@ -239,7 +228,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
   }
 
   _showPage(page: MovieListPage, reset: boolean) {
-    this.tag('Container.Header')!.total = page.total || 0;
+    this.header.total = page.total || 0;
     const items = (page.items || []) as CardRecord[];
     if (reset) {
       this.grid.items = items;

@@ -6,6 +6,7 @@ import type { FakeRequest } from '../../services/ports/fakes';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import type { MovieGrid } from '../../widgets/MovieGrid';
 import type { HistoryPage } from './HistoryPage';
+import { historyView } from '../../testing/pageViews';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -90,7 +91,7 @@ describe('History page', () => {
     openHistory();
     expect(h.app._activePage).toBe('History');
     expect(lookups()).toHaveLength(15); // the rebuild on show waits for the lookups under way
-    expect(page().countText).toBe('20 phim đã xem');
+    expect(historyView(page()).countText).toBe('20 phim đã xem');
     const first = page().grid.items[0];
     expect([first.name, first.episode_current, first.release_year]).toEqual(['t19', 'Tập 20', '19/45 phút']);
     h.press('Right', 'Right', 'Down');
@@ -157,7 +158,7 @@ describe('History page', () => {
     h = mountApp();
     openHistory();
     expect(page().emptyMsg.visible).toBe(true);
-    expect(page().countText).toBe('');
+    expect(historyView(page()).countText).toBe('');
     expect(page().grid.cards).toHaveLength(0);
     h.press('Left');
     expect(h.app._focusTarget).toBe('sidebar');
@@ -176,22 +177,22 @@ describe('History page', () => {
     spoil(h);
     openHistory();
     expect(page().emptyMsg.visible).toBe(true);
-    expect(page().emptyText).toBe(
+    expect(historyView(page()).emptyText).toBe(
       'Không đọc được lịch sử xem phim đã lưu trên TV này.\nVào Cài Đặt, chọn "Xóa Lịch Sử & Bộ Nhớ Tạm" để bắt đầu một lịch sử mới.',
     );
-    expect(page().countText).toBe('');
+    expect(historyView(page()).countText).toBe('');
     // once it reads again, an empty one is an empty one
     h.storage.failReads = false;
     h.storage.removeItem(HISTORY_KEY);
     page().loadHistory();
-    expect(page().emptyText).toBe('Bạn chưa có lịch sử xem phim nào.\nHãy chọn phim từ Trang Chủ hoặc Xu Hướng để thưởng thức!');
+    expect(historyView(page()).emptyText).toBe('Bạn chưa có lịch sử xem phim nào.\nHãy chọn phim từ Trang Chủ hoặc Xu Hướng để thưởng thức!');
   });
 
   it('is rebuilt from storage each time it is shown, and OK opens the title', async () => {
     mount(entries(2, (i) => ({ posterUrl: '/p' + i + '.png' })));
     expect(lookups()).toHaveLength(0);
     openHistory();
-    expect(page().countText).toBe('2 phim đã xem');
+    expect(historyView(page()).countText).toBe('2 phim đã xem');
     expect(page().emptyMsg.visible).toBe(false);
     h.services.history.saveProgress('t0', { episodeSlug: 'tap-9', episodeName: 'Tập 9', currentTime: 61, duration: 120 });
     h.clock.advance(300);

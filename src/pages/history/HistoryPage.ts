@@ -6,7 +6,6 @@ import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '.
 import { FONT_FACE, historyColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { applyPoster, countText, foundPoster, historyCards, repairCandidates, type FoundPoster, type HistoryCard } from './historyRules';
-import { shownText } from '../../widgets/tree';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
@@ -84,15 +83,6 @@ export class HistoryPage extends Page<HistorySpec> {
 
   get countEl(): Lightning.Element {
     return this.tag('Container.CountText')!;
-  }
-
-  get countText(): string {
-    return shownText(this.countEl);
-  }
-
-  /** The message shown without titles. */
-  get emptyText(): string {
-    return shownText(this.tag('Container.ResultsSection.EmptyMsg.Text'));
   }
 
   // ---- rebuild and poster repair --------------------------------------------------------------

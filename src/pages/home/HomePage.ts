@@ -121,14 +121,6 @@ export class HomePage extends Page<HomeSpec> {
     return this._homeRails.data;
   }
 
-  get _favorites(): HomeSection | null {
-    return this._homeRails.favorites;
-  }
-
-  get _railsReady(): boolean {
-    return this._homeRails.ready;
-  }
-
   get _homeFocus(): HomeFocus {
     return { area: this._focusArea, heroBtnIndex: this._heroBtnIndex, railIndex: this._railIndex };
   }

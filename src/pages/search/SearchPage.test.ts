@@ -6,6 +6,7 @@ import { keyRoute, type RouteKey } from '../../testing/keyboardRoute';
 import type { FakeRequest } from '../../services/ports/fakes';
 import type { SearchPage } from './SearchPage';
 import { KeywordChip } from './KeywordChip';
+import { searchView } from '../../testing/pageViews';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -73,7 +74,7 @@ describe('Search page', () => {
     expect(focused()).toBe(p.keyboard.keys[0]);
     expect(p.keyboard.keys[0].label).toBe('1');
     expect(p.keyboard.keys[0].look.scale).toBe(1.08);
-    expect(p.message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
+    expect(searchView(p).message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
     expect(p.queryBox.placeholder.visible).toBe(true);
   });
 
@@ -96,7 +97,7 @@ describe('Search page', () => {
       [0, 350],
       [255, 350],
     ]);
-    expect(p.message).toBeNull();
+    expect(searchView(p).message).toBeNull();
     // the focus stayed on the keyboard's N
     expect((focused() as unknown as { label: string }).label).toBe('N');
 
@@ -142,15 +143,15 @@ describe('Search page', () => {
     h.clock.advance(350);
     expect(searches().map(kw)).toEqual(['QQ']);
     await answer(searches()[0], { items: [] });
-    expect(p.message).toBe('Không tìm thấy kết quả cho " QQ"');
+    expect(searchView(p).message).toBe('Không tìm thấy kết quả cho " QQ"');
     typeKeys('X');
     h.clock.advance(350);
     await answer(searches()[1], { error: 'x' }, 500);
     expect(h.log.has('Search fetch error')).toBe(true);
-    expect(p.message).toBe('Không tìm thấy kết quả cho " QQ"');
+    expect(searchView(p).message).toBe('Không tìm thấy kết quả cho " QQ"');
     expect(h.app.toast.message).toBe('Lỗi kết nối máy chủ: chưa tìm được phim, hãy thử lại');
     typeKeys('CLEAR');
-    expect([p.queryBox.queryText, p.queryBox.placeholder.visible, p.message]).toEqual(['', true, 'Nhập từ khóa bên trái để tìm kiếm phim']);
+    expect([p.queryBox.queryText, p.queryBox.placeholder.visible, searchView(p).message]).toEqual(['', true, 'Nhập từ khóa bên trái để tìm kiếm phim']);
   });
 
   it('walks keyboard, keywords and grid by the focus table; a keyword searches at once and takes the focus to the grid', async () => {
@@ -198,7 +199,7 @@ describe('Search page', () => {
     expect(focused()).toBe(p.chips[0]);
     h.press('Enter');
     expect(p.grid.cards).toHaveLength(0);
-    expect(p.message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
+    expect(searchView(p).message).toBe('Nhập từ khóa bên trái để tìm kiếm phim');
     expect(focused()).toBe(p.grid);
     h.press('Left');
     expect(p._focusArea).toBe('keyboard');
@@ -235,7 +236,7 @@ describe('Search page', () => {
   it('taking the App down stops the delayed search', async () => {
     await openSearch();
     typeKeys('H', 'A');
-    expect(page()._pendingTimers).toEqual(['search']);
+    expect(searchView(page())._pendingTimers).toEqual(['search']);
     h.destroy();
     h.clock.advance(1000);
     expect(searches()).toHaveLength(0);

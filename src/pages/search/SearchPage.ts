@@ -25,7 +25,7 @@ import {
   TRENDING_HEADING,
   TRENDING_LIMIT,
 } from './searchText';
-import { childrenOf, shownText } from '../../widgets/tree';
+import { childrenOf } from '../../widgets/tree';
 
 const AREA_X = 120;
 const AREA_Y = 50;
@@ -170,18 +170,8 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     return this.tag('Left.InputBox')!;
   }
 
-  /** The result area's message, or null while results are shown. */
-  get message(): string | null {
-    return this.emptyState.visible ? shownText(this.emptyState) : null;
-  }
-
   get _query(): string {
     return this._session ? this._session.query : '';
-  }
-
-  /** Names of the page's timers still to fire: "search" while a delayed search waits. */
-  get _pendingTimers(): string[] {
-    return this._session ? this._session.pending() : [];
   }
 
   get hasResults(): boolean {

@@ -6,6 +6,7 @@ import { CONFIG_STORAGE_KEY } from '../../services/ConfigStore';
 import { SETTINGS_KEY } from '../../services/SettingsStore';
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import type { SettingsPage } from './SettingsPage';
+import { settingsView } from '../../testing/pageViews';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -32,7 +33,15 @@ describe('SettingsPage', () => {
       [SETTINGS_KEY]: JSON.stringify({ preferredServer: 'fshare', quality: '720p', autoNext: false, skipIntro: true, apiHost: 'lan.box', theme: 'dark' }),
     });
     const p = page();
-    expect(p.controlTexts).toEqual(['◀  Tự Động  ▶', '◀  720p HD  ▶', '✕ TẮT', '✓ BẬT', '🚀 Kiểm Tra Cập Nhật', '🔄 Đồng Bộ Gist Config', '🗑 Xóa Dữ Liệu Tạm']);
+    expect(settingsView(p).controlTexts).toEqual([
+      '◀  Tự Động  ▶',
+      '◀  720p HD  ▶',
+      '✕ TẮT',
+      '✓ BẬT',
+      '🚀 Kiểm Tra Cập Nhật',
+      '🔄 Đồng Bộ Gist Config',
+      '🗑 Xóa Dữ Liệu Tạm',
+    ]);
     expect(p.rows.map((r) => r.title)).toEqual([
       '1. Server Ưu Tiên',
       '2. Chất Lượng Mặc Định',
@@ -56,7 +65,7 @@ describe('SettingsPage', () => {
     expect(saves).toHaveBeenCalledTimes(1);
     expect(toasts.mock.calls).toEqual([['Đã lưu cài đặt']]);
     expect(stored()).toEqual({ preferredServer: 'vip', quality: '720p', autoNext: false, skipIntro: true, apiHost: 'lan.box', theme: 'dark' });
-    expect(p.controlTexts[0]).toBe('◀  Server VIP  ▶');
+    expect(settingsView(p).controlTexts[0]).toBe('◀  Server VIP  ▶');
   });
 
   it('says so when the settings cannot be stored, and shows what is stored', () => {
@@ -68,7 +77,7 @@ describe('SettingsPage', () => {
     h.press('Right');
     expect(toasts.mock.calls).toEqual([['Không thể lưu cài đặt']]);
     expect(h.log.has('StorageService.saveSettings error')).toBe(true);
-    expect(p.controlTexts[0]).toBe('◀  Ophim  ▶');
+    expect(settingsView(p).controlTexts[0]).toBe('◀  Ophim  ▶');
     // the next step that can be stored starts again from the stored value
     setItem.mockRestore();
     h.press('Right');
@@ -86,7 +95,7 @@ describe('SettingsPage', () => {
     h.storage.failWrites = true;
     h.press('Left');
     expect(toasts.mock.calls).toEqual([['Không thể lưu cài đặt']]);
-    expect(p.controlTexts[row]).toBe(shown);
+    expect(settingsView(p).controlTexts[row]).toBe(shown);
     expect(h.app._focusTarget).toBe('page');
     h.press('Left');
     expect(h.app._focusTarget).toBe('sidebar');
@@ -134,10 +143,10 @@ describe('SettingsPage', () => {
       [CONFIG_STORAGE_KEY]: JSON.stringify({ appName: 'Kexa' }),
     });
     const p = page();
-    expect(p.controlTexts.slice(0, 4)).toEqual(['◀  Ophim  ▶', '◀  480p SD  ▶', '✕ TẮT', '✕ TẮT']);
+    expect(settingsView(p).controlTexts.slice(0, 4)).toEqual(['◀  Ophim  ▶', '◀  480p SD  ▶', '✕ TẮT', '✕ TẮT']);
     h.press('Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Enter');
     expect(toasts.mock.calls).toEqual([['Đã xóa lịch sử và bộ nhớ đệm thành công']]);
-    expect(p.controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
+    expect(settingsView(p).controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
     expect([h.storage.getItem(SETTINGS_KEY), h.storage.getItem(HISTORY_KEY), h.storage.getItem('kexa_tv_favorites')]).toEqual([null, null, null]);
     expect(h.services.history.getHistory()).toEqual({});
     expect(h.storage.getItem(CONFIG_STORAGE_KEY)).not.toBeNull();
@@ -161,13 +170,13 @@ describe('SettingsPage remote configuration sync', () => {
   it('names the new host and shows it in the information box', async () => {
     const { toasts } = await atSyncRow();
     const p = page();
-    expect(p.infoTexts.slice(0, 2)).toEqual(['Cũ v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://cu.zavelo.example']);
+    expect(settingsView(p).infoTexts.slice(0, 2)).toEqual(['Cũ v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://cu.zavelo.example']);
     h.press('Enter');
     expect(toasts.mock.calls).toEqual([['Đang đồng bộ cấu hình Remote Gist...']]);
     h.http.last().respond({ status: 200, body: JSON.stringify({ app_name: 'Mới', api_host: 'moi.zavelo.example/' }) });
     await flush();
     expect(toasts.mock.calls[1]).toEqual(['Đã đồng bộ! Host: https://moi.zavelo.example']);
-    expect(p.infoTexts.slice(0, 2)).toEqual(['Mới v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://moi.zavelo.example']);
+    expect(settingsView(p).infoTexts.slice(0, 2)).toEqual(['Mới v1.1.0 (Android TV / Web Edition)', 'API Endpoint Hiện Tại: https://moi.zavelo.example']);
   });
 
   it.each([
@@ -177,14 +186,14 @@ describe('SettingsPage remote configuration sync', () => {
   ])('after %s says so and changes nothing', async (_, answer) => {
     const { toasts, saves } = await atSyncRow();
     const p = page();
-    const before = [h.storage.getItem(CONFIG_STORAGE_KEY), p.infoTexts, p.controlTexts];
+    const before = [h.storage.getItem(CONFIG_STORAGE_KEY), settingsView(p).infoTexts, settingsView(p).controlTexts];
     h.press('Enter');
     const req = h.http.last();
     if (answer instanceof Error) req.fail(answer);
     else req.respond(answer);
     await flush();
     expect(toasts.mock.calls).toEqual([['Đang đồng bộ cấu hình Remote Gist...'], ['Không thể nạp Gist config']]);
-    expect([h.storage.getItem(CONFIG_STORAGE_KEY), p.infoTexts, p.controlTexts]).toEqual(before);
+    expect([h.storage.getItem(CONFIG_STORAGE_KEY), settingsView(p).infoTexts, settingsView(p).controlTexts]).toEqual(before);
     expect(saves).not.toHaveBeenCalled();
   });
 });
@@ -193,11 +202,11 @@ describe('SettingsPage over stored settings that cannot be used', () => {
   it('a cut-off stored text shows the defaults, and every change is saved over it, the text kept aside', () => {
     const { toasts } = open({ [SETTINGS_KEY]: '{"autoNext":false,' });
     const p = page();
-    expect(p.controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
+    expect(settingsView(p).controlTexts.slice(0, 4)).toEqual(['◀  Tự Động  ▶', '◀  Tự Động (Khuyên dùng)  ▶', '✓ BẬT', '✓ BẬT']);
     h.press('Right');
     h.press('Down', 'Right');
     expect(toasts.mock.calls).toEqual([['Đã lưu cài đặt'], ['Đã lưu cài đặt']]);
-    expect(p.controlTexts.slice(0, 2)).toEqual(['◀  Server VIP  ▶', '◀  1080p FHD  ▶']);
+    expect(settingsView(p).controlTexts.slice(0, 2)).toEqual(['◀  Server VIP  ▶', '◀  1080p FHD  ▶']);
     expect(stored()).toMatchObject({ preferredServer: 'vip', quality: '1080p' });
     expect(h.storage.getItem(SETTINGS_KEY + '_backup')).toBe('{"autoNext":false,');
   });

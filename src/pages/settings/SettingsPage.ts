@@ -19,7 +19,7 @@ import {
   SYNCING_TOAST,
   syncedToast,
 } from './settingsText';
-import { namedPart, shownText, taggedOf } from '../../widgets/tree';
+import { namedPart, taggedOf } from '../../widgets/tree';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -133,18 +133,6 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
 
   get infoBox(): Lightning.Element {
     return namedPart(this.list, 'InfoBox')!;
-  }
-
-  /** The information box's lines as shown. */
-  get infoTexts(): string[] {
-    return INFO_LINES.map((_, i) => {
-      return shownText(namedPart(this.infoBox, 'Line' + (i + 1)));
-    });
-  }
-
-  /** Each row's control text as shown, top to bottom. */
-  get controlTexts(): string[] {
-    return this.rows.map((r) => r.controlText);
   }
 
   get rowsState(): SettingsState {

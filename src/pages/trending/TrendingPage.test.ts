@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
 import type { FakeRequest } from '../../services/ports/fakes';
 import type { TrendingPage } from './TrendingPage';
+import { trendingView } from '../../testing/pageViews';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -38,17 +39,17 @@ describe('Trending page', () => {
   it('walks the tabs, reads a `movies` answer, enters the grid and keeps the tab looks while the sidebar has focus', async () => {
     await openWithDay();
     expect(names()).toEqual(titles('day', 8).map((t) => t.name));
-    expect(page().statusText).toBe('');
+    expect(trendingView(page()).statusText).toBe('');
     expect(focused()).toBe(page().tabs[0]);
     expect(looks()).toEqual(['focused', 'plain', 'plain']);
 
     h.press('Right');
     expect(rankings().map(periodOf)).toEqual(['day', 'week']);
-    expect(page().statusText).toBe('Đang tải dữ liệu bảng xếp hạng...');
+    expect(trendingView(page()).statusText).toBe('Đang tải dữ liệu bảng xếp hạng...');
     expect(looks()).toEqual(['plain', 'focused', 'plain']);
     await answer(rankings()[1], { movies: titles('week', 3) });
     expect(names()).toEqual(['week 0', 'week 1', 'week 2']);
-    expect(page().statusText).toBe('');
+    expect(trendingView(page()).statusText).toBe('');
 
     h.press('Right', 'Right');
     expect(rankings().map(periodOf)).toEqual(['day', 'week', 'month']); // Right on the last tab loads nothing
@@ -85,7 +86,7 @@ describe('Trending page', () => {
     await openWithDay();
     h.press('Right');
     await answer(rankings()[1], { error: 'x' }, 500);
-    expect(page().statusText).toBe('Lỗi kết nối máy chủ');
+    expect(trendingView(page()).statusText).toBe('Lỗi kết nối máy chủ');
     expect(h.log.has('Trending load error:')).toBe(true);
     expect(names()).toEqual(titles('day', 8).map((t) => t.name));
     expect(page()._activeTabIndex).toBe(1);
@@ -98,7 +99,7 @@ describe('Trending page', () => {
 
   it('an empty ranking shows its text and Down stays on the tabs', async () => {
     await openWithDay({ items: [] });
-    expect(page().statusText).toBe('Chưa có dữ liệu xếp hạng cho mốc này');
+    expect(trendingView(page()).statusText).toBe('Chưa có dữ liệu xếp hạng cho mốc này');
     expect(page().grid.cards).toHaveLength(0);
     h.press('Down');
     expect(page()._focusArea).toBe('tabs');
@@ -126,7 +127,7 @@ describe('Trending page', () => {
     const [lateMonth, chosenWeek] = rankings().slice(-2);
     await answer(chosenWeek, { items: titles('week', 2) });
     await answer(lateMonth, {}, 500);
-    expect(page().statusText).toBe('');
+    expect(trendingView(page()).statusText).toBe('');
     expect(names()).toEqual(['week 0', 'week 1']);
   });
 

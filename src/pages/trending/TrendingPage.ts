@@ -8,7 +8,7 @@ import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
 import { tabLooks, TRENDING_PERIODS, trendingMove, type TrendingArea, type TrendingKey } from './trendingFocus';
-import { childrenOf, shownText } from '../../widgets/tree';
+import { childrenOf } from '../../widgets/tree';
 
 export const TRENDING_TITLE = '🔥 BẢNG XẾP HẠNG XU HƯỚNG';
 export const TRENDING_SUBTITLE = 'Top phim được khán giả xem và tìm kiếm nhiều nhất theo thời gian thực';
@@ -96,12 +96,6 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
 
   get emptyMsg(): Lightning.Element {
     return this.tag('Container.ResultsSection.EmptyMsg')!;
-  }
-
-  /** The status text over the grid, "" while it is hidden. */
-  get statusText(): string {
-    const label = this.tag('Container.ResultsSection.EmptyMsg.Label');
-    return this.emptyMsg.visible ? shownText(label) : '';
   }
 
   // ---- loading ----------------------------------------------------------------------------
