@@ -223,7 +223,10 @@ async function main() {
           window as unknown as {
             app: {
               _activePage: string;
-              playerPage: { _pendingTimers: string[]; _session: { playerData: { episode_slug: string } | null }; stillWatchingPrompt: { isOpen: boolean } };
+              playerPage: {
+                _session: { playerData: { episode_slug: string } | null; timers: { pending(): string[] } };
+                stillWatchingPrompt: { isOpen: boolean };
+              };
             };
           }
         ).app;
@@ -236,7 +239,7 @@ async function main() {
           Object.defineProperty(ev, 'keyCode', { get: () => 13 });
           document.body.dispatchEvent(ev);
         }
-        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._pendingTimers, asked };
+        return { t: v.currentTime, page: app._activePage, episode: d ? d.episode_slug : '', timers: p._session.timers.pending(), asked };
       }, RATE);
       if (tick.asked) stillWatchingAnswered++;
       if (tick.episode !== lastEp) lastT = 0;
