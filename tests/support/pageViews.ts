@@ -1,6 +1,16 @@
 // The pages as browser tests read them: each page's own members, and the texts its unit tests'
 // view (src/testing/pageViews.ts) reads from its parts, under the same names.
 
+/** Page source of a function from an object and extra read-outs to a view of both: the extras
+ *  first, then the object's own members (methods bound to it). */
+export const WITH_EXTRAS = `((t, extra) => new Proxy(t, {
+  get(o, k) {
+    if (k in extra) return extra[k];
+    const v = o[k];
+    return typeof v === 'function' ? v.bind(o) : v;
+  },
+}))`;
+
 /** Page source of a function from a page's name and the page to its view; bound as `view(name)`. */
 export const PAGE_VIEW = `((name, p) => {
   if (!p) return p;
@@ -31,12 +41,5 @@ export const PAGE_VIEW = `((name, p) => {
     },
     Home: { get _railsReady() { return p._homeRails.ready; } },
   };
-  const extra = views[name] || {};
-  return new Proxy(p, {
-    get(t, k) {
-      if (k in extra) return extra[k];
-      const v = t[k];
-      return typeof v === 'function' ? v.bind(t) : v;
-    },
-  });
+  return ${WITH_EXTRAS}(p, views[name] || {});
 })`;

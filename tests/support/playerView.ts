@@ -1,5 +1,6 @@
 // The player as browser tests read it: one view over the page's session and layers, the same
 // names the unit tests' view gives.
+import { WITH_EXTRAS } from './pageViews';
 
 /**
  * Page source of a function from `app.playerPage` to its view: the page's own members, and the
@@ -39,11 +40,5 @@ export const PLAYER_VIEW = `((p) => {
     get _pendingTimers() { return timers().reduce((all, t) => all.concat(t.pending()), []); },
     el(path) { return p.tag(path); },
   };
-  return new Proxy(p, {
-    get(t, k) {
-      if (k in extra) return extra[k];
-      const v = t[k];
-      return typeof v === 'function' ? v.bind(t) : v;
-    },
-  });
+  return ${WITH_EXTRAS}(p, extra);
 })`;
