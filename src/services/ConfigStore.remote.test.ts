@@ -1,35 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
 import { CONFIG_STORAGE_KEY, ConfigStore } from './ConfigStore';
-import { FakeHttp, ManualClock } from './ports/fakes';
+import type { FakeHttp, ManualClock } from './ports/fakes';
 import { AbortError } from './ports/http';
-import { CaptureLogger } from './ports/log';
-import { MemoryStorage } from './ports/storage';
+import type { CaptureLogger } from './ports/log';
+import type { MemoryStorage } from './ports/storage';
+import { configStoreKit, TEST_BUILD_SETTINGS } from '../testing/storeKit';
 
-const SETTINGS: BuildSettings = {
-  defaultApiHost: 'https://api.test.example',
-  defaultRemoteConfigUrl: 'https://cfg.test.example/tv.json',
-  productWebsite: 'https://www.test.example/',
-  imageServiceBase: 'https://image.tmdb.org/t/p/w500',
-  shellSchemes: ['capacitor:', 'ionic:'],
-};
-
+const SETTINGS = TEST_BUILD_SETTINGS;
 let mem: MemoryStorage;
 let http: FakeHttp;
 let clock: ManualClock;
 let log: CaptureLogger;
 let svc: ConfigStore;
+let makeStore: (settings?: BuildSettings) => ConfigStore;
 
 function make(settings: BuildSettings = SETTINGS) {
-  svc = new ConfigStore(mem, http, clock, log, settings);
+  svc = makeStore(settings);
 }
 
 beforeEach(() => {
-  mem = new MemoryStorage();
-  http = new FakeHttp();
-  clock = new ManualClock(1_000);
-  log = new CaptureLogger();
-  make();
+  ({ mem, http, clock, log, svc, make: makeStore } = configStoreKit());
 });
 
 const storedConfig = () => JSON.parse(mem.getItem(CONFIG_STORAGE_KEY)!);

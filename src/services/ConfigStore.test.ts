@@ -1,34 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BuildSettings } from '../buildSettings';
 import { CONFIG_STORAGE_KEY, ConfigStore, normalizeApiHost, parseRemoteDocument } from './ConfigStore';
-import { FakeHttp, ManualClock } from './ports/fakes';
-import { CaptureLogger } from './ports/log';
-import { MemoryStorage } from './ports/storage';
-
-const SETTINGS: BuildSettings = {
-  defaultApiHost: 'https://api.test.example',
-  defaultRemoteConfigUrl: 'https://cfg.test.example/tv.json',
-  productWebsite: 'https://www.test.example/',
-  imageServiceBase: 'https://image.tmdb.org/t/p/w500',
-  shellSchemes: ['capacitor:', 'ionic:'],
-};
+import type { CaptureLogger } from './ports/log';
+import type { MemoryStorage } from './ports/storage';
+import { configStoreKit } from '../testing/storeKit';
 
 let mem: MemoryStorage;
-let http: FakeHttp;
-let clock: ManualClock;
 let log: CaptureLogger;
 let svc: ConfigStore;
 
-function make(settings: BuildSettings = SETTINGS) {
-  svc = new ConfigStore(mem, http, clock, log, settings);
-}
-
 beforeEach(() => {
-  mem = new MemoryStorage();
-  http = new FakeHttp();
-  clock = new ManualClock(1_000);
-  log = new CaptureLogger();
-  make();
+  ({ mem, log, svc } = configStoreKit());
 });
 
 const storedConfig = () => JSON.parse(mem.getItem(CONFIG_STORAGE_KEY)!);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from './ports/fakes';
-import { CaptureLogger } from './ports/log';
-import { MemoryStorage } from './ports/storage';
-import { createViewerStores, type ViewerStores } from './viewerStores';
+import type { ManualClock } from './ports/fakes';
+import type { CaptureLogger } from './ports/log';
+import type { MemoryStorage } from './ports/storage';
+import { viewerStoresKit } from '../testing/storeKit';
+import type { ViewerStores } from './viewerStores';
 import { HISTORY_KEY } from './WatchHistoryStore';
 
 let mem: MemoryStorage;
@@ -11,10 +12,7 @@ let log: CaptureLogger;
 let svc: ViewerStores;
 
 beforeEach(() => {
-  mem = new MemoryStorage();
-  clock = new ManualClock(1_000_000);
-  log = new CaptureLogger();
-  svc = createViewerStores(mem, clock, log);
+  ({ mem, clock, log, svc } = viewerStoresKit());
 });
 
 const stored = () => JSON.parse(mem.getItem(HISTORY_KEY) as string);

@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from './ports/fakes';
-import { CaptureLogger } from './ports/log';
-import { MemoryStorage } from './ports/storage';
+import type { CaptureLogger } from './ports/log';
+import type { MemoryStorage } from './ports/storage';
+import { viewerStoresKit } from '../testing/storeKit';
 import { FAVORITES_KEY } from './FavoritesStore';
 import { DEFAULT_SETTINGS, SETTINGS_KEY } from './SettingsStore';
-import { createViewerStores, type ViewerStores } from './viewerStores';
+import type { ViewerStores } from './viewerStores';
 import { HISTORY_KEY } from './WatchHistoryStore';
 
 let mem: MemoryStorage;
-let clock: ManualClock;
 let log: CaptureLogger;
 let svc: ViewerStores;
 
 beforeEach(() => {
-  mem = new MemoryStorage();
-  clock = new ManualClock(1_000_000);
-  log = new CaptureLogger();
-  svc = createViewerStores(mem, clock, log);
+  ({ mem, log, svc } = viewerStoresKit());
 });
 
 const stored = () => JSON.parse(mem.getItem(HISTORY_KEY) as string);
