@@ -109,7 +109,8 @@ const floorScene = (withPosters: boolean) => `(() => {
   const app = window.app;
   app.children.forEach((c) => { c.visible = false; });
   const items = [].concat(...app.page('Home')._railsData.map((s) => s.items || [])).slice(0, 40);
-  const api = app.services.api;
+  // image addresses moved from the catalogue client to their own service; older builds have them on the client
+  const api = app.services.images || app.services.api;
   const cards = {};
   if (${withPosters}) items.forEach((rec, i) => {
     const x = 60 + (i % 8) * 230, y = 20 + Math.floor(i / 8) * 210;
