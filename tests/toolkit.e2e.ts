@@ -4,10 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, shot, waitForState } from './support/browser';
-import { TEXTURE_PIXELS, type TexturePixels } from './support/texturePixels';
-
-/** The initiator of every poster file the page has asked for: `fetch` or `img`. */
-export const POSTER_REQUESTS = `performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf('/images/poster/') >= 0; }).map(function (e) { return e.initiatorType; })`;
+import { POSTER_REQUESTS, TEXTURE_PIXELS, type TexturePixels } from './support/toolkitProbes';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 

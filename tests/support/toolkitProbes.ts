@@ -1,6 +1,11 @@
-// Reads back what a texture holds on the GPU, in the page: an element's loaded texture is bound
-// to a framebuffer of its own and read with readPixels, then summed up so it travels as a few
-// numbers. Written as plain ES5 so it also runs beside the legacy bundle on its emulated old engine.
+// Probes run in the page to see what the toolkit's loaders did. Written as plain ES5 so they also
+// run beside the legacy bundle on its emulated old engine.
+
+/** The initiator of every poster file the page has asked for, as the browser saw it: `fetch` or `img`. */
+export const POSTER_REQUESTS = `performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf('/images/poster/') >= 0; }).map(function (e) { return e.initiatorType; })`;
+
+// What a texture holds on the GPU: an element's loaded texture is bound to a framebuffer of its
+// own and read with readPixels, then summed up so it travels as a few numbers.
 
 export interface TexturePixels {
   w: number;
