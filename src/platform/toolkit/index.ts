@@ -29,25 +29,26 @@ export function installToolkit(host: ToolkitHost): Toolkit {
 
   // a subclass, so the toolkit's own platform class stays as it was
   class TvPlatform extends WebPlatform {
+    declare _loop?: FrameLoop;
     declare _unlistenKeys?: () => void;
 
     override init(stage: Lightning.Stage): void {
       super.init(stage);
       // the loop's state fields are toolkit internals the typings leave out
-      const loop = this as unknown as FrameLoop;
-      newest = loop;
-      this._unlistenKeys = wakeLoopOnKeys(host.window, loop);
+      this._loop = newest = this as unknown as FrameLoop;
+      this._unlistenKeys = wakeLoopOnKeys(host.window, this._loop);
     }
 
     override destroy(): void {
       if (this._unlistenKeys) this._unlistenKeys();
-      if (newest === (this as unknown as FrameLoop)) newest = null;
+      if (newest === this._loop) newest = null;
       super.destroy();
     }
   }
   // the image loader and the GL upload are typed, the image worker field is not
   installImageLoading(TvPlatform as unknown as ImagePlatformClass);
-  // posters are decoded off the main thread for a WebGL stage only; canvas2d keeps the <img>
+  // posters are decoded off the main thread for a WebGL stage only; canvas2d keeps the <img>.
+  // The toolkit types its loader's options and cancel callback more narrowly than the decoder's.
   installImageDecoding(TvPlatform.prototype as unknown as ImagePlatform, host.window, (self) => {
     const stage = (self as { stage?: { gl?: unknown } | null }).stage;
     return !!(stage && stage.gl);
