@@ -149,6 +149,8 @@ describe('the toolkit the app reaches into', () => {
     expect(typeof load.mock.calls[0][1]).toBe('function');
     // a canvas2d stage keeps the <img>: nothing is fetched for decoding
     expect(fetched).not.toHaveBeenCalled();
+    // while an image worker runs, ours hands every image back to the toolkit's loader, which sends it there
+    expect(String(Reflect.get(WebPlatform.prototype, 'loadSrcTexture'))).toContain('this._imageWorker');
 
     app.tag('Poster')!.visible = false;
     stage.drawFrame();
