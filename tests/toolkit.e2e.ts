@@ -28,7 +28,7 @@ function textFrame(page: Page, texts: string[]): Promise<TextFrame> {
       textureManager: { freeUnusedTextureSources(): void };
     };
     const w = window as unknown as {
-      app: { stage: Stage; childList: { a(spec: object): El; remove(el: El): void } };
+      app: { stage: Stage; childList: { a(template: object): El; remove(el: El): void } };
       __texturePixels(el: El): TexturePixels | null;
     };
     const { app } = w;

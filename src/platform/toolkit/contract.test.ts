@@ -54,7 +54,7 @@ describe('the toolkit the app reaches into', () => {
     ]).toEqual([installed, installed, installed]);
   });
 
-  it('builds the stage on the platform class it is given, and hands that platform its stage first', () => {
+  it('builds the stage on the platform class it is given, and hands that platform its stage', () => {
     const init = vi.spyOn(WebPlatform.prototype, 'init');
     const { stage, platform } = mount();
     expect(platform).toBeInstanceOf(toolkit!.platform);
