@@ -4,7 +4,6 @@
 import '@fontsource/lexend/400.css';
 import '@fontsource/lexend/500.css';
 import '@fontsource/lexend/700.css';
-import Lightning, { WebPlatform } from '@lightningjs/core';
 import { App } from './app/App';
 import { createCatalogue } from './services/catalogue';
 import { createViewerStores } from './services/viewerStores';
@@ -17,14 +16,11 @@ import { createTvPlatform } from './platform/tv';
 import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
-import { createUiContext } from './platform/webgl';
+import { createUiContext } from './platform/toolkit/webgl';
 import { damageDrawingChosen, installDamageDrawing, type DamageStage } from './platform/damageDrawing';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
-import { installTextRendering, type TextTextureClass } from './platform/textRendering';
-import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
 import { redrawSetting, renderScaleSetting } from './buildSettings';
-import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
-import { installImageDecoding, type ImagePlatform } from './platform/imageLoading';
+import { installToolkit } from './platform/toolkit';
 import { watchRelaunch } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
@@ -78,9 +74,8 @@ async function start() {
   const durations = readDurations(window.location.search);
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
 
-  // the toolkit's text texture and web platform classes are typed without the members these patch
-  installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);
-  installImageLoading(WebPlatform as unknown as ImagePlatformClass);
+  // text drawing, image loading and the frame loop's wake-up, in before the stage is made
+  const toolkit = installToolkit({ window, document });
 
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
@@ -102,6 +97,7 @@ async function start() {
           debug: false,
           canvas2d: !gl,
           pauseRafLoopOnIdle: true,
+          platform: toolkit.platform,
         },
       },
       services,
@@ -112,14 +108,10 @@ async function start() {
   }
 
   window.app = app;
-  // the stage's platform and renderer are toolkit internals, untyped in its declarations;
-  // image decoding goes in before the first frame asks for a poster
-  if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window);
+  // the stage's renderer is a toolkit internal, untyped in its declarations
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
-  const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
-  wakeLoopOnKeys(window, frameLoop);
   // launched again while running: come forward as the viewer left it, drawn at once
-  watchRelaunch(window, () => wakeLoop(frameLoop), log);
+  watchRelaunch(window, toolkit.wake, log);
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();

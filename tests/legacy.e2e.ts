@@ -2,8 +2,9 @@
 // (module scripts ignored, nomodule scripts run), with the built-ins that webOS 3 (Chromium 38)
 // lacks taken away, and walk the app from start-up through Home and Detail to HLS playback.
 import { expect, it } from 'vitest';
-import type { Worker } from 'playwright-core';
-import { appUrl, browserPerFile, keepBackPace, waitForState } from './support/browser';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { appState, appUrl, browserPerFile, keepBackPace, shot, waitForState } from './support/browser';
+import { POSTER_REQUESTS, TEXTURE_PIXELS, type TexturePixels } from './support/toolkitProbes';
 
 // the page below is handed over by the test, not fetched, so Chromium counts it as public
 // and would refuse it the loopback catalogue: lift that check for this browser only
@@ -29,12 +30,13 @@ const OLD_ENGINE = `(() => {
    ['TypedArray', Object.getPrototypeOf(Uint8Array), ['from', 'of']],
    ['TypedArray.prototype', TA, ['slice', 'fill', 'find', 'findIndex', 'includes', 'indexOf', 'lastIndexOf', 'join', 'forEach',
      'map', 'filter', 'reduce', 'reduceRight', 'some', 'every', 'sort', 'reverse', 'copyWithin', 'at']],
-   ['global', G, ['globalThis', 'fetch', 'AbortController', 'requestIdleCallback', 'Reflect']],
+   ['global', G, ['globalThis', 'fetch', 'AbortController', 'requestIdleCallback', 'Reflect', 'createImageBitmap']],
   ].forEach(([label, owner, names]) => names.forEach((n) => drop(owner, n, label + '.' + n)));
   G.__removedBuiltIns = gone;
 })();`;
 
-it('the ES5 legacy bundle on an old engine starts, opens a title, plays the sample stream and goes back', async () => {
+/** A page of the legacy bundle on the emulated old engine, hls.js's worker included; not yet opened. */
+async function openOldEngine(): Promise<{ context: BrowserContext; page: Page; errors: string[]; workers: Worker[] }> {
   const context = await tv.browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript(OLD_ENGINE);
   const page = await context.newPage();
@@ -63,6 +65,11 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   });
   const workers: Worker[] = [];
   page.on('worker', (w) => workers.push(w));
+  return { context, page, errors, workers };
+}
+
+it('the ES5 legacy bundle on an old engine starts, opens a title, plays the sample stream and goes back', async () => {
+  const { context, page, errors, workers } = await openOldEngine();
   await page.goto(appUrl());
   await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`, undefined, { timeout: 20_000 });
   const removed = await page.evaluate(`window.__removedBuiltIns`);
@@ -110,6 +117,25 @@ it('the ES5 legacy bundle on an old engine starts, opens a title, plays the samp
   expect(await page.evaluate(`document.getElementById('video-player').paused`)).toBe(true);
   await page.keyboard.press('Escape');
   await waitForState(page, "app._activePage === 'Home'");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('on the old engine, without fetch or createImageBitmap, posters load through <img> and show on the cards', async () => {
+  const { context, page, errors } = await openOldEngine();
+  await context.addInitScript(TEXTURE_PIXELS);
+  await page.goto(appUrl());
+  await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`, undefined, { timeout: 20_000 });
+  expect(await page.evaluate(`[typeof window.fetch, typeof window.createImageBitmap, !!window.app.stage.gl]`)).toEqual(['undefined', 'undefined', true]);
+  const card = "app.page('Home').rails[0].cardAt(0).posterEl";
+  await waitForState(page, `!!window.__texturePixels(${card})`, 15_000);
+  const pixels = await appState<TexturePixels>(page, `window.__texturePixels(${card})`);
+  expect(pixels.w).toBeGreaterThan(0);
+  expect(pixels.colours).toBeGreaterThan(20);
+  const asked = await appState<string[]>(page, POSTER_REQUESTS);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((t) => t !== 'img')).toEqual([]);
+  await shot(page, 'legacy-home-img-posters');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,15 +1,11 @@
 // Smooth and immediate moves of one element property, with the app's curve unless told otherwise.
 import type Lightning from '@lightningjs/core';
 import { EASE_OUT_CURVE } from '../lib/theme';
+import { endTransition } from '../platform/toolkit/transitions';
 
 type Prop = 'x' | 'y' | 'alpha';
 /** The two curves the app moves things with. */
 export type Timing = 'ease' | typeof EASE_OUT_CURVE;
-
-interface TransitionLike {
-  isTransition?: boolean;
-  reset(target: number, p: number): void;
-}
 
 /** Glides `prop` to `value` over `duration` seconds. */
 export function glide(el: Lightning.Element, prop: Prop, value: number, duration: number, timing: Timing = EASE_OUT_CURVE): void {
@@ -18,10 +14,7 @@ export function glide(el: Lightning.Element, prop: Prop, value: number, duration
 
 /** Sets `prop` at once; a glide still under way is ended at the new value so it cannot pull back. */
 export function jump(el: Lightning.Element, prop: Prop, value: number): void {
-  // running transitions are toolkit internals the typings leave out
-  const all = (el as unknown as { _transitions?: Record<string, TransitionLike> })._transitions;
-  const t = all ? all[prop] : undefined;
-  if (t && t.isTransition) t.reset(value, 1);
+  endTransition(el, prop, value);
   el[prop] = value;
 }
 

@@ -27,15 +27,16 @@ export function decodable(src: unknown): src is string {
 }
 
 /** Replaces the platform's image loader where the engine can decode off the main thread; returns
- *  a function that puts the toolkit's loader back. */
-export function installImageDecoding(platform: ImagePlatform, env: DecodeEnv): () => void {
+ *  a function that puts the toolkit's loader back. `applies` is asked on each load (a platform of a
+ *  canvas2d stage keeps the toolkit's loader). */
+export function installImageDecoding(platform: ImagePlatform, env: DecodeEnv, applies: (self: ImagePlatform) => boolean = () => true): () => void {
   const original = platform.loadSrcTexture;
   const originalUpload = platform.uploadGlTexture;
   if (typeof env.fetch !== 'function' || typeof env.createImageBitmap !== 'function') return () => undefined;
 
   platform.loadSrcTexture = function (this: ImagePlatform, args, cb) {
     const src = args && args.src;
-    if (!decodable(src)) return original.call(this, args, cb);
+    if (!decodable(src) || !applies(this)) return original.call(this, args, cb);
     let cancelled = false;
     let cancelFallback: (() => void) | undefined;
     const abort = env.AbortController ? new env.AbortController() : null;

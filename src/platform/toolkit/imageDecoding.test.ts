@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodable, installImageDecoding, type DecodeEnv, type ImagePlatform } from './imageLoading';
+import { decodable, installImageDecoding, type DecodeEnv, type ImagePlatform } from './imageDecoding';
 
 class FakeBitmap {
   closed = false;
