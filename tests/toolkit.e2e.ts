@@ -60,7 +60,7 @@ function textFrame(page: Page, texts: string[]): Promise<TextFrame> {
 describe('the toolkit patches on a WebGL stage', () => {
   it('two texts made in one frame on the shared canvas each show their own pixels, as when made alone', async () => {
     const { page, logs } = await tv.open({ init: TEXTURE_PIXELS });
-    await waitForState(page, "app.page('Home')._railsReady");
+    await waitForState(page, "view('Home')._railsReady");
     expect(await appState<boolean>(page, '!!app.stage.gl')).toBe(true);
 
     const A = 'Một con vịt xoè ra hai cái cánh';
