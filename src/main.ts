@@ -32,6 +32,7 @@ import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from '
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
+import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
 
 declare global {
   interface Window {
@@ -76,7 +77,11 @@ async function start() {
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
   const durations = readDurations(window.location.search);
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
+  // the TV platforms' globals are untyped outside their own SDKs
+  const tvWindow = window as unknown as ScreenSaverWindow;
+  loadTizenProductApi(tvWindow, document);
+  const tv = { screenSaver: createScreenSaver(tvWindow, log) };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
 
   // the toolkit's text texture and web platform classes are typed without the members these patch
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);

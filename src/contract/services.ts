@@ -15,6 +15,7 @@ import type { TvPlatform } from '../platform/tv';
 import type { BootCover } from '../platform/bootCover';
 import type { MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
+import type { ScreenSaver } from '../platform/screenSaver';
 import type { HomeResponse } from '../services/records';
 import type { Durations } from '../lib/durations';
 
@@ -43,6 +44,8 @@ export interface AppServices {
   bootCover: BootCover;
   media: MediaSurface;
   frame: EmbedFrame;
+  /** Keeps the TV's screensaver away while a video plays. */
+  screenSaver: ScreenSaver;
   /** The app's long waits; shorter only when a test asks for it. */
   durations: Durations;
   early?: EarlyRequests;
