@@ -33,6 +33,8 @@ import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
 import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
+import { readLaunchParams, relaunchParams, type LaunchWindow } from './platform/launchParams';
+import { openLaunchTarget } from './app/launchRoute';
 
 declare global {
   interface Window {
@@ -78,7 +80,7 @@ async function start() {
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
   const durations = readDurations(window.location.search);
   // the TV platforms' globals are untyped outside their own SDKs
-  const tvWindow = window as unknown as ScreenSaverWindow;
+  const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow;
   loadTizenProductApi(tvWindow, document);
   const tv = { screenSaver: createScreenSaver(tvWindow, log) };
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
@@ -123,8 +125,17 @@ async function start() {
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
-  // launched again while running: come forward as the viewer left it, drawn at once
-  watchRelaunch(window, () => wakeLoop(frameLoop), log);
+  openLaunchTarget(app, readLaunchParams(tvWindow, log));
+  // launched again while running: come forward as the viewer left it, drawn at once, or go
+  // to the title the launch names
+  watchRelaunch(
+    window,
+    (_source, detail) => {
+      wakeLoop(frameLoop);
+      if (window.app) openLaunchTarget(window.app, relaunchParams(tvWindow, detail, log));
+    },
+    log,
+  );
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();
