@@ -33,8 +33,10 @@ import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
 import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
+import { createNetworkWatch, NETWORK_PROBE_MS, watchRequests } from './platform/network';
 import { readLaunchParams, relaunchParams, type LaunchWindow } from './platform/launchParams';
 import { openLaunchTarget } from './app/launchRoute';
+import { watchOutage } from './app/outage';
 
 declare global {
   interface Window {
@@ -54,7 +56,14 @@ async function start() {
   });
 
   const clock = createBrowserClock();
-  const http = createXhrHttp();
+  const durations = readDurations(window.location.search);
+  // requests that get no answer count against the network; a probe asks until one does
+  const network = createNetworkWatch(window, {
+    clock,
+    probeEveryMs: NETWORK_PROBE_MS,
+    probe: () => http.get(apiHost.getBaseUrl() + '/?probe=' + clock.now(), {}, { onDone: () => undefined, onError: () => undefined }),
+  });
+  const http = watchRequests(createXhrHttp(), network);
   const storagePort = createBrowserStorage();
   const platform = createTvPlatform(window, log);
   const stores = createViewerStores(storagePort, clock, log);
@@ -78,11 +87,10 @@ async function start() {
   const bootCover = createBootCover(document, clock);
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
-  const durations = readDurations(window.location.search);
   // the TV platforms' globals are untyped outside their own SDKs
   const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow;
   loadTizenProductApi(tvWindow, document);
-  const tv = { screenSaver: createScreenSaver(tvWindow, log) };
+  const tv = { screenSaver: createScreenSaver(tvWindow, log), network };
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
 
   // the toolkit's text texture and web platform classes are typed without the members these patch
@@ -125,6 +133,7 @@ async function start() {
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
+  watchOutage(app, network);
   openLaunchTarget(app, readLaunchParams(tvWindow, log));
   // launched again while running: come forward as the viewer left it, drawn at once, or go
   // to the title the launch names

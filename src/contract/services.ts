@@ -16,6 +16,7 @@ import type { BootCover } from '../platform/bootCover';
 import type { MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { ScreenSaver } from '../platform/screenSaver';
+import type { NetworkStatus } from '../platform/network';
 import type { HomeResponse } from '../services/records';
 import type { Durations } from '../lib/durations';
 
@@ -46,6 +47,8 @@ export interface AppServices {
   frame: EmbedFrame;
   /** Keeps the TV's screensaver away while a video plays. */
   screenSaver: ScreenSaver;
+  /** Whether the network answers; a change is reported. */
+  network: NetworkStatus;
   /** The app's long waits; shorter only when a test asks for it. */
   durations: Durations;
   early?: EarlyRequests;

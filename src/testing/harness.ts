@@ -13,7 +13,7 @@ import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
 import { DURATIONS } from '../lib/durations';
-import { FakeScreenSaver } from './tvFakes';
+import { FakeNetwork, FakeScreenSaver } from './tvFakes';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -191,6 +191,7 @@ export interface Harness {
   media: FakeMediaSurface;
   frame: FakeEmbedFrame;
   screenSaver: FakeScreenSaver;
+  network: FakeNetwork;
   services: AppServices;
   press(...keys: (keyof typeof KEY | number)[]): void;
   frames(n?: number): void;
@@ -227,21 +228,9 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
   const screenSaver = new FakeScreenSaver();
-  const services: AppServices = {
-    ...stores,
-    api,
-    apiHost,
-    images,
-    config,
-    clock,
-    log,
-    platform,
-    bootCover,
-    media,
-    frame,
-    screenSaver,
-    durations: { ...DURATIONS },
-  };
+  const network = new FakeNetwork();
+  const tv = { screenSaver, network };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations: { ...DURATIONS } };
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();
@@ -257,6 +246,7 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
     media,
     frame,
     screenSaver,
+    network,
     services,
     press(...keys) {
       for (const k of keys) {

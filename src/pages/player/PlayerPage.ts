@@ -81,6 +81,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       osd: this.osd,
       prompt: this.prompt,
       screenSaver: s.screenSaver,
+      failed: () => this.failure._failureShown,
       holdsKeys: () => this._getFocused() !== this.osd,
       showOsd: () => this._showOSD(),
       openServers: () => this._openServerModal(),
@@ -292,5 +293,8 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
   pageShown() {
     this._transport.pageShown();
+  }
+  networkChanged(online: boolean) {
+    this._transport.networkChanged(online);
   }
 }

@@ -19,6 +19,8 @@ export interface TransportParts {
   readonly osd: Pick<PlayerOsd, 'hide' | 'peek'>;
   readonly prompt: Pick<ResumePrompt, 'holdCountdown'>;
   readonly screenSaver: ScreenSaver;
+  /** The failure message is up: nothing plays until the viewer or the network's return acts. */
+  failed(): boolean;
   /** Something over the picture holds the keys: a prompt, a picker or the failure message. */
   holdsKeys(): boolean;
   showOsd(): void;
@@ -107,5 +109,12 @@ export class Transport {
     const { session: s, frame } = this.p;
     const playing = s.isIframeMode ? frame.playing : !this.p.media.paused();
     this.p.screenSaver.hold(s.inSession && s.loaded && !s.hidden && playing);
+  }
+
+  /** The network went or came back: the stream waits for it; a source that failed meanwhile is asked for again. */
+  networkChanged(online: boolean) {
+    const s = this.p.session;
+    s.recovery.offline(!online);
+    if (online && s.inSession && this.p.failed()) void s.retry();
   }
 }
