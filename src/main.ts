@@ -34,6 +34,7 @@ import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
 import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
 import { createNetworkWatch, NETWORK_PROBE_MS, watchRequests } from './platform/network';
+import { createWallClock } from './platform/wallClock';
 import { readLaunchParams, relaunchParams, type LaunchWindow } from './platform/launchParams';
 import { openLaunchTarget } from './app/launchRoute';
 import { watchOutage } from './app/outage';
@@ -90,7 +91,7 @@ async function start() {
   // the TV platforms' globals are untyped outside their own SDKs
   const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow;
   loadTizenProductApi(tvWindow, document);
-  const tv = { screenSaver: createScreenSaver(tvWindow, log), network };
+  const tv = { screenSaver: createScreenSaver(tvWindow, log), network, wallClock: createWallClock() };
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
 
   // the toolkit's text texture and web platform classes are typed without the members these patch

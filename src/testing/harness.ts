@@ -14,6 +14,10 @@ import type { EmbedFrame } from '../platform/embedFrame';
 import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
 import { DURATIONS } from '../lib/durations';
 import { FakeNetwork, FakeScreenSaver } from './tvFakes';
+import { fixedZoneClock } from '../platform/wallClock';
+
+/** The component tests' TV keeps Hanoi's time, whatever the machine's zone. */
+export const TEST_ZONE_OFFSET_MIN = 7 * 60;
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -229,7 +233,8 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const frame = new FakeEmbedFrame();
   const screenSaver = new FakeScreenSaver();
   const network = new FakeNetwork();
-  const tv = { screenSaver, network };
+  const wallClock = fixedZoneClock(TEST_ZONE_OFFSET_MIN);
+  const tv = { screenSaver, network, wallClock };
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations: { ...DURATIONS } };
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
