@@ -28,6 +28,12 @@ import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from '
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
+import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
+import { createNetworkWatch, NETWORK_PROBE_MS, watchRequests } from './platform/network';
+import { createWallClock } from './platform/wallClock';
+import { readLaunchParams, relaunchParams, type LaunchWindow } from './platform/launchParams';
+import { openLaunchTarget } from './app/launchRoute';
+import { watchOutage } from './app/outage';
 
 declare global {
   interface Window {
@@ -47,7 +53,14 @@ async function start() {
   });
 
   const clock = createBrowserClock();
-  const http = createXhrHttp();
+  const durations = readDurations(window.location.search);
+  // requests that get no answer count against the network; a probe asks until one does
+  const network = createNetworkWatch(window, {
+    clock,
+    probeEveryMs: NETWORK_PROBE_MS,
+    probe: () => http.get(apiHost.getBaseUrl() + '/?probe=' + clock.now(), {}, { onDone: () => undefined, onError: () => undefined }),
+  });
+  const http = watchRequests(createXhrHttp(), network);
   const storagePort = createBrowserStorage();
   const platform = createTvPlatform(window, log);
   const stores = createViewerStores(storagePort, clock, log);
@@ -71,8 +84,11 @@ async function start() {
   const bootCover = createBootCover(document, clock);
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
-  const durations = readDurations(window.location.search);
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
+  // the TV platforms' globals are untyped outside their own SDKs
+  const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow;
+  loadTizenProductApi(tvWindow, document);
+  const tv = { screenSaver: createScreenSaver(tvWindow, log), network, wallClock: createWallClock() };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
 
   // text drawing, image loading and the frame loop's wake-up, in before the stage is made
   const toolkit = installToolkit({ window, document });
@@ -110,8 +126,18 @@ async function start() {
   window.app = app;
   // the stage's renderer is a toolkit internal, untyped in its declarations
   if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
-  // launched again while running: come forward as the viewer left it, drawn at once
-  watchRelaunch(window, toolkit.wake, log);
+  watchOutage(app, network);
+  openLaunchTarget(app, readLaunchParams(tvWindow, log));
+  // launched again while running: come forward as the viewer left it, drawn at once, or go
+  // to the title the launch names
+  watchRelaunch(
+    window,
+    (_source, detail) => {
+      toolkit.wake();
+      if (window.app) openLaunchTarget(window.app, relaunchParams(tvWindow, detail, log));
+    },
+    log,
+  );
   window.handleTVBack = () => {
     log.log('[TVBridge] handleTVBack called! Active page:', window.app ? window.app._activePage : '');
     if (window.app) window.app.$goBack();

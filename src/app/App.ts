@@ -17,7 +17,7 @@ import type { AppVersionInfo } from '../services/records';
 import { Timers } from '../lib/timers';
 import { UpdatePrompt } from './UpdatePrompt';
 import { runUpdateCheck } from './updateCheck';
-import './commands';
+import { OfflineBanner } from './OfflineBanner';
 
 // the App's own Back debounce is the normaliser's: one rule, one number
 export { BACK_DEBOUNCE_MS };
@@ -32,10 +32,10 @@ interface AppSpec extends Lightning.Component.TemplateSpec {
   Sidebar: typeof SidebarMenu;
   Toast: typeof Toast;
   UpdateModal: typeof UpdateModal;
+  OfflineBanner: typeof OfflineBanner;
 }
 
 let pendingServices: AppServices | null = null;
-
 export class App extends Lightning.Application<AppSpec> {
   declare services: AppServices;
   declare _nav: BackStack;
@@ -64,6 +64,7 @@ export class App extends Lightning.Application<AppSpec> {
       Sidebar: { type: SidebarMenu, signals: { navigate: '_onNavigate', exitSidebar: '_onExitSidebar' } },
       Toast: { type: Toast },
       UpdateModal: { type: UpdateModal },
+      OfflineBanner: { type: OfflineBanner },
     };
   }
 

@@ -15,6 +15,9 @@ import type { TvPlatform } from '../platform/tv';
 import type { BootCover } from '../platform/bootCover';
 import type { MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
+import type { ScreenSaver } from '../platform/screenSaver';
+import type { NetworkStatus } from '../platform/network';
+import type { WallClock } from '../platform/wallClock';
 import type { HomeResponse } from '../services/records';
 import type { Durations } from '../lib/durations';
 
@@ -43,6 +46,12 @@ export interface AppServices {
   bootCover: BootCover;
   media: MediaSurface;
   frame: EmbedFrame;
+  /** Keeps the TV's screensaver away while a video plays. */
+  screenSaver: ScreenSaver;
+  /** Whether the network answers; a change is reported. */
+  network: NetworkStatus;
+  /** The time of day in the TV's zone. */
+  wallClock: WallClock;
   /** The app's long waits; shorter only when a test asks for it. */
   durations: Durations;
   early?: EarlyRequests;

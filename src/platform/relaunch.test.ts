@@ -55,4 +55,13 @@ describe('relaunch of the running app', () => {
     win.document.dispatchEvent(new Event('webOSRelaunch'));
     expect(forwarded).toEqual(['tizen']);
   });
+
+  it("webOS: the relaunch event's parameters go along with it", () => {
+    const win: FakeTv = Object.assign(new EventTarget(), { document: new EventTarget() });
+    const got: unknown[] = [];
+    watchRelaunch(win, (_s, detail) => got.push(detail), new CaptureLogger());
+    win.document.dispatchEvent(new CustomEvent('webOSRelaunch', { detail: { slug: 'phim-a' } }));
+    win.document.dispatchEvent(new Event('webOSRelaunch'));
+    expect(got).toEqual([{ slug: 'phim-a' }, undefined]);
+  });
 });

@@ -5,8 +5,8 @@
 // left it: the page, its focus and playback state stay as they were.
 
 interface Listenable {
-  addEventListener(type: string, fn: () => void): void;
-  removeEventListener(type: string, fn: () => void): void;
+  addEventListener(type: string, fn: (e?: Event) => void): void;
+  removeEventListener(type: string, fn: (e?: Event) => void): void;
 }
 
 /** webOS's system object: `webOSSystem` on current TVs, `PalmSystem` on older ones. */
@@ -24,14 +24,15 @@ export type RelaunchSource = 'webos' | 'tizen';
 
 /**
  * Calls `onForward` each time the platform relaunches the running app, after asking webOS to
- * bring it forward. The returned function stops listening.
+ * bring it forward, with webOS's launch parameters (the event's detail) when it has them. The
+ * returned function stops listening.
  */
 export function watchRelaunch(
   win: RelaunchWindow,
-  onForward: (source: RelaunchSource) => void,
+  onForward: (source: RelaunchSource, detail?: unknown) => void,
   log: { log(...a: unknown[]): void; warn(...a: unknown[]): void },
 ): () => void {
-  const onWebOS = () => {
+  const onWebOS = (e?: Event) => {
     const system = (win.webOSSystem && typeof win.webOSSystem.activate === 'function' && win.webOSSystem) || win.PalmSystem;
     try {
       if (system && typeof system.activate === 'function') system.activate();
@@ -39,7 +40,7 @@ export function watchRelaunch(
       log.warn('[App] webOS activate failed', e);
     }
     log.log('[App] Relaunched (webOS): brought forward');
-    onForward('webos');
+    onForward('webos', e && (e as Partial<CustomEvent>).detail);
   };
   const onTizen = () => {
     log.log('[App] Relaunched (Tizen app control): brought forward');

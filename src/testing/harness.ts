@@ -13,6 +13,11 @@ import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
 import { DURATIONS } from '../lib/durations';
+import { FakeNetwork, FakeScreenSaver } from './tvFakes';
+import { fixedZoneClock } from '../platform/wallClock';
+
+/** The component tests' TV keeps Hanoi's time, whatever the machine's zone. */
+export const TEST_ZONE_OFFSET_MIN = 7 * 60;
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -189,6 +194,8 @@ export interface Harness {
   platform: FakePlatform;
   media: FakeMediaSurface;
   frame: FakeEmbedFrame;
+  screenSaver: FakeScreenSaver;
+  network: FakeNetwork;
   services: AppServices;
   press(...keys: (keyof typeof KEY | number)[]): void;
   frames(n?: number): void;
@@ -224,7 +231,11 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
+  const screenSaver = new FakeScreenSaver();
+  const network = new FakeNetwork();
+  const wallClock = fixedZoneClock(TEST_ZONE_OFFSET_MIN);
+  const tv = { screenSaver, network, wallClock };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations: { ...DURATIONS } };
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();
@@ -239,6 +250,8 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
     platform,
     media,
     frame,
+    screenSaver,
+    network,
     services,
     press(...keys) {
       for (const k of keys) {

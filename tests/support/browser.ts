@@ -41,9 +41,9 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 /** Opens the app; storage may be seeded before any app code runs. */
 export async function openApp(
   browser: Browser,
-  opts: { query?: string; storage?: Record<string, string>; waitForApp?: boolean; init?: string } = {},
+  opts: { query?: string; storage?: Record<string, string>; waitForApp?: boolean; init?: string; timezoneId?: string } = {},
 ): Promise<TvSession> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, timezoneId: opts.timezoneId });
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;

@@ -22,6 +22,8 @@ export interface HomeLoadDeps {
 
 export class HomeLoad {
   private readonly deps: HomeLoadDeps;
+  /** The last attempt failed: the cycle waits for its next try, or has given up. */
+  private failed = false;
 
   constructor(deps: HomeLoadDeps) {
     this.deps = deps;
@@ -32,10 +34,12 @@ export class HomeLoad {
   start(attempt: number, fresh = false) {
     const { apiHost, log, durations } = this.deps.services();
     const { emit } = this.deps;
+    this.failed = false;
     emit({ kind: 'loading', title: texts.loadingTitle, text: connectingText(attempt, apiHost.getBaseUrl()) });
     this.request(fresh).then(
       (res) => emit({ kind: 'answered', res }),
       (err: unknown) => {
+        this.failed = true;
         log.error('Home load error', err);
         if (attempt < HOME_MAX_RETRIES) {
           emit({ kind: 'retrying', text: retryNotice(attempt) });
@@ -45,6 +49,14 @@ export class HomeLoad {
         emit({ kind: 'failed', title: texts.errorTitle, text: errorText(apiHost.getBaseUrl(), errorMessage(err)) });
       },
     );
+  }
+
+  /** The network is back: a cycle that failed asks again now, not after its pause or a key. */
+  again(): boolean {
+    if (!this.failed) return false;
+    this.deps.timers().clear('retry');
+    this.start(0);
+    return true;
   }
 
   /** The request started at start-up, the first time; a fresh one after that. */

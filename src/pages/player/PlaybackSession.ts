@@ -42,7 +42,7 @@ export class PlaybackSession {
   hidden = false;
   readonly timers: Timers;
   private readonly requests: SourceRequest;
-  private readonly recovery: StreamRecovery;
+  readonly recovery: StreamRecovery;
   private readonly progress: ProgressKeeper;
   private readonly autoNext: AutoNext;
   private readonly skipOffer: SkipOffer;

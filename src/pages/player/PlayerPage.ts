@@ -54,7 +54,10 @@ export class PlayerPage extends Page<PlayerSpec> {
 
   override _init() {
     const s = this.services;
-    const session = new PlaybackSession(s, (e) => this._view.handle(e));
+    const session = new PlaybackSession(s, (e) => {
+      this._view.handle(e);
+      this._transport.wake();
+    });
     const frame = new FrameControl(s, { toast: (t) => this._toast(t), returned: () => this.handleIframeExitFocus() });
     this._session = session;
     this._frameCtl = frame;
@@ -77,6 +80,8 @@ export class PlayerPage extends Page<PlayerSpec> {
       media: s.media,
       osd: this.osd,
       prompt: this.prompt,
+      screenSaver: s.screenSaver,
+      failed: () => this.failure._failureShown,
       holdsKeys: () => this._getFocused() !== this.osd,
       showOsd: () => this._showOSD(),
       openServers: () => this._openServerModal(),
@@ -143,6 +148,7 @@ export class PlayerPage extends Page<PlayerSpec> {
     this.stillWatchingPrompt.closeAtOnce();
     this.picker.closeAtOnce();
     this.osd.hideAtOnce();
+    this._transport.wake();
     this._refocus();
   }
 
@@ -287,5 +293,8 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
   pageShown() {
     this._transport.pageShown();
+  }
+  networkChanged(online: boolean) {
+    this._transport.networkChanged(online);
   }
 }

@@ -26,6 +26,8 @@ export class StreamRecovery {
   private lastTime = -1;
   /** Given up: nothing re-arms until the next stream. */
   private over = false;
+  /** The network is gone: a stream waiting for it is no fault, and nothing is given up. */
+  private offlineNow = false;
   /**
    * The watch on the picture, restarted at every frame that moves: ours alone, so the session's
    * timers still list only what it schedules itself. Cleared by stop().
@@ -70,7 +72,7 @@ export class StreamRecovery {
   }
 
   private watchStall() {
-    if (this.timers.has('stall')) return;
+    if (this.offlineNow || this.timers.has('stall')) return;
     this.timers.after('stall', this.durations.streamGiveUpMs, () => this.end('network'));
   }
 
@@ -79,7 +81,7 @@ export class StreamRecovery {
    * picture has the give-up time to show a frame, whatever the library is still trying.
    */
   expectFrames() {
-    if (this.over) return;
+    if (this.over || this.offlineNow) return;
     this.frameWatch.after('frames', this.durations.streamGiveUpMs, () => {
       // paused (by the viewer, a prompt, the app out of sight): a still picture is no fault
       if (this.media.paused()) this.expectFrames();
@@ -112,6 +114,26 @@ export class StreamRecovery {
     this.giveUp(reason);
   }
 
+  /**
+   * The network went (true) or came back. Meanwhile no watch runs and no restart is tried; on
+   * its return loading starts again at once from where the picture stopped, and the picture
+   * is owed its frames again.
+   */
+  offline(off: boolean) {
+    if (off === this.offlineNow) return;
+    this.offlineNow = off;
+    if (off) {
+      this.timers.clear('netRetry');
+      this.timers.clear('stall');
+      this.frameWatch.clearAll();
+      return;
+    }
+    if (this.over || !this.media.libraryActive()) return;
+    this.netRetries = 0;
+    this.media.restartLoading();
+    if (!this.media.paused()) this.expectFrames();
+  }
+
   /** A time update at `t`: a new position is a frame that moved on. */
   playedTo(t: number) {
     if (this.mediaRecoveries > 0 && t >= this.mediaErrorAt + MEDIA_RECOVERED_AFTER_S) this.mediaRecoveries = 0;
@@ -124,6 +146,8 @@ export class StreamRecovery {
     const { media } = this;
     this.log.warn('Player HLS fatal error:', kind);
     if (kind === 'network') {
+      // without a network a restart fails again at once; the network's return restarts it
+      if (this.offlineNow) return;
       // keep restarting, but with a growing pause: a dead stream must not spin the TV's CPU
       // the first failure of a run starts the clock: no data by then and the stream is given up
       this.watchStall();

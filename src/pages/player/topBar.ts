@@ -18,6 +18,8 @@ export interface TopBarInfo {
   server: Badge & { color: number };
   quality: Badge;
   isM3u8: boolean;
+  /** The video element plays it, so its length is known once read; not for an embedded page. */
+  ownPlayer: boolean;
 }
 
 export const BADGE_GAP = 14;
@@ -36,6 +38,7 @@ export const INITIAL_TOP_BAR: TopBarInfo = {
   server: { text: '', w: serverBadgeWidth(''), color: SERVER_GREEN },
   quality: { text: 'HD 1080p • 60 FPS', w: qualityBadgeWidth('HD 1080p • 60 FPS') },
   isM3u8: true,
+  ownPlayer: true,
 };
 
 export function topBarInfo(data: TopBarFields, isEmbed: boolean): TopBarInfo {
@@ -50,6 +53,7 @@ export function topBarInfo(data: TopBarFields, isEmbed: boolean): TopBarInfo {
     server: { text: serverText, w: serverBadgeWidth(serverText), color: isM3u8 ? SERVER_GREEN : SERVER_AMBER },
     quality: { text: qualityText, w: qualityBadgeWidth(qualityText) },
     isM3u8,
+    ownPlayer: !isEmbed,
   };
 }
 

@@ -9,6 +9,7 @@ import { SEEK_STEP, type PlayerOsd } from './PlayerOsd';
 import type { ResumePrompt } from './ResumePrompt';
 import { mediaKeyEffect } from './mediaKeyRules';
 import type { ControlId } from './controls';
+import type { ScreenSaver } from '../../platform/screenSaver';
 
 /** What the transport drives: the two players, the display's show and hide, and the pickers. */
 export interface TransportParts {
@@ -17,6 +18,9 @@ export interface TransportParts {
   readonly media: Pick<MediaSurface, 'paused'>;
   readonly osd: Pick<PlayerOsd, 'hide' | 'peek'>;
   readonly prompt: Pick<ResumePrompt, 'holdCountdown'>;
+  readonly screenSaver: ScreenSaver;
+  /** The failure message is up: nothing plays until the viewer or the network's return acts. */
+  failed(): boolean;
   /** Something over the picture holds the keys: a prompt, a picker or the failure message. */
   holdsKeys(): boolean;
   showOsd(): void;
@@ -49,6 +53,7 @@ export class Transport {
     if (!s.loaded) return; // nothing to play or pause yet, or any more
     if (s.isIframeMode) frame.togglePlayPause();
     else s.togglePlayPause();
+    this.wake();
   }
 
   seek(step: number) {
@@ -85,6 +90,7 @@ export class Transport {
     this.p.prompt.holdCountdown();
     s.setHidden(true);
     if (s.isIframeMode && frame.playing) frame.togglePlayPause();
+    this.wake();
   }
 
   /** Back in sight: still paused, with the display up to carry on. */
@@ -92,5 +98,23 @@ export class Transport {
     const s = this.p.session;
     s.setHidden(false);
     if (s.inSession) this.p.showOsd();
+    this.wake();
+  }
+
+  /**
+   * The screensaver stays away only while a picture moves on screen: paused, stopped, given up
+   * or out of sight, the TV may bring it (a still picture burns into an OLED panel).
+   */
+  wake() {
+    const { session: s, frame } = this.p;
+    const playing = s.isIframeMode ? frame.playing : !this.p.media.paused();
+    this.p.screenSaver.hold(s.inSession && s.loaded && !s.hidden && playing);
+  }
+
+  /** The network went or came back: the stream waits for it; a source that failed meanwhile is asked for again. */
+  networkChanged(online: boolean) {
+    const s = this.p.session;
+    s.recovery.offline(!online);
+    if (online && s.inSession && this.p.failed()) void s.retry();
   }
 }

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+// A launch from outside naming a title: the page or the playback for it, with Home behind.
+import 'vitest-canvas-mock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../testing/harness';
+import { detailView } from '../testing/detailView';
+import { openLaunchTarget } from './launchRoute';
+import { NOT_FOUND_TEXT, LOAD_ERROR_TEXT } from '../pages/detail/DetailPage';
+
+let h: Harness;
+afterEach(() => h?.destroy());
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function back() {
+  h.clock.advance(400);
+  h.press('Back');
+}
+
+describe('launch target', () => {
+  it.each([
+    ['from Home', () => undefined],
+    ['from another page with the sidebar open', () => h.app._onNavigate('settings')],
+  ])('a title opens its page over Home %s; Back goes Home, then asks before leaving', async (_, before) => {
+    h = mountApp();
+    before();
+    expect(openLaunchTarget(h.app, { slug: 'phim-a' })).toBe(true);
+    expect(h.app._activePage).toBe('Detail');
+    expect(h.app._history).toEqual(['Home', 'Detail']);
+    expect(h.http.requests.some((r) => r.url.indexOf('/movie/phim-a') >= 0)).toBe(true);
+    back();
+    expect(h.app._activePage).toBe('Home');
+    back();
+    expect(h.platform.exits).toBe(0);
+  });
+
+  it('play: the player for the title and episode; Back goes Home', () => {
+    h = mountApp();
+    h.app.$openDetail({ slug: 'other' });
+    openLaunchTarget(h.app, { slug: 'phim-a', episode: 'tap-2', play: '1' });
+    expect(h.app._activePage).toBe('Player');
+    expect(h.app.playerPage._session.request).toMatchObject({ slug: 'phim-a', epSlug: 'tap-2' });
+    back();
+    expect(h.app._activePage).toBe('Home');
+  });
+
+  it('a relaunch during playback of another title goes to the new one', () => {
+    h = mountApp();
+    openLaunchTarget(h.app, { slug: 'phim-a', play: '1' });
+    openLaunchTarget(h.app, { slug: 'phim-b' });
+    expect(h.app._activePage).toBe('Detail');
+    expect(h.app.playerPage._session.inSession).toBe(false);
+    expect(h.app._history).toEqual(['Home', 'Detail']);
+  });
+
+  it('a hostile slug is ignored and logged, quoted and cut; the app stays where it was', () => {
+    h = mountApp();
+    const slug = '../../x?<script>' + 'a'.repeat(300);
+    expect(openLaunchTarget(h.app, { slug })).toBe(false);
+    expect(h.app._activePage).toBe('Home');
+    const line = h.log.lines.find((l) => l.level === 'warn' && l.text.indexOf('Launch target ignored') >= 0);
+    expect(line).toBeDefined();
+    expect(line!.text.length).toBeLessThan(200);
+  });
+
+  it.each([
+    ['not found', { status: 404, body: '{}' }],
+    ['an empty answer', { status: 200, body: '{"movie":null}' }],
+  ])('an unknown title (%s): the page says so; Back goes Home', async (_, answer) => {
+    h = mountApp();
+    h.http.auto = (url) => (url.indexOf('/movie/') >= 0 ? answer : { status: 200, body: '{}' });
+    openLaunchTarget(h.app, { slug: 'khong-co' });
+    await flush();
+    h.frames();
+    expect([NOT_FOUND_TEXT, LOAD_ERROR_TEXT]).toContain(detailView(h.app.detailPage).statusText);
+    back();
+    expect(h.app._activePage).toBe('Home');
+  });
+});

@@ -1,0 +1,19 @@
+// The network gone and back: the banner says so meanwhile, and on its return whatever failed
+// loads again without a key: Home's rails, a title's page, the stream the player waits on.
+import type { App } from './App';
+import type { NetworkStatus } from '../platform/network';
+
+export function watchOutage(app: App, network: NetworkStatus): () => void {
+  const apply = (online: boolean) => {
+    app.services.log.log(online ? '[App] Network back' : '[App] Network lost');
+    app.tag('OfflineBanner')!.setShown(!online);
+    app.playerPage.networkChanged(online);
+    if (!online) return;
+    const pages = app.tag('Pages')!;
+    pages.tag('Home')!._homeLoad.again();
+    const detail = pages.detail;
+    if (detail._load.failed && detail._load.slug) detail.loadMovie(detail._load.slug, true);
+  };
+  if (!network.online()) apply(false);
+  return network.watch(apply);
+}
