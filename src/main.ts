@@ -32,6 +32,8 @@ import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from '
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
+import { createSpeechPort, type SynthesisWindow, type TizenWindow, type WebOsWindow } from './platform/speech';
+import { queryParam } from './lib/webAddress';
 
 declare global {
   interface Window {
@@ -76,7 +78,10 @@ async function start() {
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
   const durations = readDurations(window.location.search);
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early };
+  // webOS's and Tizen's speech globals are unknown to the DOM typings; `?tts=1` speaks for this run
+  const speechWindow = window as unknown as WebOsWindow & TizenWindow & SynthesisWindow;
+  const speech = { port: createSpeechPort(speechWindow, log), forced: queryParam(window.location.search, 'tts') === '1' };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations, early, speech };
 
   // the toolkit's text texture and web platform classes are typed without the members these patch
   installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, document.fonts, document);

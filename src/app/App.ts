@@ -9,6 +9,7 @@ import { BackStack } from './backStack';
 import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import type { MediaAction } from '../platform/mediaKeys';
 import { SidebarMenu } from './SidebarMenu';
+import { SpokenApp } from './SpokenApp';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
 import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayRequest } from './commands';
@@ -36,7 +37,7 @@ interface AppSpec extends Lightning.Component.TemplateSpec {
 
 let pendingServices: AppServices | null = null;
 
-export class App extends Lightning.Application<AppSpec> {
+export class App extends SpokenApp<AppSpec> {
   declare services: AppServices;
   declare _nav: BackStack;
   declare _focusTarget: 'page' | 'sidebar';

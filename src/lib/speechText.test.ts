@@ -9,6 +9,7 @@ import {
   positionWords,
   ratingWords,
   sentences,
+  settingWords,
   stripPictures,
   timeLeftWords,
 } from './speechText';
@@ -21,6 +22,7 @@ describe('spoken texts', () => {
     ['◀  Tự Động  ▶', 'Tự Động'],
     ['✓ BẬT', 'BẬT'],
     ['⌫ XÓA', 'XÓA'],
+    ['ℹ Chi Tiết', 'Chi Tiết'],
     ['👨‍👩‍👧 Gia đình', 'Gia đình'],
     ['Tình Yêu Và Định Mệnh', 'Tình Yêu Và Định Mệnh'],
     ['Ở ĐÂY ư ơ ữ ỹ', 'Ở ĐÂY ư ơ ữ ỹ'],
@@ -110,6 +112,14 @@ describe('spoken texts', () => {
     ['Tập 1', 'đang chọn', 'Tập 1, đang chọn'],
   ])('reads the control %j in state %j', (label, state, said) => {
     expect(controlWords(label, state)).toBe(said);
+  });
+
+  it.each([
+    ['3. Tự Động Chuyển Tập', '✓ BẬT', 'Tự Động Chuyển Tập, BẬT'],
+    ['1. Server Ưu Tiên', '◀  Server VIP  ▶', 'Server Ưu Tiên, Server VIP'],
+    ['Hướng dẫn bằng giọng nói', '◀  Theo TV  ▶', 'Hướng dẫn bằng giọng nói, Theo TV'],
+  ])('reads the setting %j at %j', (title, value, said) => {
+    expect(settingWords(title, value)).toBe(said);
   });
 
   it.each([

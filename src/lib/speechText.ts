@@ -3,9 +3,10 @@
 import { cardBadgeText, formatRating, yearText, type CardFields } from './format';
 
 // Astral characters (every emoji) and the symbol blocks the interface draws as pictures:
-// arrows, technical signs (⌫ ⏸), shapes (▶ ◀ ●), signs and dingbats (★ ✓ ✕), joiners.
+// the information sign (ℹ), arrows, squared signs (⊞), technical signs (⌫ ⏸), shapes (▶ ◀ ●),
+// signs and dingbats (★ ✓ ✕), joiners.
 // Vietnamese letters all sit in the Basic Multilingual Plane, outside these ranges.
-const PICTURES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u2190-\u21FF\u2300-\u23FF\u25A0-\u25FF\u2600-\u27BF\u2B00-\u2BFF]|\uFE0F|\u200D|\u20E3/g;
+const PICTURES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u2139\u2190-\u21FF\u229E-\u22A1\u2300-\u23FF\u25A0-\u25FF\u2600-\u27BF\u2B00-\u2BFF]|\uFE0F|\u200D|\u20E3/g;
 
 /** A label without its emoji and picture signs, spaces tidied. */
 export function stripPictures(text: string): string {
@@ -87,6 +88,11 @@ export function controlWords(label: string, state = ''): string {
   return said ? words + ', ' + said : words;
 }
 
+/** A settings row: its title without its number, then its value ("Tự Động Chuyển Tập, BẬT"). */
+export function settingWords(title: string, value: string): string {
+  return controlWords(title.replace(/^\s*\d+\.\s*/, ''), value);
+}
+
 /** What the on-screen keyboard's keys say: the wide keys by name, signs by name, a character as itself. */
 const KEY_WORDS: Record<string, string> = {
   ' ': 'cách',
@@ -112,3 +118,18 @@ export function queryWords(query: string): string {
 export function playStateWords(paused: boolean): string {
   return paused ? 'tạm dừng' : 'đang phát';
 }
+
+/** The name said when the focus enters a page. */
+export const PAGE_WORDS: Readonly<Record<string, string>> = {
+  Home: 'Trang chủ',
+  Trending: 'Xu hướng',
+  History: 'Lịch sử',
+  Filter: 'Lọc phim',
+  Search: 'Tìm kiếm',
+  Settings: 'Cài đặt',
+  Detail: 'Chi tiết phim',
+  Player: 'Trình phát',
+};
+
+/** The name said when the focus enters the sidebar. */
+export const SIDEBAR_WORDS = 'Menu';

@@ -13,6 +13,7 @@ import type { MediaListener, MediaSurface } from '../platform/mediaSurface';
 import type { EmbedFrame } from '../platform/embedFrame';
 import type { FeedKind, LevelChoice } from '../platform/mediaSurface';
 import { DURATIONS } from '../lib/durations';
+import type { SpeechPort } from '../platform/speech';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -203,7 +204,7 @@ export const DEV_LOCATION: PageLocation = {
   href: 'http://127.0.0.1:5173/',
 };
 
-export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHttp } = {}): Harness {
+export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHttp; speech?: { port: SpeechPort; forced: boolean } } = {}): Harness {
   const clock = new ManualClock();
   const http = opts.http ?? new FakeHttp();
   const storagePort = new MemoryStorage();
@@ -224,7 +225,21 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
+  const services: AppServices = {
+    ...stores,
+    api,
+    apiHost,
+    images,
+    config,
+    clock,
+    log,
+    platform,
+    bootCover,
+    media,
+    frame,
+    durations: { ...DURATIONS },
+    speech: opts.speech,
+  };
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();

@@ -19,6 +19,7 @@ import type { MediaAction } from '../../platform/mediaKeys';
 import type { ControlId } from './controls';
 import { SessionView } from './sessionView';
 import { Transport } from './transport';
+import { osdSpeech } from './osdSpeech';
 
 export { OSD_HIDE_MS, SEEK_STEP } from './PlayerOsd';
 export { MEDIA_RECOVERY_LIMIT, SAVE_EVERY_MS } from './PlaybackSession';
@@ -113,6 +114,10 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
   get failure(): PlayerFailure {
     return this.tag('Failure')!;
+  }
+
+  speechText(): string {
+    return osdSpeech(this.osd, this.services.media);
   }
 
   /** A picker is open: the App's Back closes it rather than leaving. */
