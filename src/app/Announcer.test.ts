@@ -138,4 +138,21 @@ describe('voice guide in the App', () => {
     h.clock.advance(VOICE_SETTLE_MS);
     expect(speech.spoken).toEqual(['Phim Hot. Phim A. 2024, phim bộ. Hoàn tất 12 trên 12 tập. Điểm 8 phẩy 5.']);
   });
+
+  it('the Settings row switches the voice on and off, and says so', async () => {
+    const speech = new FakeSpeech();
+    await mountWith(speech, false);
+    h.press('Left', 'Down', 'Down', 'Down', 'Down', 'Enter', 'Up');
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken).toEqual([]);
+    h.press('Right');
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken).toEqual(['Cài đặt. Hướng dẫn bằng giọng nói, Bật. Đã lưu cài đặt.']);
+    h.press('Right');
+    h.clock.advance(VOICE_SETTLE_MS);
+    h.press('Down', 'Down');
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken).toHaveLength(1);
+    expect(JSON.parse(h.storage.getItem(SETTINGS_KEY)!).voiceGuide).toBe('off');
+  });
 });
