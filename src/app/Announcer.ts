@@ -70,10 +70,12 @@ export class Announcer {
     this.lastKeys = now.containers.map((c) => c.key);
     const notices = this.notices;
     this.notices = [];
-    // a key that changed nothing (Up on the top row) says nothing again
-    if (!names.length && !notices.length && now.text === this.lastText) return;
+    // the focus says its words again only where it moved or they changed: Up on the top row
+    // says nothing, OK on a key says only the query it typed
+    const fresh = names.length > 0 || now.text !== this.lastText;
+    if (!fresh && !notices.length) return;
     this.lastText = now.text;
-    const words = sentences(names.concat([now.text], notices));
+    const words = sentences(names.concat(fresh ? [now.text] : [], notices));
     if (words) this.port.speak(words);
   }
 }

@@ -22,6 +22,8 @@ describe('spoken texts', () => {
     ['◀  Tự Động  ▶', 'Tự Động'],
     ['✓ BẬT', 'BẬT'],
     ['⌫ XÓA', 'XÓA'],
+    ['▶ XEM TIẾP (00:40) • 5s', 'XEM TIẾP (00:40), 5s'],
+    ['2024 • ★ 8.5 •', '2024, 8.5'],
     ['ℹ Chi Tiết', 'Chi Tiết'],
     ['👨‍👩‍👧 Gia đình', 'Gia đình'],
     ['Tình Yêu Và Định Mệnh', 'Tình Yêu Và Định Mệnh'],
@@ -136,6 +138,6 @@ describe('spoken texts', () => {
   });
 
   it('ends each sentence once and drops empty ones', () => {
-    expect(sentences(['A', '', ' B. ', 'C?', 'D…'])).toBe('A. B. C? D…');
+    expect(sentences(['A', '', ' B. ', 'C?', 'D…', '⏸ Đã tạm dừng'])).toBe('A. B. C? D… Đã tạm dừng.');
   });
 });

@@ -10,7 +10,11 @@ const PICTURES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u2139\u2190-\u21FF\u229E-\u22
 
 /** A label without its emoji and picture signs, spaces tidied. */
 export function stripPictures(text: string): string {
-  return text.replace(PICTURES, ' ').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(PICTURES, ' ')
+    .replace(/\s*•\s*/g, ', ')
+    .replace(/\s+/g, ' ')
+    .replace(/^[\s,]+|[\s,]+$/g, '');
 }
 
 /** A decimal number in words: "8.5" → "8 phẩy 5", "8.0" → "8", "1,5" → "1 phẩy 5". */
@@ -65,7 +69,7 @@ export function timeLeftWords(seconds: number): string {
 /** The sentences that have words, each ended once: ["A", "", "B."] → "A. B." */
 export function sentences(parts: readonly string[]): string {
   return parts
-    .map((p) => p.trim())
+    .map(stripPictures)
     .filter((p) => p !== '')
     .map((p) => (/[.!?…]$/.test(p) ? p : p + '.'))
     .join(' ');
