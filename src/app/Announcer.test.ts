@@ -155,4 +155,17 @@ describe('voice guide in the App', () => {
     expect(speech.spoken).toHaveLength(1);
     expect(JSON.parse(h.storage.getItem(SETTINGS_KEY)!).voiceGuide).toBe('off');
   });
+
+  it('reads the update dialog once it opens, then the button the arrows choose', async () => {
+    const speech = new FakeSpeech();
+    await mountWith(speech, true);
+    h.app._showUpdateModal({ version: '1.2.0', version_code: 6, apk_url: 'https://dl.example.test/tv.apk', release_notes: 'Sửa lỗi', is_force: false });
+    h.frames();
+    h.clock.advance(VOICE_SETTLE_MS);
+    h.press('Right');
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken).toHaveLength(2);
+    expect(speech.spoken[0]).toBe('CẬP NHẬT PHIÊN BẢN MỚI. Phiên bản: v1.2.0. Nội dung cập nhật. Sửa lỗi. TẢI VÀ CÀI ĐẶT NGAY. ĐỂ SAU. TẢI VÀ CÀI ĐẶT NGAY.');
+    expect(speech.spoken[1]).toBe('ĐỂ SAU.');
+  });
 });

@@ -5,6 +5,7 @@ import {
   controlWords,
   decimalWords,
   durationWords,
+  headingWords,
   keyWords,
   positionWords,
   ratingWords,
@@ -38,6 +39,9 @@ describe('spoken texts', () => {
     ['1,25', '1 phẩy 25'],
     ['1.3K lượt', '1 phẩy 3K lượt'],
     ['2024', '2024'],
+    ['Phiên bản: v1.2.0', 'Phiên bản: v1.2.0'],
+    ['1.2.3', '1.2.3'],
+    ['★ 7.3 • 1.3K', '★ 7 phẩy 3 • 1 phẩy 3K'],
   ])('reads the number %j', (text, said) => {
     expect(decimalWords(text)).toBe(said);
   });
@@ -112,6 +116,7 @@ describe('spoken texts', () => {
     ['❤️ Yêu thích', 'đã thích', 'Yêu thích, đã thích'],
     ['3. Tự Động Chuyển Tập', '✓ BẬT', '3. Tự Động Chuyển Tập, BẬT'],
     ['Tập 1', 'đang chọn', 'Tập 1, đang chọn'],
+    ['101 - 120', '', '101 đến 120'],
   ])('reads the control %j in state %j', (label, state, said) => {
     expect(controlWords(label, state)).toBe(said);
   });
@@ -137,7 +142,14 @@ describe('spoken texts', () => {
     expect(keyWords(value)).toBe(said);
   });
 
+  it.each([
+    ['CHỌN SERVER PHÁT:', 'CHỌN SERVER PHÁT'],
+    ['🔥 Phim Hot', 'Phim Hot'],
+  ])('reads the heading %j', (text, said) => {
+    expect(headingWords(text)).toBe(said);
+  });
+
   it('ends each sentence once and drops empty ones', () => {
-    expect(sentences(['A', '', ' B. ', 'C?', 'D…', '⏸ Đã tạm dừng'])).toBe('A. B. C? D… Đã tạm dừng.');
+    expect(sentences(['A', '', ' B. ', 'C?', 'D…', '⏸ Đã tạm dừng', 'Nội dung cập nhật:', ':'])).toBe('A. B. C? D… Đã tạm dừng. Nội dung cập nhật.');
   });
 });

@@ -17,9 +17,13 @@ export function stripPictures(text: string): string {
     .replace(/^[\s,]+|[\s,]+$/g, '');
 }
 
-/** A decimal number in words: "8.5" → "8 phẩy 5", "8.0" → "8", "1,5" → "1 phẩy 5". */
+/** A decimal number in words: "8.5" → "8 phẩy 5", "8.0" → "8", "1,5" → "1 phẩy 5"; a version
+ *  ("v1.2.0") or a dotted list of numbers is left as it is. */
 export function decimalWords(text: string): string {
-  return text.replace(/(\d+)[.,](\d+)/g, (_, whole: string, frac: string) => (/^0+$/.test(frac) ? whole : whole + ' phẩy ' + frac));
+  return text.replace(
+    /(^|[^\w.,])(\d+)[.,](\d+)(?![.,]?\d)/g,
+    (_, before: string, whole: string, frac: string) => before + (/^0+$/.test(frac) ? whole : whole + ' phẩy ' + frac),
+  );
 }
 
 /** "Điểm 8 phẩy 5" for a rated title, "" for one without a rating. */
@@ -71,6 +75,8 @@ export function sentences(parts: readonly string[]): string {
   return parts
     .map(stripPictures)
     .filter((p) => p !== '')
+    .map((p) => p.replace(/\s*:$/, ''))
+    .filter((p) => p !== '')
     .map((p) => (/[.!?…]$/.test(p) ? p : p + '.'))
     .join(' ');
 }
@@ -85,9 +91,10 @@ export function cardWords(rec: CardFields, timeLeft = ''): string {
   return sentences([name, sub, badgeWords(cardBadgeText(rec)), ratingWords(rec.rating), timeLeft]);
 }
 
-/** A button, chip, tab, menu item or setting: its label without emoji, then its state. */
+/** A button, chip, tab, menu item or setting: its label without emoji, then its state; a range
+ *  of episodes ("1 - 50") is read "1 đến 50". */
 export function controlWords(label: string, state = ''): string {
-  const words = decimalWords(stripPictures(label));
+  const words = decimalWords(stripPictures(label)).replace(/(\d+)\s*-\s*(\d+)/g, '$1 đến $2');
   const said = stripPictures(state);
   return said ? words + ', ' + said : words;
 }
@@ -121,6 +128,11 @@ export function queryWords(query: string): string {
 /** The player's state word. */
 export function playStateWords(paused: boolean): string {
   return paused ? 'tạm dừng' : 'đang phát';
+}
+
+/** A section heading as a name: "CHỌN SERVER PHÁT:" → "CHỌN SERVER PHÁT". */
+export function headingWords(text: string): string {
+  return stripPictures(text).replace(/\s*:$/, '');
 }
 
 /** The name said when the focus enters a page. */
