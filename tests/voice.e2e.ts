@@ -76,9 +76,10 @@ describe('the voice guide', () => {
     // the page may be named before its title has arrived; its play button is said once it has
     expect((await heard(page, from)).join(' ')).toMatch(/^Chi tiết phim\. (.* )?XEM PHIM\.$/);
     await walk(page, [
-      [['ArrowDown'], 'Vietsub #1, đang chọn.'],
+      [['ArrowDown'], 'CHỌN SERVER PHÁT. Vietsub #1, đang chọn.'],
       [['ArrowRight'], 'Thuyết Minh.'],
-      [['ArrowDown', 'ArrowDown'], 'Tập 1.'],
+      [['ArrowDown'], 'DANH SÁCH TẬP PHIM. 1 đến 50, đang chọn.'],
+      [['ArrowDown'], 'Tập 1.'],
       [['ArrowRight'], 'Tập 2.'],
     ]);
     expect(new Set(await appState<string[]>(page, 'window.__langs'))).toEqual(new Set(['vi-VN']));
