@@ -2,7 +2,7 @@
 // says only the card where it stops. A rail, grid, page or dialog the focus has just entered is
 // named first; notices shown meanwhile follow what the focus says. No toolkit in here: the App
 // hands in a reader of its focus path.
-import { sentences } from '../lib/speechText';
+import { sentences, spokenCut } from '../lib/speechText';
 import type { Timers } from '../lib/timers';
 import type { SpeechPort } from '../platform/speech';
 
@@ -76,6 +76,6 @@ export class Announcer {
     if (!fresh && !notices.length) return;
     this.lastText = now.text;
     const words = sentences(names.concat(fresh ? [now.text] : [], notices));
-    if (words) this.port.speak(words);
+    if (words) this.port.speak(spokenCut(words));
   }
 }

@@ -10,6 +10,8 @@ import {
   positionWords,
   ratingWords,
   sentences,
+  spokenCut,
+  SPOKEN_MAX,
   settingWords,
   stripPictures,
   timeLeftWords,
@@ -147,6 +149,15 @@ describe('spoken texts', () => {
     ['🔥 Phim Hot', 'Phim Hot'],
   ])('reads the heading %j', (text, said) => {
     expect(headingWords(text)).toBe(said);
+  });
+
+  it('cuts a text too long to say at a word', () => {
+    const long = 'Tên rất dài '.repeat(100);
+    const cut = spokenCut(long);
+    expect(cut.length).toBeLessThanOrEqual(SPOKEN_MAX + 1);
+    expect(cut.endsWith('dài…') || cut.endsWith('Tên…') || cut.endsWith('rất…')).toBe(true);
+    expect(long.indexOf(cut.slice(0, -1))).toBe(0);
+    expect(spokenCut('Ngắn.')).toBe('Ngắn.');
   });
 
   it('ends each sentence once and drops empty ones', () => {

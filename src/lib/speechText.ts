@@ -81,6 +81,18 @@ export function sentences(parts: readonly string[]): string {
     .join(' ');
 }
 
+/** The longest text handed to the voice at once: a catalogue name of thousands of characters
+ *  would otherwise hold the voice for minutes. */
+export const SPOKEN_MAX = 400;
+
+/** `text` cut at a word before SPOKEN_MAX characters. */
+export function spokenCut(text: string): string {
+  if (text.length <= SPOKEN_MAX) return text;
+  const cut = text.slice(0, SPOKEN_MAX);
+  const space = cut.lastIndexOf(' ');
+  return (space > SPOKEN_MAX / 2 ? cut.slice(0, space) : cut) + '…';
+}
+
 /** What a poster card says: "Tên. 2024, phim bộ. Hoàn tất 120 trên 120 tập. Điểm 8 phẩy 5." and,
  *  on a title watched part way, what is left of it ("còn 24 phút"). */
 export function cardWords(rec: CardFields, timeLeft = ''): string {
