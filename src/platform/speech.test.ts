@@ -139,4 +139,31 @@ describe('speech port', () => {
     port.speak('A');
     expect(guideOf(port)).toBe(false);
   });
+
+  it.each([
+    ['loads', true],
+    ['fails to load', false],
+  ])('on a Tizen TV without the product API loaded, loads it first; when it %s the guide reads %j', (how, on) => {
+    const { win } = synthesisWindow();
+    const added: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+    const tizen: Parameters<typeof createSpeechPort>[0] = {
+      ...win,
+      tizen: {},
+      document: {
+        createElement: () => ({ src: '', onload: null, onerror: null }),
+        head: { appendChild: (el) => added.push(el) },
+      },
+    };
+    let got: boolean | undefined;
+    createSpeechPort(tizen, new CaptureLogger()).voiceGuide((v) => (got = v));
+    expect(got).toBeUndefined();
+    expect(added.map((el) => el.src)).toEqual(['$WEBAPIS/webapis/webapis.js']);
+    if (how === 'loads') {
+      tizen.webapis = { tvinfo: { TvInfoMenuKey: { VOICE_GUIDE_KEY: 'K' }, TvInfoMenuValue: { ON: 1 }, getMenuValue: () => 1 } };
+      added[0].onload!();
+    } else {
+      added[0].onerror!();
+    }
+    expect(got).toBe(on);
+  });
 });

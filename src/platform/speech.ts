@@ -98,7 +98,18 @@ function webOsSpeech(call: LunaCall, fail: Fail): SpeechPort {
 
 // ---- Tizen and the browser -----------------------------------------------------------------
 
+/** Where Tizen's product API lives: its web runtime serves it to a page that asks for it. */
+export const TIZEN_PRODUCT_API = '$WEBAPIS/webapis/webapis.js';
+
+interface ScriptElement {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
 export interface TizenWindow {
+  tizen?: unknown;
+  document?: { createElement(tag: 'script'): ScriptElement; head: { appendChild(el: ScriptElement): unknown } | null };
   webapis?: {
     tvinfo?: {
       getMenuValue?(key: unknown): unknown;
@@ -117,14 +128,12 @@ export interface SynthesisWindow {
   SpeechSynthesisUtterance?: new (text: string) => Utterance;
 }
 
-function synthesisSpeech(win: SynthesisWindow, guide: () => boolean, fail: Fail): SpeechPort | null {
+function synthesisSpeech(win: SynthesisWindow, guide: (answer: (on: boolean) => void) => void, fail: Fail): SpeechPort | null {
   const synth = win.speechSynthesis;
   const Utter = win.SpeechSynthesisUtterance;
   if (!synth || typeof synth.speak !== 'function' || typeof Utter !== 'function') return null;
   return {
-    voiceGuide(answer) {
-      answer(guide());
-    },
+    voiceGuide: guide,
     speak(text) {
       try {
         if (typeof synth.cancel === 'function') synth.cancel();
@@ -145,9 +154,11 @@ function synthesisSpeech(win: SynthesisWindow, guide: () => boolean, fail: Fail)
   };
 }
 
-/** Tizen's voice-guide menu value; false where the TV has no such menu. */
-function tizenGuide(win: TizenWindow, fail: Fail): () => boolean {
-  return () => {
+/** Tizen's voice-guide menu value; false where the TV has no such menu. On a Tizen TV whose page
+ *  has not loaded the product API, it is loaded first (only there: elsewhere the address means
+ *  nothing). */
+function tizenGuide(win: TizenWindow, fail: Fail): (answer: (on: boolean) => void) => void {
+  const read = () => {
     const info = win.webapis && win.webapis.tvinfo;
     if (!info || typeof info.getMenuValue !== 'function' || !info.TvInfoMenuKey) return false;
     const key = info.TvInfoMenuKey.VOICE_GUIDE_KEY;
@@ -160,6 +171,15 @@ function tizenGuide(win: TizenWindow, fail: Fail): () => boolean {
       fail('Tizen voice guide', e);
       return false;
     }
+  };
+  return (answer) => {
+    const doc = win.document;
+    if (win.webapis || !win.tizen || !doc || !doc.head) return answer(read());
+    const script = doc.createElement('script');
+    script.onload = () => answer(read());
+    script.onerror = () => answer(false);
+    script.src = TIZEN_PRODUCT_API;
+    doc.head.appendChild(script);
   };
 }
 
