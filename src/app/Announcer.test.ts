@@ -168,4 +168,13 @@ describe('voice guide in the App', () => {
     expect(speech.spoken[0]).toBe('CẬP NHẬT PHIÊN BẢN MỚI. Phiên bản: v1.2.0. Nội dung cập nhật. Sửa lỗi. TẢI VÀ CÀI ĐẶT NGAY. ĐỂ SAU. TẢI VÀ CÀI ĐẶT NGAY.');
     expect(speech.spoken[1]).toBe('ĐỂ SAU.');
   });
+
+  it('goes back to following the TV once the stored data is cleared', async () => {
+    const speech = new FakeSpeech();
+    await mountWith(speech, false, { [SETTINGS_KEY]: JSON.stringify({ voiceGuide: 'on' }) });
+    expect(h.app.voice!.speaking).toBe(true);
+    h.press('Left', 'Down', 'Down', 'Down', 'Down', 'Enter', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Enter');
+    expect(h.storage.getItem(SETTINGS_KEY)).toBeNull();
+    expect(h.app.voice!.speaking).toBe(false);
+  });
 });

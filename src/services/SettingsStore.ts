@@ -60,9 +60,13 @@ export class SettingsStore {
     private readonly log: Logger,
   ) {}
 
-  /** Told after each save that was stored. */
+  /** Told after each save that was stored, and when the stored settings were removed. */
   watch(fn: (() => void) | null): void {
     this.watcher = fn;
+  }
+
+  changed(): void {
+    if (this.watcher) this.watcher();
   }
 
   getSettings(): AppSettings {
@@ -89,7 +93,7 @@ export class SettingsStore {
     }
     try {
       this.storage.setItem(SETTINGS_KEY, JSON.stringify(result));
-      if (this.watcher) this.watcher();
+      this.changed();
       return result;
     } catch (err) {
       this.log.error(OWNER + ' error', err);
