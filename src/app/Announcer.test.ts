@@ -2,6 +2,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
+import { flush as settle, lastPlayerRequest, mountPlayer } from '../testing/playerKit';
 import { FakeSpeech } from '../platform/speech';
 import { ManualClock } from '../services/ports/fakes';
 import { Timers } from '../lib/timers';
@@ -176,5 +177,24 @@ describe('voice guide in the App', () => {
     h.press('Left', 'Down', 'Down', 'Down', 'Down', 'Enter', 'Down', 'Down', 'Down', 'Down', 'Down', 'Down', 'Enter');
     expect(h.storage.getItem(SETTINGS_KEY)).toBeNull();
     expect(h.app.voice!.speaking).toBe(false);
+  });
+
+  it('reads the player failure: its message and the choice the arrows make, after its notice', async () => {
+    const speech = new FakeSpeech();
+    h = mountPlayer({ speech: { port: speech, forced: true } });
+    h.app.$openDetail({ slug: 'hanh-trinh-phia-truoc' });
+    h.app.$openPlayer({ slug: 'hanh-trinh-phia-truoc', epSlug: 'tap-3', serverId: '1' });
+    lastPlayerRequest().respond({ status: 500, body: '{}' });
+    await settle();
+    h.frames();
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken[speech.spoken.length - 1]).toBe(
+      'Trình phát. Không phát được video. Lỗi khi tải dữ liệu phim: máy chủ không trả lời đúng. Thử lại, hoặc đổi sang server khác. ' +
+        'THỬ LẠI. ĐỔI SERVER. THỬ LẠI. Lỗi khi tải dữ liệu phim.',
+    );
+    const before = speech.spoken.length;
+    h.press('Right');
+    h.clock.advance(VOICE_SETTLE_MS);
+    expect(speech.spoken.slice(before)).toEqual(['ĐỔI SERVER.']);
   });
 });
