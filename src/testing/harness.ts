@@ -225,21 +225,8 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const bootCover = { dismiss: () => undefined };
   const media = new FakeMediaSurface();
   const frame = new FakeEmbedFrame();
-  const services: AppServices = {
-    ...stores,
-    api,
-    apiHost,
-    images,
-    config,
-    clock,
-    log,
-    platform,
-    bootCover,
-    media,
-    frame,
-    durations: { ...DURATIONS },
-    speech: opts.speech,
-  };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, durations: { ...DURATIONS } };
+  if (opts.speech) services.speech = opts.speech;
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();
