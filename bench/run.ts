@@ -12,7 +12,7 @@
 // update walk, draw calls, quads, texture memory and key to paint, with the machine's load.
 //   npx tsx bench/run.ts --profile tv --dist dist [--runs 3] [--before DIR] [--legacy]
 // --legacy loads the build's ES5 bundle in every scene of the app build, as a browser without
-// ES modules would.
+// ES modules would. --voice adds the app with its voice guide on (?tts=1, speaking into a recorder).
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -27,7 +27,7 @@ const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || (tv ? '6' : '1,4')).split(',').map(Number);
 const FLOOR_MS = 3000;
 
-type SceneName = 'app' | 'app720' | 'appWhole' | 'app720Whole' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720';
+type SceneName = 'app' | 'app720' | 'appWhole' | 'app720Whole' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720' | 'appVoice';
 const SCENE_QUERY: Record<SceneName, string> = {
   app: '',
   app720: '?scale=720',
@@ -40,11 +40,20 @@ const SCENE_QUERY: Record<SceneName, string> = {
   static720: '?scale=720&redraw=whole',
   before: '',
   before720: '?scale=720',
+  appVoice: '?tts=1',
 };
+// --voice: the app with its voice guide on, speaking into a recorder in place of speechSynthesis
+const VOICE: SceneName[] = process.argv.includes('--voice') ? ['appVoice'] : [];
+const FAKE_SPEECH = `(() => {
+  window.__spoken = [];
+  const synth = { speak(u) { window.__spoken.push(u.text); }, cancel() {}, getVoices() { return []; } };
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
+  window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ''; };
+})();`;
 const BEFORE: SceneName[] = arg('--before') ? ['before', 'before720'] : [];
 const ALL_SCENES: SceneName[] = tv
-  ? ['app', 'app720', 'appWhole', 'app720Whole', 'peer', 'empty', 'static', 'empty720', 'static720', ...BEFORE]
-  : ['app', 'app720', 'peer', 'empty', 'static', ...BEFORE];
+  ? ['app', 'app720', 'appWhole', 'app720Whole', 'peer', 'empty', 'static', 'empty720', 'static720', ...BEFORE, ...VOICE]
+  : ['app', 'app720', 'peer', 'empty', 'static', ...BEFORE, ...VOICE];
 const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
 interface Sample {
@@ -200,6 +209,7 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
       await page.waitForTimeout(1500);
     } else {
       if (legacy) await loadLegacyBundle(page, new URL(url).origin);
+      if (name === 'appVoice') await page.addInitScript(FAKE_SPEECH);
       await openApp(page, url + SCENE_QUERY[name]);
       if (legacy) {
         const scripts = (await page.evaluate(`[...document.scripts].map((s) => s.src).filter(Boolean).join(' ')`)) as string;
@@ -232,6 +242,8 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
     await holdThroughRails(page);
     const first = await keySample(page);
     if (name === 'peer') return { ...first, ...none };
+    // a voice scene that said nothing would measure the app without its voice
+    if (name === 'appVoice' && !((await page.evaluate('window.__spoken.length')) as number)) throw new Error('appVoice: nothing was spoken');
     // and once cards have been focused: a card makes its focus frame on its first focus
     const browsed = tv ? await takeCensus() : undefined;
     const js1All = (await page.evaluate('window.__js')) as number[];
@@ -311,6 +323,11 @@ function printDefault(results: Results) {
     console.log(
       `  app JS per drawn frame p95: first pass ${ms(of('app', t).map((s) => s.js1))}, second ${ms(of('app', t).map((s) => s.js2))}, first/second ${fmt(ratio('app', 'app', t, 'js1', 'js2'))}`,
     );
+    if (of('appVoice', t).length) {
+      console.log(
+        `  voice on/off  p50 ${fmt(ratio('appVoice', 'app', t, 'p50'))}   p95 ${fmt(ratio('appVoice', 'app', t, 'p95'))}   key-to-paint ${fmt(ratio('appVoice', 'app', t, 'key'))}   JS per drawn frame p95 ${fmt(ratio('appVoice', 'app', t, 'js1'))}`,
+      );
+    }
     if (of('before', t).length) {
       console.log(
         `  before: frame p95 ${ms(of('before', t).map((s) => s.p95))}, 720p ${ms(of('before720', t).map((s) => s.p95))}; before/peer p95 ${fmt(ratio('before', 'peer', t, 'p95'))}, before720/peer ${fmt(ratio('before720', 'peer', t, 'p95'))}`,
@@ -337,6 +354,7 @@ const LABEL: Record<SceneName, string> = {
   static720: 'static floor 720p',
   before: 'before',
   before720: 'before 720p',
+  appVoice: 'app, voice on',
 };
 
 /** Median (min–max) over the runs; runs without a value (a share of nothing) are left out and counted. */
@@ -433,6 +451,7 @@ function printTv(results: Results, loads: string[]) {
       ['app720', 'static720'],
       ['app', 'before'],
       ['app720', 'before720'],
+      ['appVoice', 'app'],
     ] as [SceneName, SceneName][]) {
       const line = ratioLine(a, b);
       if (line) console.log(line);

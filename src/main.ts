@@ -28,12 +28,15 @@ import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from '
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
-import { createScreenSaver, loadTizenProductApi, type ScreenSaverWindow } from './platform/screenSaver';
+import { createScreenSaver, type ScreenSaverWindow } from './platform/screenSaver';
+import { whenTizenProductApi } from './platform/tizenProductApi';
 import { createNetworkWatch, NETWORK_PROBE_MS, watchRequests } from './platform/network';
 import { createWallClock } from './platform/wallClock';
 import { readLaunchParams, relaunchParams, type LaunchWindow } from './platform/launchParams';
 import { openLaunchTarget } from './app/launchRoute';
 import { watchOutage } from './app/outage';
+import { createSpeechPort, type SynthesisWindow, type TizenWindow, type WebOsWindow } from './platform/speech';
+import { queryParam } from './lib/webAddress';
 
 declare global {
   interface Window {
@@ -85,10 +88,12 @@ async function start() {
   const media = createMediaSurface(document.getElementById('video-player') as HTMLVideoElement);
   const frame = createEmbedFrame(document.getElementById('iframe-player') as HTMLIFrameElement, window, document, document.getElementById('app-canvas'));
   // the TV platforms' globals are untyped outside their own SDKs
-  const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow;
-  loadTizenProductApi(tvWindow, document);
+  const tvWindow = window as unknown as ScreenSaverWindow & LaunchWindow & WebOsWindow & TizenWindow & SynthesisWindow;
+  whenTizenProductApi(tvWindow, tvWindow.document);
   const tv = { screenSaver: createScreenSaver(tvWindow, log), network, wallClock: createWallClock() };
-  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early };
+  // `?tts=1` speaks for this run
+  const speech = { port: createSpeechPort(tvWindow, log), forced: queryParam(window.location.search, 'tts') === '1' };
+  const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations, early, speech };
 
   // text drawing, image loading and the frame loop's wake-up, in before the stage is made
   const toolkit = installToolkit({ window, document });

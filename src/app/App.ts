@@ -1,7 +1,7 @@
 // The root of the UI: assembles the pages, the sidebar, notices and the update dialog; keeps the
 // focus between sidebar and page, and answers the pages' commands.
 import Lightning from '@lightningjs/core';
-import { colors, SCREEN_W, SCREEN_H } from '../lib/theme';
+import { SCREEN_W, SCREEN_H } from '../lib/theme';
 import type { DetailPage } from '../pages/detail/DetailPage';
 import type { PlayerPage } from '../pages/player/PlayerPage';
 import { AppPages, type AnyPage } from './AppPages';
@@ -9,6 +9,7 @@ import { BackStack } from './backStack';
 import { BACK_DEBOUNCE_MS } from '../platform/backKeys';
 import type { MediaAction } from '../platform/mediaKeys';
 import { SidebarMenu } from './SidebarMenu';
+import { SpokenApp } from './SpokenApp';
 import { Toast } from './Toast';
 import { UpdateModal } from './UpdateModal';
 import { menuIdForPage, pageForMenuId, toPlayRequest, type PageKey, type PlayRequest } from './commands';
@@ -18,6 +19,7 @@ import { Timers } from '../lib/timers';
 import { UpdatePrompt } from './UpdatePrompt';
 import { runUpdateCheck } from './updateCheck';
 import { OfflineBanner } from './OfflineBanner';
+import { paintBehind } from './pageBackdrop';
 
 // the App's own Back debounce is the normaliser's: one rule, one number
 export { BACK_DEBOUNCE_MS };
@@ -36,7 +38,7 @@ interface AppSpec extends Lightning.Component.TemplateSpec {
 }
 
 let pendingServices: AppServices | null = null;
-export class App extends Lightning.Application<AppSpec> {
+export class App extends SpokenApp<AppSpec> {
   declare services: AppServices;
   declare _nav: BackStack;
   declare _focusTarget: 'page' | 'sidebar';
@@ -89,20 +91,12 @@ export class App extends Lightning.Application<AppSpec> {
     this._timers.every('updateCheck', UPDATE_CHECK_EVERY_MS, () => {
       if (this._activePage !== 'Player' && !this._inUpdateModal) this._checkForAppUpdate(false);
     });
-    this._setBackground(this._activePage);
+    paintBehind(this.stage, this.tag('Background')!, this._activePage, this.page(this._activePage));
     this.services.bootCover.dismiss(300, 400);
   }
 
   override _detach() {
     this._timers.clearAll();
-  }
-
-  /** The colour behind the page shown; none for the player, whose video shows through the canvas. */
-  _setBackground(key: PageKey) {
-    const shown = key !== 'Player';
-    const own = this.page(key).backdropColor;
-    this.tag('Background')!.visible = shown;
-    this.stage.setClearColor(shown ? (typeof own === 'number' ? own : colors.pageBg) : colors.transparent);
   }
 
   // ---- children -------------------------------------------------------------------------
@@ -167,7 +161,7 @@ export class App extends Lightning.Application<AppSpec> {
     if (this._activePage === 'Player') this.playerPage.stop();
     this.tag('Pages')!.swap(this._activePage, key);
     const isPlayer = key === 'Player';
-    this._setBackground(key);
+    paintBehind(this.stage, this.tag('Background')!, key, this.page(key));
     this.sidebar.visible = !isPlayer;
     this._nav.enter(key, addHistory);
     const menuId = menuIdForPage(key);

@@ -4,7 +4,8 @@ import { colors, FONT_FACE, SCREEN_H } from '../lib/theme';
 import { servicesOf } from '../pages/Page';
 import { MENU, badgeLetter, moveIndex } from './menuEntries';
 import type { MenuId } from './commands';
-import { childrenOf } from '../widgets/tree';
+import { childrenOf, shownText } from '../widgets/tree';
+import { controlWords } from '../lib/speechText';
 import type { SignalsOf } from '../widgets/signalTypes';
 
 const COLLAPSED_W = 90;
@@ -60,6 +61,10 @@ export class SidebarMenuItem extends Lightning.Component<MenuItemSpec> {
     this.tag('Icon')!.patch({ text: { text: icon } });
     this.tag('IconLit')!.patch({ text: { text: icon } });
     this.tag('Title')!.patch({ text: { text: title } });
+  }
+
+  speechText(): string {
+    return controlWords(shownText(this.tag('Title')), this._isActive ? 'đang chọn' : '');
   }
 
   setActive(active: boolean) {

@@ -13,6 +13,7 @@ interface ToastSpec extends Lightning.Component.TemplateSpec {
 export class Toast extends Lightning.Component<ToastSpec> {
   declare _timers: Timers | null;
   declare _text: string;
+  declare _listener: ((text: string) => void) | null;
 
   static override _template(): Lightning.Component.Template<ToastSpec> {
     return {
@@ -47,6 +48,12 @@ export class Toast extends Lightning.Component<ToastSpec> {
   override _construct() {
     this._timers = null;
     this._text = '';
+    this._listener = null;
+  }
+
+  /** Told every notice shown, as it is given (the voice guide reads it out). */
+  listen(fn: ((text: string) => void) | null): void {
+    this._listener = fn;
   }
 
   override _detach() {
@@ -67,5 +74,6 @@ export class Toast extends Lightning.Component<ToastSpec> {
     this.tag('Label')!.patch({ x: w / 2, text: { text: shown } });
     if (!this._timers) this._timers = new Timers(servicesOf(this).clock);
     this._timers.after('hide', duration, () => this.patch({ alpha: 0, y: 60 }));
+    if (this._listener) this._listener(text);
   }
 }

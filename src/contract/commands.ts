@@ -41,6 +41,8 @@ export interface AppCommands {
   $goBack(): void;
   $showToast(text: string): void;
   $checkAppUpdate(manual?: boolean): void;
+  /** Words for the voice guide to say after what the focus says. */
+  $voiceNotice(text: string): void;
 }
 
 declare module '@lightningjs/core' {

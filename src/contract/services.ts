@@ -20,6 +20,7 @@ import type { NetworkStatus } from '../platform/network';
 import type { WallClock } from '../platform/wallClock';
 import type { HomeResponse } from '../services/records';
 import type { Durations } from '../lib/durations';
+import type { SpeechPort } from '../platform/speech';
 
 /** Requests started before the UI exists; the page that needs one takes it once. */
 export interface EarlyRequests {
@@ -55,6 +56,8 @@ export interface AppServices {
   /** The app's long waits; shorter only when a test asks for it. */
   durations: Durations;
   early?: EarlyRequests;
+  /** The voice guide's speech; `forced` when the address switched it on for this run. */
+  speech?: { port: SpeechPort; forced: boolean };
 }
 
 /** The application object carries the services it was created with. */

@@ -38,3 +38,7 @@ export function readDurations(search: string): Durations {
   }
   return out;
 }
+
+/** The voice guide speaks this long after the last key, so a held arrow speaks only where it
+ *  stops. Short already: the browser tests wait it out as it is. */
+export const VOICE_SETTLE_MS = 300;

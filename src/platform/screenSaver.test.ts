@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createScreenSaver, loadTizenProductApi, TIZEN_PRODUCT_API, type ScreenSaverWindow } from './screenSaver';
+import { createScreenSaver, type ScreenSaverWindow } from './screenSaver';
 import { CaptureLogger } from '../services/ports/log';
 
 const OFF = { state: 'off' };
@@ -54,17 +54,5 @@ describe('screensaver adapter', () => {
     createScreenSaver(win, log).hold(true);
     expect(shell).toEqual([true]);
     expect(log.lines.some((l) => l.text.includes('Tizen screensaver call failed'))).toBe(true);
-  });
-
-  it('the product API is loaded on Tizen only, and not twice', () => {
-    const added: string[] = [];
-    const doc = {
-      createElement: () => ({ src: '' }) as HTMLScriptElement,
-      head: { appendChild: (s: HTMLScriptElement) => added.push(s.src) },
-    };
-    expect(loadTizenProductApi({}, doc)).toBe(false);
-    expect(loadTizenProductApi({ tizen: {}, webapis: {} }, doc)).toBe(false);
-    expect(loadTizenProductApi({ tizen: {} }, doc)).toBe(true);
-    expect(added).toEqual([TIZEN_PRODUCT_API]);
   });
 });

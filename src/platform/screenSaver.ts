@@ -26,26 +26,6 @@ export interface ScreenSaverWindow {
   tizen?: unknown;
 }
 
-interface ScriptDocument {
-  createElement(tag: 'script'): HTMLScriptElement;
-  head: { appendChild(node: HTMLScriptElement): unknown } | null;
-}
-
-/** Where a Tizen TV serves its product API (`webapis`) to a packaged web app. */
-export const TIZEN_PRODUCT_API = '$WEBAPIS/webapis/webapis.js';
-
-/**
- * On a Tizen TV only, loads the product API that carries `webapis.appcommon`; elsewhere the
- * address means nothing, so no request is made for it.
- */
-export function loadTizenProductApi(win: ScreenSaverWindow, doc: ScriptDocument): boolean {
-  if (!win.tizen || win.webapis || !doc.head) return false;
-  const script = doc.createElement('script');
-  script.src = TIZEN_PRODUCT_API;
-  doc.head.appendChild(script);
-  return true;
-}
-
 /**
  * Asks each platform that has the call; a platform without one is left alone. Only a change
  * reaches the TV: the player reports its state more often than it changes.

@@ -14,6 +14,8 @@ export interface AppSettings {
   autoNext: boolean;
   skipIntro: boolean;
   apiHost: string;
+  /** The voice guide: 'on', 'off', or absent (and 'tv'), following the TV's own voice guide. */
+  voiceGuide?: string;
   /** Further stored fields survive every save. */
   [extra: string]: unknown;
 }
@@ -32,6 +34,7 @@ const SETTING_TYPES: Record<string, 'string' | 'boolean'> = {
   autoNext: 'boolean',
   skipIntro: 'boolean',
   apiHost: 'string',
+  voiceGuide: 'string',
 };
 
 // the owner named in the log lines, as they have always read
@@ -50,10 +53,21 @@ function settingsFrom(stored: unknown): AppSettings {
 }
 
 export class SettingsStore {
+  private watcher: (() => void) | null = null;
+
   constructor(
     private readonly storage: StoragePort,
     private readonly log: Logger,
   ) {}
+
+  /** Told after each save that was stored, and when the stored settings were removed. */
+  watch(fn: (() => void) | null): void {
+    this.watcher = fn;
+  }
+
+  changed(): void {
+    if (this.watcher) this.watcher();
+  }
 
   getSettings(): AppSettings {
     let stored: unknown;
@@ -79,6 +93,7 @@ export class SettingsStore {
     }
     try {
       this.storage.setItem(SETTINGS_KEY, JSON.stringify(result));
+      this.changed();
       return result;
     } catch (err) {
       this.log.error(OWNER + ' error', err);

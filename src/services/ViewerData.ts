@@ -7,7 +7,10 @@ import { SETTINGS_KEY } from './SettingsStore';
 import { HISTORY_KEY } from './WatchHistoryStore';
 
 export class ViewerData {
-  constructor(private readonly storage: StoragePort) {}
+  constructor(
+    private readonly storage: StoragePort,
+    private readonly cleared: () => void = () => undefined,
+  ) {}
 
   clearAll(): void {
     const keys = [SETTINGS_KEY, HISTORY_KEY, FAVORITES_KEY];
@@ -18,5 +21,6 @@ export class ViewerData {
         // Ignored: what cannot be removed stays as it was.
       }
     }
+    this.cleared();
   }
 }

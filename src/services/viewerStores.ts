@@ -15,10 +15,12 @@ export interface ViewerStores {
 }
 
 export function createViewerStores(storage: StoragePort, clock: Clock, log: Logger): ViewerStores {
+  const settings = new SettingsStore(storage, log);
   return {
-    settings: new SettingsStore(storage, log),
+    settings,
     history: new WatchHistoryStore(storage, clock, log),
     favorites: new FavoritesStore(storage, log),
-    viewerData: new ViewerData(storage),
+    // the settings just went back to their defaults: whoever watches them hears of it
+    viewerData: new ViewerData(storage, () => settings.changed()),
   };
 }

@@ -18,6 +18,7 @@ import { fixedZoneClock } from '../platform/wallClock';
 
 /** The component tests' TV keeps Hanoi's time, whatever the machine's zone. */
 export const TEST_ZONE_OFFSET_MIN = 7 * 60;
+import type { SpeechPort } from '../platform/speech';
 
 export const KEY = { Left: 37, Up: 38, Right: 39, Down: 40, Enter: 13, Back: 8, Escape: 27 } as const;
 
@@ -210,7 +211,7 @@ export const DEV_LOCATION: PageLocation = {
   href: 'http://127.0.0.1:5173/',
 };
 
-export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHttp } = {}): Harness {
+export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHttp; speech?: { port: SpeechPort; forced: boolean } } = {}): Harness {
   const clock = new ManualClock();
   const http = opts.http ?? new FakeHttp();
   const storagePort = new MemoryStorage();
@@ -236,6 +237,7 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
   const wallClock = fixedZoneClock(TEST_ZONE_OFFSET_MIN);
   const tv = { screenSaver, network, wallClock };
   const services: AppServices = { ...stores, api, apiHost, images, config, clock, log, platform, bootCover, media, frame, ...tv, durations: { ...DURATIONS } };
+  if (opts.speech) services.speech = opts.speech;
   const app = App.create({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60, clearColor: 0 } }, services);
   const frames = (n = 1) => {
     for (let i = 0; i < n; i++) app.stage.drawFrame();

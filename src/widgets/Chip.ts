@@ -5,6 +5,7 @@ import Lightning from '@lightningjs/core';
 import { colors, FONT_FACE } from '../lib/theme';
 import { FocusLook } from './FocusLook';
 import { fitText } from '../lib/textFit';
+import { controlWords } from '../lib/speechText';
 
 export interface ChipLook {
   fill: number;
@@ -125,6 +126,11 @@ export class Chip<C extends Lightning.Component.TypeConfigLoose = Lightning.Comp
 
   set value(v: string) {
     this._value = v;
+  }
+
+  /** What the voice guide says on this chip: its label, and whether it is the chosen one. */
+  speechText(): string {
+    return controlWords(this._label, this._isActive ? 'đang chọn' : '');
   }
 
   /** The active look: the chosen chip of its row. */

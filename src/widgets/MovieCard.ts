@@ -9,6 +9,7 @@ import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
 import type { SignalsOf } from './signalTypes';
+import { cardWords } from '../lib/speechText';
 
 export const CARD_W = 220;
 export const CARD_H = 340;
@@ -174,6 +175,11 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
     this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
+  }
+
+  /** What the voice guide says on this card; a card of a title watched part way adds what is left. */
+  speechText(timeLeft = ''): string {
+    return this._item ? cardWords(this._item, timeLeft) : '';
   }
 
   override _focus() {

@@ -10,6 +10,8 @@ import type { SideKey } from '../lib/keys';
 import { fitText } from '../lib/textFit';
 import { glide, jump } from './motion';
 import { warmAhead } from '../platform/warmUp';
+import { stripPictures } from '../lib/speechText';
+import { shownText } from './tree';
 
 export interface RailData {
   title?: unknown;
@@ -70,6 +72,11 @@ export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
     jump(this.wrapper, 'x', railOffset(0));
     // New cards while the rail holds the focus must take it at once.
     if (this.hasFocus()) this._refocus();
+  }
+
+  /** The rail's heading, said when the focus enters it. */
+  speechName(): string {
+    return stripPictures(shownText(this.tag('Title')));
   }
 
   override _handleLeft() {

@@ -8,7 +8,8 @@ import { DetailEpisodeButton, DetailEpisodeTab } from './DetailButtons';
 import { cellPosition, gridY, pageOf, TAB_PITCH, tabLabels, tabStripX } from './episodePaging';
 import { episodeLabel } from './detailText';
 import { heading } from './detailStyle';
-import { childrenOf, namedPart } from '../../widgets/tree';
+import { childrenOf, namedPart, shownText } from '../../widgets/tree';
+import { headingWords } from '../../lib/speechText';
 
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
@@ -53,6 +54,11 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   get heading(): Lightning.Element {
     return this.tag('Heading')!;
+  }
+
+  /** Said when the focus enters this part. */
+  speechName(): string {
+    return headingWords(shownText(this.heading));
   }
 
   get episodeTabs(): Lightning.Element {

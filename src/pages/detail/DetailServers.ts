@@ -6,7 +6,8 @@ import { DetailServerButton } from './DetailButtons';
 import { SERVER_PITCH } from './episodePaging';
 import { serverLabel } from './detailText';
 import { heading } from './detailStyle';
-import { childrenOf } from '../../widgets/tree';
+import { childrenOf, shownText } from '../../widgets/tree';
+import { headingWords } from '../../lib/speechText';
 
 interface ServersSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
@@ -25,6 +26,11 @@ export class DetailServers extends Lightning.Component<ServersSpec> {
 
   get heading(): Lightning.Element {
     return this.tag('Heading')!;
+  }
+
+  /** Said when the focus enters this part. */
+  speechName(): string {
+    return headingWords(shownText(this.heading));
   }
 
   get list(): Lightning.Element {

@@ -2,6 +2,7 @@
 // presses up to the page, which keeps what is featured and where the focus is.
 import Lightning from '@lightningjs/core';
 import { fitText } from '../../lib/textFit';
+import { stripPictures } from '../../lib/speechText';
 import type { ActionButton } from './ActionButton';
 import type { HeroItem } from '../../services/records';
 import { heroDescription, heroMeta } from './homeRules';
@@ -35,6 +36,11 @@ export class HeroBanner extends Lightning.Component<HeroBannerSpec> {
 
   get backdrop(): Lightning.Element {
     return this.tag('BackdropWrapper.Backdrop')!;
+  }
+
+  /** The featured title, said when the focus enters the banner. */
+  speechName(): string {
+    return stripPictures(this.heroText('Title').text.text);
   }
 
   heroText(name: HeroTextName): TextEl {

@@ -19,6 +19,8 @@ import type { MediaAction } from '../../platform/mediaKeys';
 import type { ControlId } from './controls';
 import { SessionView } from './sessionView';
 import { Transport } from './transport';
+import { osdSpeech } from './osdSpeech';
+import { feedSession } from './mediaEvents';
 
 export { OSD_HIDE_MS, SEEK_STEP } from './PlayerOsd';
 export { MEDIA_RECOVERY_LIMIT, SAVE_EVERY_MS } from './PlaybackSession';
@@ -87,14 +89,7 @@ export class PlayerPage extends Page<PlayerSpec> {
       openServers: () => this._openServerModal(),
       openEpisodes: () => this._openEpisodeModal(),
     });
-    s.media.listen({
-      timeUpdate: () => session.onTimeUpdate(),
-      ended: () => session.onEnded(),
-      bufferProgress: () => session.onBufferProgress(),
-      playState: () => session.onPlayState(),
-      ready: () => session.onReady(),
-      libraryError: (kind) => session.onLibraryError(kind),
-    });
+    feedSession(s.media, session);
   }
 
   override _detach() {
@@ -118,6 +113,10 @@ export class PlayerPage extends Page<PlayerSpec> {
   }
   get failure(): PlayerFailure {
     return this.tag('Failure')!;
+  }
+
+  speechText(): string {
+    return osdSpeech(this.osd, this.services.media);
   }
 
   /** A picker is open: the App's Back closes it rather than leaving. */

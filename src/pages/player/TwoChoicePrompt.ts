@@ -6,6 +6,7 @@ import { servicesOf } from '../../contract/services';
 import { Timers } from '../../lib/timers';
 import { jump } from '../../widgets/motion';
 import { FADE_MS, promptButtonLook } from './playerStyle';
+import { shownWords } from '../../widgets/spokenTree';
 
 /** A prompt button: a box and its centred label. */
 export interface PromptButtonSpec extends Lightning.Element.TemplateSpec {
@@ -63,6 +64,16 @@ export abstract class TwoChoicePrompt<
     if (this._timers) this._timers.clearAll();
     jump(this.el, 'alpha', 0);
     this.visible = false;
+  }
+
+  /** Said when the prompt opens: its question and its choices. */
+  speechName(): string {
+    return shownWords(this.el);
+  }
+
+  /** The chosen button. */
+  speechText(): string {
+    return shownWords(this.buttons()[this._choice]);
   }
 
   _applyButtons() {

@@ -8,6 +8,7 @@ import type { RemoteKey } from '../../lib/keys';
 import { KEY_LOOKS, PRIMARY_KEY_LOOKS } from './searchLooks';
 import { childrenOf } from '../../widgets/tree';
 import type { SignalsOf } from '../../widgets/signalTypes';
+import { keyWords } from '../../lib/speechText';
 
 const KEY_RADIUS = 8;
 const KEY_FONT = 20;
@@ -19,6 +20,10 @@ export class KeyboardKeyButton extends Chip {
 
   override _defaultLooks(): ChipLooks {
     return KEY_LOOKS;
+  }
+
+  override speechText(): string {
+    return keyWords(this.value);
   }
 }
 

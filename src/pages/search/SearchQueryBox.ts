@@ -4,6 +4,7 @@ import { searchColors } from '../../lib/theme';
 import { shownText } from '../../widgets/tree';
 import { line } from './searchLooks';
 import { PLACEHOLDER_TEXT, queryShown } from './searchText';
+import { queryWords } from '../../lib/speechText';
 
 interface QueryBoxSpec extends Lightning.Component.TemplateSpec {
   Icon: object;
@@ -40,7 +41,10 @@ export class SearchQueryBox extends Lightning.Component<QueryBoxSpec> {
 
   show(q: string) {
     const shown = queryShown(q);
-    if (shown !== this.queryText) this.queryTextEl.patch({ text: { text: shown } });
+    if (shown !== this.queryText) {
+      this.queryTextEl.patch({ text: { text: shown } });
+      this.fireAncestors('$voiceNotice', queryWords(q));
+    }
     this.placeholder.visible = q === '';
   }
 }

@@ -20,6 +20,7 @@ import {
   syncedToast,
 } from './settingsText';
 import { namedPart, taggedOf } from '../../widgets/tree';
+import { VOICE_DESC, VOICE_OPTIONS, VOICE_TITLE, voiceIndex, voiceRowKey } from './voiceRow';
 
 const LIST_X = 160;
 const LIST_Y = 190;
@@ -35,6 +36,7 @@ const INFO_LINES: readonly { y: number; size: number; weight: '400' | '700'; col
 interface SettingsSpec extends Lightning.Component.TemplateSpec {
   Heading: object;
   Subtitle: object;
+  Voice: typeof OptionRow;
   List: object;
   InfoBox: object;
 }
@@ -56,6 +58,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   declare _skipIntro: boolean;
   /** The row whose last Left could not be stored, -1 for none. */
   declare _leftFailedOn: number;
+  /** The voice-guide row above the numbered rows has the focus. */
+  declare _onVoiceRow: boolean;
 
   static override _template(): Lightning.Component.Template<SettingsSpec> {
     const rows: Record<string, unknown> = {};
@@ -89,7 +93,8 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
         color: colors.textDim,
         text: { text: SUBTITLE, fontFace: FONT_FACE, fontSize: 18, textColor: colors.white },
       },
-      List: { x: LIST_X, y: LIST_Y, ...rows },
+      Voice: { type: OptionRow, x: LIST_X, y: LIST_Y },
+      List: { x: LIST_X, y: LIST_Y + ROW_PITCH, ...rows },
     };
   }
 
@@ -100,6 +105,7 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     this._autoNext = true;
     this._skipIntro = true;
     this._leftFailedOn = -1;
+    this._onVoiceRow = false;
   }
 
   override _init() {
@@ -110,6 +116,10 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
       if (def.kind === 'option') (row as OptionRow).setOptions(def.options);
       else if (def.kind === 'action') (row as ActionRow).btnLabel = def.btnLabel;
     });
+    const voice = this.voiceRow;
+    voice.title = VOICE_TITLE;
+    voice.desc = VOICE_DESC;
+    voice.setOptions(VOICE_OPTIONS);
     this._loadCurrentSettings();
   }
 
@@ -131,6 +141,10 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
     return taggedOf(this.list, name, kind)!;
   }
 
+  get voiceRow(): OptionRow {
+    return this.tag('Voice')!;
+  }
+
   get infoBox(): Lightning.Element {
     return namedPart(this.list, 'InfoBox')!;
   }
@@ -150,7 +164,9 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   /** Shows the stored settings and the local configuration; saves nothing. */
   _loadCurrentSettings() {
     const { settings, config } = this.services;
-    this._apply(stateFromSettings(settings.getSettings(), this._rowIndex));
+    const stored = settings.getSettings();
+    this._apply(stateFromSettings(stored, this._rowIndex));
+    this.voiceRow.setIndex(voiceIndex(stored.voiceGuide));
     const lines = infoLines(config.getLocalConfig(), config.defaults().apiHost);
     lines.forEach((t, i) => namedPart(this.infoBox, 'Line' + (i + 1))!.patch({ text: { text: t } }));
   }
@@ -217,10 +233,35 @@ export class SettingsPage extends KeyedPage<SettingsSpec> {
   // ---- focus and keys -----------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
-    return this.rows[this._rowIndex];
+    return this._onVoiceRow ? this.voiceRow : this.rows[this._rowIndex];
+  }
+
+  // back from the sidebar, the focus is on the numbered row it left
+  override _unfocus() {
+    this._onVoiceRow = false;
+  }
+
+  _onVoiceKey(key: SettingsKey): boolean {
+    const move = voiceRowKey(this.voiceRow.index, key);
+    if (move.leave) this._onVoiceRow = false;
+    if (!move.save) return move.handled;
+    this.voiceRow.setIndex(move.index);
+    if (this.services.settings.saveSettings({ voiceGuide: this.voiceRow.currentValue })) {
+      this.fireAncestors('$showToast', SAVED_TOAST);
+    } else {
+      this.fireAncestors('$showToast', SAVE_FAILED_TOAST);
+      this._loadCurrentSettings();
+    }
+    return true;
   }
 
   _onKey(key: SettingsKey): boolean {
+    if (this._onVoiceRow) return this._onVoiceKey(key);
+    // Up on the first numbered row reaches the voice-guide row above them
+    if (key === 'up' && this._rowIndex === 0) {
+      this._onVoiceRow = true;
+      return true;
+    }
     // A failed save put the row back to what is stored, where Left steps again: with storage
     // that keeps failing, Left would never reach the sidebar. The next Left goes there instead,
     // as it does at a row's first option.

@@ -8,6 +8,7 @@ import { Chip, chipTemplate, type ChipLooks, type ChipShape, type ChipSpec } fro
 import { FocusLook } from '../../widgets/FocusLook';
 import type { SettingOption } from './settingsFocus';
 import { optionText, switchText } from './settingsText';
+import { settingWords } from '../../lib/speechText';
 
 export const ROW_W = 1200;
 export const ROW_H = 76;
@@ -133,6 +134,10 @@ export abstract class SettingsRow extends FocusLook<RowSpec> {
   /** The control's text as shown. */
   get controlText(): string {
     return this.control.label;
+  }
+
+  speechText(): string {
+    return settingWords(this._title, this.controlText);
   }
 
   get hasFocusLook(): boolean {
