@@ -106,6 +106,19 @@ describe('ways in', () => {
   });
 });
 
+describe('ways in: play for a title the catalogue does not know', () => {
+  it('the address with play: the page’s error over Home, never the player; Back goes Home', async () => {
+    const { page, logs } = await tv.open({ query: '?slug=khong-co-phim-nay&episode=tap-1&play=1' });
+    await waitForState(page, "app._activePage === 'Detail' && app.detailPage._load.failed");
+    expect(await appState(page, 'app._history')).toEqual(['Home', 'Detail']);
+    const status = await appState<string>(page, 'app.detailPage.loadingOverlay.statusText');
+    expect(['Không tìm thấy dữ liệu phim', 'Lỗi kết nối tải thông tin phim']).toContain(status);
+    expect(await appState(page, 'player._inSession')).toBe(false);
+    expect(logs.some((l) => l.indexOf('Opening player') >= 0)).toBe(false);
+    await backToHome(page);
+  });
+});
+
 describe('screensaver during playback', () => {
   const saverCalls = (page: Page) => page.evaluate(() => (window as unknown as { __saver: string[] }).__saver.slice());
   const setHidden = (page: Page, hidden: boolean) => page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
