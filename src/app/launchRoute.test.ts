@@ -123,4 +123,44 @@ describe('launch target', () => {
     await flush();
     expect(h.app._activePage).toBe('Settings');
   });
+
+  describe('an episode without play', () => {
+    const eps = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, slug: `tap-${i + 1}`, name: `${i + 1}` }));
+    const SERIES = JSON.stringify({
+      movie: { slug: 'phim-a', name: 'Phim A' },
+      servers: [
+        { id: 1, name: 'Vietsub', episodes: eps(3) },
+        { id: 2, name: 'Thuyết minh', episodes: eps(60) },
+      ],
+      related: [],
+    });
+
+    it.each<[string, string, boolean, [string, number, number, number]]>([
+      ['its cell takes the focus, on its server and tab, and OK plays it', 'tap-55', false, ['episodes', 1, 1, 4]],
+      ['one the title does not list: the page as usual', 'tap-99', false, ['play_btn', 0, 0, 0]],
+      ['a load that failed keeps the episode for OK’s retry', 'tap-2', true, ['episodes', 0, 0, 1]],
+    ])('%s', async (_, episode, failFirst, [area, serverIndex, tabIndex, epIndex]) => {
+      h = mountApp();
+      let failing = failFirst;
+      h.http.auto = (url) =>
+        url.indexOf('/movie/') < 0 ? { status: 200, body: '{}' } : failing ? new Error('Network request failed') : { status: 200, body: SERIES };
+      openLaunchTarget(h.app, { slug: 'phim-a', episode });
+      await flush();
+      if (failFirst) {
+        expect(h.app.detailPage._load.failed).toBe(true);
+        failing = false;
+        h.press('Enter');
+        await flush();
+      }
+      h.frames();
+      const d = h.app.detailPage;
+      expect([d._focusArea, d._serverIndex, d._tabIndex, d._epIndex]).toEqual([area, serverIndex, tabIndex, epIndex]);
+      if (area !== 'episodes') return;
+      const path = h.app.focusPath || [];
+      expect(path[path.length - 1]).toBe(d.content.episodes.cells[epIndex]);
+      h.press('Enter');
+      expect(h.app._activePage).toBe('Player');
+      expect(h.app.playerPage._session.request).toMatchObject({ slug: 'phim-a', epSlug: episode, serverId: String(serverIndex + 1) });
+    });
+  });
 });

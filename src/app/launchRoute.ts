@@ -29,6 +29,8 @@ export function openLaunchTarget(app: App, params: LaunchParams): boolean {
   app._focusTarget = 'page';
   if (!play) {
     app.$openDetail({ slug });
+    // the title's answer is still to come: with it the focus goes to the episode asked for
+    app.detailPage._load.episode = episode;
     return true;
   }
   // Playback only for a title the catalogue knows; any other goes to its page, which says why.

@@ -17,7 +17,7 @@ export function watchOutage(app: App, network: NetworkStatus): () => void {
     const pages = app.tag('Pages')!;
     pages.tag('Home')!._homeLoad.again();
     const detail = pages.detail;
-    if (detail._load.failed && detail._load.slug) detail.loadMovie(detail._load.slug, true);
+    if (detail._load.failed && detail._load.slug) detail._load.retry();
     const shown: Retrying = app.page(app._activePage);
     if (typeof shown.retryAfterOutage === 'function') shown.retryAfterOutage();
   };
