@@ -86,6 +86,68 @@ describe('network lost and back', () => {
   });
 });
 
+describe('network lost and back: the page on screen', () => {
+  const navigate = (page: Page, id: string) => page.evaluate((m) => (window as unknown as { app: { _onNavigate(id: string): void } }).app._onNavigate(m), id);
+  const T = "app.page('Trending')";
+  const F = "app.page('Filter')";
+  const S = "app.page('Search')";
+
+  it('Trending: a tab that failed while offline loads by itself on the return', async () => {
+    const s = await tv.open();
+    const { page } = s;
+    await navigate(page, 'trending');
+    await waitForState(page, `app._activePage === 'Trending' && ${T}.grid.items.length > 0`);
+    await offline(s, true);
+    await waitForState(page, `${BANNER}.shown`);
+    await page.keyboard.press('ArrowRight'); // the week's list, never asked before
+    await waitForState(page, `${T}._selectedPeriod === 'week' && view('Trending').statusText === 'Lỗi kết nối máy chủ'`);
+    await offline(s, false);
+    await waitForState(page, `!${BANNER}.shown && view('Trending').statusText === '' && ${T}._selectedPeriod === 'week' && ${T}.grid.items.length > 0`);
+  });
+
+  it('Filter: options that had failed, then a choice that failed while offline, load by themselves on the return', async () => {
+    await setFault('status=503', ['/api/v1/tv/filter/options']);
+    const s = await tv.open();
+    const { page } = s;
+    await navigate(page, 'filter');
+    await waitForState(page, `app._activePage === 'Filter' && ${F}._optionsFailed`);
+    await offline(s, true);
+    await waitForState(page, `${BANNER}.shown`);
+    await fetch(apiUrl() + '/__control/faults/reset');
+    await offline(s, false);
+    await waitForState(page, `!${BANNER}.shown && !${F}._optionsFailed && ${F}.chips(1).length > 1 && ${F}.grid.items.length > 0 && !${F}._isLoading`);
+    const before = await appState<string>(page, `${F}.grid.items[0].slug`);
+
+    await offline(s, true);
+    await waitForState(page, `${BANNER}.shown`);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter'); // the second genre
+    await waitForState(page, `!${F}._isLoading && view('Filter').resultsStatus === 'Lỗi kết nối máy chủ'`);
+    await offline(s, false);
+    await waitForState(
+      page,
+      `!${BANNER}.shown && !${F}._isLoading && view('Filter').resultsStatus === '' && ${F}._results.shown && ${F}._results.shown.genre === ${F}._selectedFilters.genre`,
+    );
+    expect(await appState(page, `${F}._selectedFilters.genre !== '' && ${F}.grid.items[0].slug !== ${JSON.stringify(before)}`)).toBe(true);
+  });
+
+  it('Search: a search that failed while offline goes again by itself on the return', async () => {
+    const s = await tv.open();
+    const { page } = s;
+    await page.evaluate(() => (window as unknown as { app: { $openSearch(): void } }).app.$openSearch());
+    await waitForState(page, `app._activePage === 'Search' && ${S}.chips.length > 0`);
+    await offline(s, true);
+    await waitForState(page, `${BANNER}.shown`);
+    await page.evaluate(`(() => { const p = app.page('Search'); 'mat'.split('').forEach((c) => p._onCharInput(c)); p._onSearchSubmit(); })()`);
+    await waitForState(page, "app.toast.alpha > 0 && app.toast.message === 'Lỗi kết nối máy chủ: chưa tìm được phim, hãy thử lại'");
+    expect(await appState(page, `${S}.hasResults`)).toBe(false);
+    await offline(s, false);
+    await waitForState(page, `!${BANNER}.shown && ${S}.hasResults && view('Search').message === null`);
+    expect(await appState(page, `${S}._query`)).toBe('mat');
+  });
+});
+
 describe('player clock', () => {
   it('the time of day and the end of the film on a fixed clock in the TV’s zone', async () => {
     const s = await tv.open({ storage: NO_AUTO_NEXT, timezoneId: 'Asia/Ho_Chi_Minh', waitForApp: false });

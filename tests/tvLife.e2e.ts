@@ -3,7 +3,7 @@
 // Tizen, in the shell and on webOS, each with a stand-in for the platform's objects.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appState, browserPerFile, pressCode, waitForState } from './support/browser';
+import { appState, browserPerFile, pressCode, shot, waitForState } from './support/browser';
 import { FAKE_SHELL, shellCalls } from './support/fakeShell';
 import { openPlayer } from './support/player';
 
@@ -102,6 +102,36 @@ describe('ways in', () => {
     await waitForState(page, "app._activePage === 'Detail' && app.detailPage._load.failed");
     const status = await appState<string>(page, 'app.detailPage.loadingOverlay.statusText');
     expect(['Không tìm thấy dữ liệu phim', 'Lỗi kết nối tải thông tin phim']).toContain(status);
+    await backToHome(page);
+  });
+});
+
+describe('ways in: an episode without play', () => {
+  it('the address: the title’s page with the focus on that episode’s cell; OK plays it', async () => {
+    const { page } = await tv.open({ query: `?slug=${SERIES}&episode=tap-2`, storage: NO_AUTO_NEXT });
+    await waitForState(page, `app._activePage === 'Detail' && app.detailPage._movie && app.detailPage._movie.slug === '${SERIES}'`);
+    await waitForState(page, 'app.focusPath[app.focusPath.length - 1] === app.detailPage.content.episodes.cells[app.detailPage._epIndex]');
+    const cell = await appState(
+      page,
+      '(() => { const d = app.detailPage; return { area: d._focusArea, slug: d.content.episodes.paged[d._epIndex].slug }; })()',
+    );
+    expect(cell).toEqual({ area: 'episodes', slug: 'tap-2' });
+    await shot(page, 'launch-episode-focus');
+    await page.keyboard.press('Enter');
+    await waitForState(page, "app._activePage === 'Player'");
+    expect(await appState(page, 'player._request')).toMatchObject({ slug: SERIES, epSlug: 'tap-2' });
+  });
+});
+
+describe('ways in: play for a title the catalogue does not know', () => {
+  it('the address with play: the page’s error over Home, never the player; Back goes Home', async () => {
+    const { page, logs } = await tv.open({ query: '?slug=khong-co-phim-nay&episode=tap-1&play=1' });
+    await waitForState(page, "app._activePage === 'Detail' && app.detailPage._load.failed");
+    expect(await appState(page, 'app._history')).toEqual(['Home', 'Detail']);
+    const status = await appState<string>(page, 'app.detailPage.loadingOverlay.statusText');
+    expect(['Không tìm thấy dữ liệu phim', 'Lỗi kết nối tải thông tin phim']).toContain(status);
+    expect(await appState(page, 'player._inSession')).toBe(false);
+    expect(logs.some((l) => l.indexOf('Opening player') >= 0)).toBe(false);
     await backToHome(page);
   });
 });

@@ -6,8 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
 import { detailView } from '../testing/detailView';
 import { watchOutage } from './outage';
+import { FakeHttp } from '../services/ports/fakes';
 import { OFFLINE_TEXT } from './OfflineBanner';
 import { mountPlayer, open, player, ready } from '../testing/playerKit';
+import { searchView, trendingView } from '../testing/pageViews';
+import type { FilterPage } from '../pages/filter/FilterPage';
+import type { SearchPage } from '../pages/search/SearchPage';
+import type { TrendingPage } from '../pages/trending/TrendingPage';
 
 let h: Harness;
 afterEach(() => h?.destroy());
@@ -87,6 +92,85 @@ describe('network outage', () => {
     h.network.set(false);
     h.network.set(true);
     expect(detailAsks()).toBe(asked);
+  });
+});
+
+/** One answer that every list endpoint reads its part of: titles, keywords, filter options. */
+const LISTS = JSON.stringify({
+  items: [{ slug: 'phim-a', name: 'Phim A' }],
+  total: 1,
+  total_pages: 1,
+  keywords: [{ keyword: 'Phim A' }],
+  types: [{ id: 'series', name: 'Phim Bộ' }],
+});
+const pages = () => h.app.tag('Pages')!;
+
+/** Answers from the start of the App, so the pages' first loads fail while `down()` says so. */
+function servingLists(down: () => boolean): FakeHttp {
+  const http = new FakeHttp();
+  http.auto = () => (down() ? new Error('Network request failed') : { status: 200, body: LISTS });
+  return http;
+}
+const asked = (part: string) => h.http.requests.filter((r) => r.url.indexOf(part) >= 0).length;
+
+describe('network outage: the page on screen', () => {
+  it.each<[string, string, string, () => boolean]>([
+    ['Trending, a tab', 'trending', '/trending?period=', () => trendingView(pages().tag('Trending') as TrendingPage).statusText === ''],
+    ['Filter, its options and then their results', 'filter', '/filter', () => (pages().tag('Filter') as FilterPage).grid.items.length === 1],
+    ['Search, its keywords', 'search', '/trending?', () => (pages().tag('Search') as SearchPage).chips.length === 1],
+  ])('%s: what had failed loads again by itself on return', async (_, menuId, part, loaded) => {
+    let down = true;
+    h = mountApp({ http: servingLists(() => down) });
+    watchOutage(h.app, h.network);
+    h.network.set(false);
+    await flush();
+    h.app._onNavigate(menuId);
+    h.frames();
+    expect(loaded()).toBe(false);
+    const before = asked(part);
+    down = false;
+    h.network.set(true);
+    for (let i = 0; i < 3; i++) await flush();
+    h.frames();
+    expect(asked(part)).toBeGreaterThan(before);
+    expect(loaded()).toBe(true);
+    // loaded now: a further return asks nothing more
+    const after = h.http.requests.length;
+    h.network.set(false);
+    h.network.set(true);
+    expect(h.http.requests.length).toBe(after);
+  });
+
+  it('a failed search on screen goes again on return, and its results show', async () => {
+    let down = false;
+    h = mountApp({ http: servingLists(() => down) });
+    watchOutage(h.app, h.network);
+    h.app.$openSearch();
+    const search = pages().tag('Search') as SearchPage;
+    down = true;
+    h.network.set(false);
+    search._session!.choose('Phim');
+    await flush();
+    expect(searchView(search).message).not.toBeNull();
+    down = false;
+    h.network.set(true);
+    await flush();
+    h.frames();
+    expect(searchView(search).message).toBeNull();
+    expect(search.grid.items.map((i) => i.slug)).toEqual(['phim-a']);
+  });
+
+  it('a page not on screen asks nothing on return', async () => {
+    let down = true;
+    h = mountApp({ http: servingLists(() => down) });
+    watchOutage(h.app, h.network);
+    await flush();
+    h.app._onNavigate('settings');
+    down = false;
+    h.network.set(false);
+    const before = asked('/filter');
+    h.network.set(true);
+    expect(asked('/filter')).toBe(before);
   });
 });
 

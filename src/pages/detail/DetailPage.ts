@@ -7,7 +7,7 @@ import { choosePosterFirst, chooseThumbFirst } from '../../lib/imageChoice';
 import { glide, jump } from '../../widgets/motion';
 import type { EpisodeItem, MovieDetail, MovieResponse, MovieSummary, ServerGroup } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import { contentY, moveFocus, type FocusArea } from './detailFocus';
+import { contentY, episodeStart, moveFocus, type FocusArea, type FocusState } from './detailFocus';
 import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
 import { playLabel, PLAY_LABEL } from './detailText';
@@ -153,8 +153,9 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this._renderMovieDetails();
     this._renderServers();
     this._renderEpisodes();
-    this._renderRelated();
+    this.content.showRelated(this._related);
     this._focusArea = 'play_btn';
+    this._aimAtEpisode(this._load.episode);
     this._refocus();
 
     this.loadingOverlay.fadeOut(this._timers!);
@@ -212,20 +213,26 @@ export class DetailPage extends KeyedPage<DetailSpec> {
     this.content.episodes.show(this._activeServer);
   }
 
-  _onTabChange() {
+  /** Opened for one episode the title lists: the focus starts on its cell, server and tab. */
+  _aimAtEpisode(slug: string) {
+    const at = episodeStart(this._servers, this._serverIndex, slug);
+    if (!at) return;
+    this._chooseServer(at.serverIndex);
+    this._setFocus(at);
     this.content.episodes.selectTab(this._tabIndex);
+    this.content.episodes.scrollTo(this._epIndex);
+    this._updateScroll();
   }
 
-  _renderRelated() {
-    this.content.showRelated(this._related);
+  _setFocus(n: FocusState) {
+    this._focusArea = n.area;
+    this._serverIndex = n.serverIndex;
+    this._tabIndex = n.tabIndex;
+    this._epIndex = n.epIndex;
   }
 
   _updateScroll() {
     glide(this.content, 'y', contentY(this._focusArea), durations.detail);
-  }
-
-  _updateEpisodeScroll() {
-    this.content.episodes.scrollTo(this._epIndex);
   }
 
   // ---- commands ---------------------------------------------------------------------------
@@ -260,7 +267,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
 
   _onKey(key: NavKey): boolean {
     if (!this._movie) {
-      if (key === 'enter' && this._load.failed) this.loadMovie(this._load.slug, true);
+      if (key === 'enter' && this._load.failed) this._load.retry();
       // Left still opens the sidebar; nothing else has anything to act on
       return key !== 'left';
     }
@@ -271,16 +278,12 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       hasRelated: this._related.length > 0,
     });
     if (!move.handled) return false;
-    const n = move.next;
-    this._focusArea = n.area;
-    this._serverIndex = n.serverIndex;
-    this._tabIndex = n.tabIndex;
-    this._epIndex = n.epIndex;
+    this._setFocus(move.next);
     if (move.effect === 'chooseServer') this._chooseServer(this._serverIndex);
-    else if (move.effect === 'tabChange') this._onTabChange();
+    else if (move.effect === 'tabChange') this.content.episodes.selectTab(this._tabIndex);
     else if (move.effect === 'playEpisode') this._playEpisode(this.content.episodes.paged[this._epIndex]);
     else if (move.effect === 'toggleFavorite') this.content.favButton.toggle(this._movie);
-    if (move.cellMoved) this._updateEpisodeScroll();
+    if (move.cellMoved) this.content.episodes.scrollTo(this._epIndex);
     if (move.scroll) this._updateScroll();
     return true;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveFocus, type FocusArea, type FocusCounts, type FocusEffect } from './detailFocus';
+import { episodeStart, moveFocus, type FocusArea, type FocusCounts, type FocusEffect } from './detailFocus';
 import type { NavKey } from '../../lib/keys';
 
 // 3 servers, 120 episodes (3 tabs), a full page of 50, related titles
@@ -104,5 +104,26 @@ describe('detail key table', () => {
     expect(tab.next).toEqual({ area: 'tab', serverIndex: 1, tabIndex: 1, epIndex: 17 });
     const choose = moveFocus({ area: 'server', serverIndex: 1, tabIndex: 2, epIndex: 17 }, 'enter', SERIES);
     expect(choose.next).toEqual({ area: 'server', serverIndex: 1, tabIndex: 0, epIndex: 0 });
+  });
+});
+
+describe('where the focus starts for an episode asked for', () => {
+  const eps = (prefix: string, n: number) => ({ episodes: Array.from({ length: n }, (_, i) => ({ slug: `${prefix}${i + 1}` })) });
+  // the page starts on server 1; server 0 has the first 120 episodes, server 1 only 3
+  const servers = [eps('tap-', 120), eps('tap-', 3), eps('tm-', 2)];
+  it.each<[string, number, string, { serverIndex: number; tabIndex: number; epIndex: number } | null]>([
+    ['on the server the page starts on when it lists it', 1, 'tap-2', { serverIndex: 1, tabIndex: 0, epIndex: 1 }],
+    ['else on the first server that does, on its tab page', 1, 'tap-75', { serverIndex: 0, tabIndex: 1, epIndex: 24 }],
+    ['the last of a full tab stays on that tab', 0, 'tap-50', { serverIndex: 0, tabIndex: 0, epIndex: 49 }],
+    ['a later server', 0, 'tm-2', { serverIndex: 2, tabIndex: 0, epIndex: 1 }],
+    ['an episode no server lists', 1, 'tap-999', null],
+    ['none asked for', 1, '', null],
+  ])('%s', (_, start, slug, want) => {
+    const at = episodeStart(servers, start, slug);
+    expect(at).toEqual(want && { area: 'episodes', ...want });
+  });
+
+  it('no servers: null', () => {
+    expect(episodeStart([], 0, 'tap-1')).toBeNull();
   });
 });

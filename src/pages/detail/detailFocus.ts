@@ -3,7 +3,7 @@
 // consumed, and which side effect (choosing a server, a tab change, playing a cell) it asks for.
 import { gridMove } from '../../lib/paging';
 import type { NavKey } from '../../lib/keys';
-import { CELLS_PER_ROW } from './episodePaging';
+import { CELLS_PER_ROW, EPISODES_PER_TAB } from './episodePaging';
 
 export type FocusArea = 'play_btn' | 'fav_btn' | 'server' | 'tab' | 'episodes' | 'related';
 
@@ -119,4 +119,21 @@ export function moveFocus(s: FocusState, key: NavKey, c: FocusCounts): FocusMove
       if (key === 'left') return bubble(s);
       return stay(s);
   }
+}
+
+/**
+ * Where the focus starts on a title opened for one of its episodes: that episode's cell, on the
+ * server the page starts on when it lists the episode, else on the first that does; null when
+ * none does (the page then starts as usual).
+ */
+export function episodeStart(servers: readonly { episodes: readonly { slug: string }[] }[], startServer: number, slug: string): FocusState | null {
+  if (!slug) return null;
+  const order = [startServer].concat(servers.map((_, i) => i).filter((i) => i !== startServer));
+  for (const serverIndex of order) {
+    const episodes = servers[serverIndex] ? servers[serverIndex].episodes : [];
+    for (let i = 0; i < episodes.length; i++) {
+      if (episodes[i].slug === slug) return { area: 'episodes', serverIndex, tabIndex: Math.floor(i / EPISODES_PER_TAB), epIndex: i % EPISODES_PER_TAB };
+    }
+  }
+  return null;
 }

@@ -16,6 +16,8 @@ export class DetailLoad {
   /** Slug of the latest load, tried again by OK when it failed. */
   slug = '';
   failed = false;
+  /** The episode whose cell takes the focus once the title has loaded; a new load has none. */
+  episode = '';
   private readonly deps: DetailLoadDeps;
 
   constructor(deps: DetailLoadDeps) {
@@ -27,6 +29,7 @@ export class DetailLoad {
     const { emit } = this.deps;
     const token = ++this.token;
     this.slug = slug;
+    this.episode = '';
     emit({ kind: 'loading' });
     this.deps.getMovie(slug, fresh ? { noCache: true } : {}).then(
       (res) => {
@@ -42,5 +45,12 @@ export class DetailLoad {
         if (token === this.token) emit({ kind: 'failed', err });
       },
     );
+  }
+
+  /** The latest load again, past the response cache, for the same episode. */
+  retry() {
+    const episode = this.episode;
+    this.start(this.slug, true);
+    this.episode = episode;
   }
 }

@@ -18,6 +18,7 @@ import {
   applyFilters,
   initialResults,
   loadMore,
+  retryFailed,
   type ResultsOutcome,
   type ResultsRequest,
   type ResultsState,
@@ -236,6 +237,12 @@ export class FilterPage extends KeyedPage<FilterSpec> {
     } else {
       this.grid.appendItems(items);
     }
+  }
+
+  /** The network is back: the options load again if they had failed, else a results request that failed. */
+  retryAfterOutage() {
+    if (this._optionsFailed) this._loadFilterOptions(true);
+    else this._step(retryFailed(this._results));
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {

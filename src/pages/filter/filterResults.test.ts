@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { answered, applyFilters, initialResults, loadMore, type ResultsState, type ResultsStep } from './filterResults';
+import { answered, applyFilters, initialResults, loadMore, retryFailed, type ResultsState, type ResultsStep } from './filterResults';
 import type { FilterKey } from './filterRows';
 
 /**
  * Runs events against the rules and writes what they trigger: "p{page}[*]" for a request
  * (* = replaces the grid, with the genre when one is chosen) and "replace"/"append" for a shown answer.
- * Events: "start", "genre=x" (OK on a chip), "more", "ok:{total_pages}", "fail".
+ * Events: "start", "genre=x" (OK on a chip), "more", "ok:{total_pages}", "fail", "back" (the network's return).
  */
 function run(events: string[]): { log: string[]; state: ResultsState } {
   let s = initialResults();
@@ -22,6 +22,7 @@ function run(events: string[]): { log: string[]; state: ResultsState } {
     if (e === 'start') take(applyFilters(s, s.selected));
     else if (e === 'more') take(loadMore(s));
     else if (e === 'fail') take(answered(s, { ok: false }));
+    else if (e === 'back') take(retryFailed(s));
     else if (e.startsWith('ok:')) take(answered(s, { ok: true, totalPages: Number(e.slice(3)) }));
     else {
       const [key, value] = e.split('=');
@@ -73,6 +74,14 @@ describe('filter results requests', () => {
       ['start', 'ok:10', 'genre=a', 'fail', 'more', 'ok:10'],
       ['p1*', 'replace', 'p1* a', 'p1* a', 'replace'],
     ],
+    ['the network back after a failed page 1 asks it again, once', ['start', 'fail', 'back', 'back', 'ok:10', 'back'], ['p1*', 'p1*', 'replace']],
+    [
+      'the network back after a failed further page asks that page again',
+      ['start', 'ok:10', 'more', 'fail', 'back', 'ok:10'],
+      ['p1*', 'replace', 'p2', 'p2', 'append'],
+    ],
+    ['the network back with nothing failed asks nothing', ['start', 'ok:10', 'more', 'ok:10', 'back'], ['p1*', 'replace', 'p2', 'append']],
+    ['a failed choice already asked again by load-more is not asked twice', ['start', 'genre=a', 'ok:10', 'fail', 'more', 'back'], ['p1*', 'p1* a', 'p1* a']],
   ])('%s', (_, events, expected) => {
     expect(run(events).log).toEqual(expected);
   });

@@ -23,6 +23,8 @@ export interface ResultsState {
   inFlight: ResultsRequest | null;
   /** A choice was made while a request was out: its page 1 follows when that request ends. */
   pending: boolean;
+  /** The latest request failed and none has gone since. */
+  failed: boolean;
 }
 
 export type ResultsShow = 'none' | 'replace' | 'append';
@@ -36,7 +38,7 @@ export interface ResultsStep {
 }
 
 export function initialResults(): ResultsState {
-  return { selected: { ...INITIAL_FILTERS }, shown: null, loaded: 0, totalPages: 1, inFlight: null, pending: false };
+  return { selected: { ...INITIAL_FILTERS }, shown: null, loaded: 0, totalPages: 1, inFlight: null, pending: false, failed: false };
 }
 
 export function sameFilters(a: Filters | null, b: Filters): boolean {
@@ -44,7 +46,7 @@ export function sameFilters(a: Filters | null, b: Filters): boolean {
 }
 
 function send(s: ResultsState, request: ResultsRequest, show: ResultsShow = 'none'): ResultsStep {
-  return { next: { ...s, inFlight: request, pending: false }, request, show };
+  return { next: { ...s, inFlight: request, pending: false, failed: false }, request, show };
 }
 
 function firstPage(s: ResultsState, show: ResultsShow = 'none'): ResultsStep {
@@ -67,6 +69,11 @@ export function loadMore(s: ResultsState): ResultsStep {
   return page ? send(s, { filters: s.shown!, page, reset: false }) : { next: s, request: null, show: 'none' };
 }
 
+/** The network is back: the request that failed (a choice's page 1 or a further page) goes again. */
+export function retryFailed(s: ResultsState): ResultsStep {
+  return s.failed && !s.inFlight ? loadMore(s) : { next: s, request: null, show: 'none' };
+}
+
 export type ResultsOutcome = { ok: true; totalPages: unknown } | { ok: false };
 
 /** The outstanding request ended with a page (and the page count it gave) or with a failure. */
@@ -75,7 +82,7 @@ export function answered(s: ResultsState, outcome: ResultsOutcome): ResultsStep 
   if (!req) return { next: s, request: null, show: 'none' };
   const done: ResultsState = { ...s, inFlight: null };
   const current = sameFilters(req.filters, s.selected) && (!s.pending || req.reset);
-  if (!outcome.ok || !current) return s.pending ? firstPage(done) : { next: done, request: null, show: 'none' };
+  if (!outcome.ok || !current) return s.pending ? firstPage(done) : { next: { ...done, failed: !outcome.ok }, request: null, show: 'none' };
   const shown: ResultsState = { ...done, shown: req.filters, loaded: req.page, totalPages: servicePageCount(outcome.totalPages), pending: false };
   return { next: shown, request: null, show: req.reset ? 'replace' : 'append' };
 }

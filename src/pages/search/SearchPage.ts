@@ -14,17 +14,8 @@ import { moveSearchFocus, type SearchArea } from './searchFocus';
 import { cardSlug } from '../../lib/cardSlug';
 import type { NavKey } from '../../lib/keys';
 import { SearchSession, type SearchView } from './SearchSession';
-import {
-  chipKeywords,
-  chipPosition,
-  PROMPT_TEXT,
-  RESULT_LIMIT,
-  resultsClip,
-  RESULTS_HEADING,
-  SEARCH_FAILED_TOAST,
-  TRENDING_HEADING,
-  TRENDING_LIMIT,
-} from './searchText';
+import { SearchKeywords } from './searchKeywords';
+import { chipPosition, PROMPT_TEXT, RESULT_LIMIT, resultsClip, RESULTS_HEADING, SEARCH_FAILED_TOAST, TRENDING_HEADING, TRENDING_LIMIT } from './searchText';
 import { childrenOf } from '../../widgets/tree';
 
 const AREA_X = 120;
@@ -52,6 +43,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
   /** The texts of the trending keywords, one chip each; loaded once. */
   declare _trendingKeywords: string[];
   declare _session: SearchSession | null;
+  declare _keywords: SearchKeywords | null;
   declare _message: string | null;
 
   static override _template(): Lightning.Component.Template<SearchSpec> {
@@ -115,6 +107,7 @@ export class SearchPage extends KeyedPage<SearchSpec> {
     this._trendingIndex = 0;
     this._trendingKeywords = [];
     this._session = null;
+    this._keywords = null;
     this._message = PROMPT_TEXT;
   }
 
@@ -132,8 +125,16 @@ export class SearchPage extends KeyedPage<SearchSpec> {
         if (current) this.fireAncestors('$showToast', SEARCH_FAILED_TOAST);
       },
     });
+    this._keywords = new SearchKeywords({
+      getTrending: () => api.getTrending({ limit: TRENDING_LIMIT }),
+      onWords: (words) => {
+        this._trendingKeywords = words;
+        this._renderKeywords();
+      },
+      onError: (err) => log.error('Search load trending error', err),
+    });
     this._updateResultsClip();
-    this._loadTrending();
+    this._keywords.load();
   }
 
   override _detach() {
@@ -208,15 +209,10 @@ export class SearchPage extends KeyedPage<SearchSpec> {
 
   // ---- trending keywords -------------------------------------------------------------------------
 
-  _loadTrending() {
-    const pending: Promise<{ keywords: { keyword: string }[] } | null | undefined> = this.services.api.getTrending({ limit: TRENDING_LIMIT });
-    pending
-      .then((res) => {
-        if (!res) return;
-        this._trendingKeywords = chipKeywords(res.keywords || []);
-        this._renderKeywords();
-      })
-      .catch((err: unknown) => this.services.log.error('Search load trending error', err));
+  /** The network is back: the keywords and the search that had failed go again; nothing else does. */
+  retryAfterOutage() {
+    if (this._keywords) this._keywords.retryFailed();
+    if (this._session) this._session.retryFailed();
   }
 
   _renderKeywords() {

@@ -236,4 +236,25 @@ describe('failures', () => {
     await flush();
     expect(errors).toHaveLength(1);
   });
+
+  it.each<[string, () => void, string[]]>([
+    ['the failed search goes again, for the same query', () => undefined, ['HAN', 'HAN']],
+    ['an edit since then asks for the new query, not the failed one', () => s.type('G'), ['HAN']],
+    ['a cleared box asks nothing', () => s.clear(), ['HAN']],
+  ])('after a failure, the network back: %s', async (_, meanwhile, terms) => {
+    s.choose('HAN');
+    calls[0].reject(new Error('Network request failed'));
+    await flush();
+    meanwhile();
+    s.retryFailed();
+    expect(calls.map((c) => c.term)).toEqual(terms);
+  });
+
+  it('a search that answered is not asked again when the network comes back', async () => {
+    s.choose('HAN');
+    calls[0].resolve(titles('Hanoi'));
+    await flush();
+    s.retryFailed();
+    expect(calls).toHaveLength(1);
+  });
 });

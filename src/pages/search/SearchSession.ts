@@ -25,6 +25,8 @@ export class SearchSession {
   private timers: Timers;
   /** Number of the latest search (or clearing); an answer to an older one is dropped. */
   private token = 0;
+  /** The latest search failed and nothing has been asked since. */
+  private failed = false;
 
   constructor(deps: SearchSessionDeps) {
     this.deps = deps;
@@ -68,6 +70,11 @@ export class SearchSession {
     this.trigger(true);
   }
 
+  /** The network is back: a search that failed goes again, for the query the box still shows. */
+  retryFailed(): void {
+    if (this.failed) this.run();
+  }
+
   /** Stops the delayed search and drops answers still on their way. */
   dispose(): void {
     this.cancel();
@@ -80,6 +87,7 @@ export class SearchSession {
   }
 
   private cancel() {
+    this.failed = false;
     this.timers.clear('search');
   }
 
@@ -103,6 +111,7 @@ export class SearchSession {
     const term = searchTerm(query);
     if (term === null) return;
     const token = ++this.token;
+    this.failed = false;
     let pending: Promise<MovieListPage>;
     try {
       pending = this.deps.search(term);
@@ -120,6 +129,7 @@ export class SearchSession {
         },
         (err: unknown) => {
           // a failure leaves the results or message that are on screen
+          if (token === this.token) this.failed = true;
           this.deps.onError(err, token === this.token);
         },
       )

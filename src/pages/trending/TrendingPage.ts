@@ -34,6 +34,8 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
   declare _items: MovieSummary[];
   /** Number of the latest load; an answer for a period no longer chosen is dropped. */
   declare _loadToken: number;
+  /** The chosen period's load failed: the network's return asks again. */
+  declare _loadFailed: boolean;
 
   static override _template(): Lightning.Component.Template<TrendingSpec> {
     return gridFrame({
@@ -70,6 +72,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
     this._selectedPeriod = TRENDING_PERIODS[0].id;
     this._items = [];
     this._loadToken = 0;
+    this._loadFailed = false;
   }
 
   override _init() {
@@ -106,6 +109,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
 
   _loadTrendingData() {
     const token = ++this._loadToken;
+    this._loadFailed = false;
     this._showStatus(LOADING_TEXT);
     const pending: Promise<TrendingResponse> = this.services.api.getTrending({ period: this._selectedPeriod, limit: TRENDING_LIMIT });
     pending.then(
@@ -115,9 +119,15 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
       (err: unknown) => {
         if (token !== this._loadToken) return;
         this.services.log.error('Trending load error:', err);
+        this._loadFailed = true;
         this._showStatus(ERROR_TEXT);
       },
     );
+  }
+
+  /** The network is back: the chosen period loads again if it had failed; else nothing. */
+  retryAfterOutage() {
+    if (this._loadFailed) this._loadTrendingData();
   }
 
   /** `items` already falls back to `movies` when the answer has no `items`. */
