@@ -18,11 +18,10 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/webgl';
-import { damageDrawingChosen, installDamageDrawing, type DamageStage } from './platform/damageDrawing';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
 import { installTextRendering, type TextTextureClass } from './platform/textRendering';
 import { installImageLoading, type ImagePlatformClass } from './platform/imageElement';
-import { redrawSetting, renderScaleSetting } from './buildSettings';
+import { renderScaleSetting } from './buildSettings';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './platform/frameLoop';
 import { installImageDecoding, type ImagePlatform } from './platform/imageLoading';
 import { watchRelaunch } from './platform/relaunch';
@@ -85,8 +84,7 @@ async function start() {
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
   const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
-  const damage = damageDrawingChosen(window.location.search, redrawSetting);
-  const gl = createUiContext(canvas, size.w, size.h, damage);
+  const gl = createUiContext(canvas, size.w, size.h);
   let app: App;
   try {
     app = App.create(
@@ -115,7 +113,6 @@ async function start() {
   // the stage's platform and renderer are toolkit internals, untyped in its declarations;
   // image decoding goes in before the first frame asks for a poster
   if (gl) installImageDecoding((app.stage as unknown as { platform: ImagePlatform }).platform, window);
-  if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   const frameLoop = (app.stage as unknown as { platform: FrameLoop }).platform;
   wakeLoopOnKeys(window, frameLoop);
   // launched again while running: come forward as the viewer left it, drawn at once
