@@ -5,7 +5,8 @@
 // Prints ratios only; nothing here gates a build.
 //   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4] [--scenes app,peer]
 // With --before DIR, an older build joins as two more scenes (at both scales) in the same runs,
-// so a change is read against the code it replaces under the same load.
+// so a change is read against the code it replaces under the same load; --before-query Q adds
+// Q to that build's address.
 // The TV profile (--profile tv) runs the same scenes at 6× CPU throttle, a 2017–2019 TV's
 // JavaScript speed, and prints a table per scene: frame percentiles, frames missed, JavaScript per drawn frame, the
 // update walk, draw calls, quads, texture memory and key to paint, with the machine's load.
@@ -25,6 +26,7 @@ const legacy = process.argv.includes('--legacy');
 const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || (tv ? '6' : '1,4')).split(',').map(Number);
 const FLOOR_MS = 3000;
+const BEFORE_QUERY = arg('--before-query') || '';
 
 type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720';
 const SCENE_QUERY: Record<SceneName, string> = {
@@ -35,8 +37,9 @@ const SCENE_QUERY: Record<SceneName, string> = {
   static: '',
   empty720: '?scale=720',
   static720: '?scale=720',
-  before: '',
-  before720: '?scale=720',
+  // --before-query adds to the older build's address, e.g. a switch only that build knows
+  before: BEFORE_QUERY ? '?' + BEFORE_QUERY : '',
+  before720: '?scale=720' + (BEFORE_QUERY ? '&' + BEFORE_QUERY : ''),
 };
 const BEFORE: SceneName[] = arg('--before') ? ['before', 'before720'] : [];
 const ALL_SCENES: SceneName[] = tv
