@@ -5,10 +5,10 @@
 // Prints ratios only; nothing here gates a build.
 //   npx vite build --outDir /tmp/dist && npx tsx bench/run.ts --dist /tmp/dist [--runs 3] [--throttles 1,4] [--scenes app,peer]
 // With --before DIR, an older build joins as two more scenes (at both scales) in the same runs,
-// so a change is read against the code it replaces under the same load.
+// so a change is read against the code it replaces under the same load; --before-query Q adds
+// Q to that build's address.
 // The TV profile (--profile tv) runs the same scenes at 6× CPU throttle, a 2017–2019 TV's
-// JavaScript speed, adds the app drawn whole every frame (?redraw=whole) at both scales, and
-// prints a table per scene: frame percentiles, frames missed, JavaScript per drawn frame, the
+// JavaScript speed, and prints a table per scene: frame percentiles, frames missed, JavaScript per drawn frame, the
 // update walk, draw calls, quads, texture memory and key to paint, with the machine's load.
 //   npx tsx bench/run.ts --profile tv --dist dist [--runs 3] [--before DIR] [--legacy]
 // --legacy loads the build's ES5 bundle in every scene of the app build, as a browser without
@@ -26,20 +26,20 @@ const legacy = process.argv.includes('--legacy');
 const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || (tv ? '6' : '1,4')).split(',').map(Number);
 const FLOOR_MS = 3000;
+const BEFORE_QUERY = arg('--before-query') || '';
 
-type SceneName = 'app' | 'app720' | 'appWhole' | 'app720Whole' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720' | 'appVoice';
+type SceneName = 'app' | 'app720' | 'peer' | 'empty' | 'static' | 'empty720' | 'static720' | 'before' | 'before720' | 'appVoice';
 const SCENE_QUERY: Record<SceneName, string> = {
   app: '',
   app720: '?scale=720',
-  appWhole: '?redraw=whole',
-  app720Whole: '?scale=720&redraw=whole',
   peer: '',
-  empty: '?redraw=whole',
-  static: '?redraw=whole',
-  empty720: '?scale=720&redraw=whole',
-  static720: '?scale=720&redraw=whole',
-  before: '',
-  before720: '?scale=720',
+  empty: '',
+  static: '',
+  empty720: '?scale=720',
+  static720: '?scale=720',
+  // --before-query adds to the older build's address, e.g. a switch only that build knows
+  before: BEFORE_QUERY ? '?' + BEFORE_QUERY : '',
+  before720: '?scale=720' + (BEFORE_QUERY ? '&' + BEFORE_QUERY : ''),
   appVoice: '?tts=1',
 };
 // --voice: the app with its voice guide on, speaking into a recorder in place of speechSynthesis
@@ -52,7 +52,7 @@ const FAKE_SPEECH = `(() => {
 })();`;
 const BEFORE: SceneName[] = arg('--before') ? ['before', 'before720'] : [];
 const ALL_SCENES: SceneName[] = tv
-  ? ['app', 'app720', 'appWhole', 'app720Whole', 'peer', 'empty', 'static', 'empty720', 'static720', ...BEFORE, ...VOICE]
+  ? ['app', 'app720', 'peer', 'empty', 'static', 'empty720', 'static720', ...BEFORE, ...VOICE]
   : ['app', 'app720', 'peer', 'empty', 'static', ...BEFORE, ...VOICE];
 const SCENES: SceneName[] = arg('--scenes') ? (arg('--scenes')!.split(',') as SceneName[]) : ALL_SCENES;
 
@@ -112,18 +112,17 @@ const FRAMES = `(() => {
 })()`;
 
 // the app's stage with its pages hidden, one tiny element changed every frame so the whole
-// canvas is cleared, drawn and composited each frame (loaded with every frame drawn whole: drawn
-// only where it changed, the floor would be the read-back alone); with posters: 40 of them and 80 texts
+// canvas is cleared, drawn and composited each frame; with posters: 40 of them and 80 texts
 const floorScene = (withPosters: boolean) => `(() => {
   const app = window.app;
   app.children.forEach((c) => { c.visible = false; });
   const items = [].concat(...app.page('Home')._railsData.map((s) => s.items || [])).slice(0, 40);
   // image addresses moved from the catalogue client to their own service; older builds have them on the client
-  const api = app.services.images || app.services.api;
+  const images = app.services.images || app.services.api;
   const cards = {};
   if (${withPosters}) items.forEach((rec, i) => {
     const x = 60 + (i % 8) * 230, y = 20 + Math.floor(i / 8) * 210;
-    cards['P' + i] = { x, y, w: 150, h: 170, src: api.getImageUrl(rec.poster_url) };
+    cards['P' + i] = { x, y, w: 150, h: 170, src: images.getImageUrl(rec.poster_url) };
     cards['A' + i] = { x, y: y + 172, text: { text: String(rec.name || ''), fontFace: 'Lexend', fontSize: 14, wordWrapWidth: 210, maxLines: 1 } };
     cards['B' + i] = { x, y: y + 190, text: { text: String(rec.release_year || ''), fontFace: 'Lexend', fontSize: 12 } };
   });
@@ -345,8 +344,6 @@ function printDefault(results: Results) {
 const LABEL: Record<SceneName, string> = {
   app: 'app',
   app720: 'app 720p',
-  appWhole: 'app whole',
-  app720Whole: 'app 720p whole',
   peer: 'DOM page',
   empty: 'empty floor',
   static: 'static floor',
@@ -456,15 +453,15 @@ function printTv(results: Results, loads: string[]) {
       const line = ratioLine(a, b);
       if (line) console.log(line);
     }
-    // drawing only what changed against the toolkit's whole redraw: the share it saves
+    // what this build saves against the build before it, run for run
     const saving = (a: SceneName, b: SceneName, get: (s: Sample) => number) =>
       of(a, t).map((s, i) => {
-        const whole = get(of(b, t)[i]);
-        return whole > 0 ? (1 - get(s) / whole) * 100 : NaN;
+        const old = get(of(b, t)[i]);
+        return old > 0 ? (1 - get(s) / old) * 100 : NaN;
       });
     for (const [a, b] of [
-      ['app', 'appWhole'],
-      ['app720', 'app720Whole'],
+      ['app', 'before'],
+      ['app720', 'before720'],
     ] as [SceneName, SceneName][]) {
       if (!of(a, t).length || !of(b, t).length) continue;
       console.log(

@@ -17,6 +17,20 @@ const queryA = arg('--query-a') || '';
 const queryB = arg('--query-b') || '';
 const PLAYER = 'nguoi-giu-den-bien';
 const SERIES = 'tinh-yeu-va-dinh-menh';
+/** Not a title: the screen is on the search page. */
+const SEARCH = '(search)';
+// on the on-screen keyboard from its first key: H, A, N
+const TYPE_HAN = [
+  'ArrowDown',
+  'ArrowDown',
+  ...Array(5).fill('ArrowRight'),
+  'Enter',
+  ...Array(5).fill('ArrowLeft'),
+  'Enter',
+  'ArrowDown',
+  ...Array(5).fill('ArrowRight'),
+  'Enter',
+];
 
 /** Screen name, keys from the start of the screen, and the title whose detail page it is on. */
 const SCREENS: [string, string[], string?][] = [
@@ -33,6 +47,8 @@ const SCREENS: [string, string[], string?][] = [
   ['detail-tab-2', ['ArrowDown', 'ArrowDown', 'ArrowRight'], SERIES],
   ['detail-cell', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight'], SERIES],
   ['detail-related', Array(8).fill('ArrowDown'), 'dem-trang-sai-gon'],
+  ['search-start', [], SEARCH],
+  ['search-results', TYPE_HAN, SEARCH],
   ['player', ['ArrowDown'], PLAYER],
 ];
 
@@ -40,7 +56,7 @@ async function shoot(page: Page, url: string, keys: string[], slug?: string): Pr
   await page.goto(url);
   await page.waitForFunction(`!!window.app && window.app.page('Home').rails.length > 0 && !document.getElementById('boot-loader')`);
   await page.waitForFunction(
-    `window.app.page('Home').backdrop.texture && window.app.page('Home').backdrop.texture.isLoaded() && ` +
+    `window.app.page('Home').banner.backdrop.texture && window.app.page('Home').banner.backdrop.texture.isLoaded() && ` +
       `window.app.page('Home').rails[0].cards.slice(0, 7).every((c) => c.posterEl.texture.isLoaded())`,
   );
   if (slug === PLAYER) {
@@ -48,6 +64,9 @@ async function shoot(page: Page, url: string, keys: string[], slug?: string): Pr
     await page.waitForFunction(`(() => { const v = document.getElementById('video-player'); return v && v.currentTime > 0.3; })()`, undefined, {
       timeout: 20000,
     });
+  } else if (slug === SEARCH) {
+    await page.evaluate(`window.app.$openSearch()`);
+    await page.waitForFunction(`window.app._activePage === 'Search'`);
   } else if (slug) {
     await page.evaluate(`window.app.$openDetail({ slug: ${JSON.stringify(slug)} })`);
     await page.waitForFunction(`window.app.detailPage._movie && !window.app.detailPage.loadingOverlay.visible`);

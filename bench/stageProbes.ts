@@ -87,8 +87,8 @@ export const STAGE_CENSUS = `(() => {
   };
   const all = tally(app.stage.root);
   const pages = app.tag('Pages').children.map((p) => Object.assign({ name: p.ref, shown: !!p.visible }, tally(p)));
-  // a poster card is known by its parts: a PosterWrapper and a Title among its children
-  const isCard = (el) => !!(el.childList && el.childList.getByRef && el.childList.getByRef('PosterWrapper') && el.childList.getByRef('Title'));
+  // a poster card is known by its parts: its poster fill (in older builds, the poster's wrapper) and a SubTitle among its children
+  const isCard = (el) => !!(el.childList && el.childList.getByRef && (el.childList.getByRef('Fill') || el.childList.getByRef('PosterWrapper')) && el.childList.getByRef('SubTitle'));
   const cards = [];
   walk(app.stage.root, (e) => { if (isCard(e)) cards.push(e); });
   const sizes = cards.map((c) => tally(c).elements).sort((a, b) => a - b);

@@ -35,6 +35,3 @@ export const buildSettings: BuildSettings = resolveBuildSettings(buildEnv);
 
 /** Stage canvas size for every device of this build: '720', '1080', or '' to choose by the device class. */
 export const renderScaleSetting: string = buildEnv.VITE_RENDER_SCALE || '';
-
-/** 'whole' draws every frame whole on every device of this build; '' draws only what changed. */
-export const redrawSetting: string = buildEnv.VITE_REDRAW || '';

@@ -17,9 +17,8 @@ import { createBootCover } from './platform/bootCover';
 import { isBridgeBack } from './platform/backKeys';
 import { loadUiFont } from './platform/fonts';
 import { createUiContext } from './platform/toolkit/webgl';
-import { damageDrawingChosen, installDamageDrawing, type DamageStage } from './platform/damageDrawing';
 import { chooseRenderScale, stageSize } from './platform/renderScale';
-import { redrawSetting, renderScaleSetting } from './buildSettings';
+import { renderScaleSetting } from './buildSettings';
 import { installToolkit } from './platform/toolkit';
 import { watchRelaunch } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
@@ -101,8 +100,7 @@ async function start() {
   const canvas = document.getElementById('app-canvas') as HTMLCanvasElement;
   // the layout is 1920×1080 at every size; the canvas may be smaller and stretched by CSS
   const size = stageSize(chooseRenderScale(window.location.search, renderScaleSetting, navigator.userAgent || ''));
-  const damage = damageDrawingChosen(window.location.search, redrawSetting);
-  const gl = createUiContext(canvas, size.w, size.h, damage);
+  const gl = createUiContext(canvas, size.w, size.h);
   let app: App;
   try {
     app = App.create(
@@ -129,8 +127,6 @@ async function start() {
   }
 
   window.app = app;
-  // the stage's renderer is a toolkit internal, untyped in its declarations
-  if (gl && damage) installDamageDrawing(app.stage as unknown as DamageStage);
   watchOutage(app, network);
   openLaunchTarget(app, readLaunchParams(tvWindow, log));
   // launched again while running: come forward as the viewer left it, drawn at once, or go

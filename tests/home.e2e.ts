@@ -127,12 +127,16 @@ describe('Home against the catalogue', () => {
 // Each badge of the first rail's second card, read from the drawn canvas: the pixels just inside
 // its corners against its box colour (translucent over the poster, so within what the poster can
 // add), its texture's size against the box's, and whether the box holds light label pixels.
+// The drawing buffer is not kept after a frame is shown, so a frame is drawn here and read in
+// the same task.
 const BADGES_DRAWN = `(() => {
   const card = app.page('Home').rails[0].cardAt(1);
+  app.stage.forceRenderUpdate();
+  app.stage.drawFrame();
   const gl = app.stage.gl, p = app.stage.getRenderPrecision(), H = gl.drawingBufferHeight;
   const px = (x, y) => { const o = new Uint8Array(4); gl.readPixels(Math.round(x), H - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, o); return o; };
-  return ['Badge', 'RatingBadge', 'ViewBadge'].filter((n) => card.tag('PosterWrapper.' + n).visible).map((n) => {
-    const el = card.tag('PosterWrapper.' + n), rc = el.core.renderContext;
+  return ['Badge', 'RatingBadge', 'ViewBadge'].filter((n) => card.tag(n).visible).map((n) => {
+    const el = card.tag(n), rc = el.core.renderContext;
     const bg = el.text.highlightColor, a = (bg >>> 24) / 255, rgb = [(bg >> 16) & 255, (bg >> 8) & 255, bg & 255];
     // the layout's coordinates, drawn scaled by the render precision
     const x0 = rc.px * p, y0 = rc.py * p, x1 = (rc.px + el.w) * p, y1 = (rc.py + el.h) * p, d = 2;
@@ -159,7 +163,7 @@ describe('Home cards as drawn', () => {
     const { page } = s;
     await waitForState(
       page,
-      `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('PosterWrapper.Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`,
+      `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`,
     );
     await page.waitForTimeout(300);
     const drawn = await appState<[string, boolean, boolean][]>(page, BADGES_DRAWN);

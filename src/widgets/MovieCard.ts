@@ -27,7 +27,13 @@ const FOOT_FROM = 0.6;
 const GLOW = 3;
 
 const edge = (x: number, y: number, w: number, h: number) => ({ x, y, w, h, rect: true, color: colors.accent });
-const GLOW_EDGES = {
+// only its edges show past the poster: a frame, not a filled box under it
+const FOCUS_GLOW = {
+  ref: 'FocusGlow',
+  x: -GLOW,
+  y: -GLOW,
+  w: POSTER_W + 2 * GLOW,
+  h: POSTER_H + 2 * GLOW,
   Top: edge(0, 0, POSTER_W + 2 * GLOW, GLOW),
   Bottom: edge(0, POSTER_H + GLOW, POSTER_W + 2 * GLOW, GLOW),
   Left: edge(0, GLOW, GLOW, POSTER_H),
@@ -37,15 +43,16 @@ const GLOW_EDGES = {
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown };
 
+// every part is a direct child of the card: a container between them would be one more element
+// for the toolkit to walk in each frame the card moves
 interface CardSpec extends Lightning.Component.TemplateSpec {
   FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
-  PosterWrapper: {
-    Poster: object;
-    Foot: object;
-    Badge: object;
-    RatingBadge: object;
-    ViewBadge: object;
-  };
+  Fill: object;
+  Poster: object;
+  Foot: object;
+  Badge: object;
+  RatingBadge: object;
+  ViewBadge: object;
   Title: object;
   SubTitle: object;
 }
@@ -82,21 +89,17 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
       w: CARD_W,
       h: CARD_H,
       zIndex: 1,
-      // only its edges show past the poster: a frame, not a filled box under it; the edges are
-      // made on the card's first focus, as most cards of a long list never get one
-      FocusGlow: { x: -GLOW, y: -GLOW, w: POSTER_W + 2 * GLOW, h: POSTER_H + 2 * GLOW, alpha: 0 },
-      PosterWrapper: {
-        w: POSTER_W,
-        h: POSTER_H,
-        rect: true,
-        color: colors.posterFill,
-        Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
-        Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
-        // each badge is one texture of the box's size: the box, and its label centred on it
-        Badge: { x: 10, y: 10, ...boxedLabel(BADGE) },
-        RatingBadge: { x: 156, y: 10, visible: false, ...boxedLabel(RATING) },
-        ViewBadge: { x: 10, y: 266, visible: false, ...boxedLabel(VIEWS) },
-      },
+      // FocusGlow, the focus frame, is made on the card's first focus, under everything else:
+      // most cards of a long list never get one
+      // hidden under a loaded poster, where it would be pixels filled every frame for nothing,
+      // and skipped by the update walk while hidden
+      Fill: { w: POSTER_W, h: POSTER_H, rect: true, color: colors.posterFill },
+      Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
+      Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
+      // each badge is one texture of the box's size: the box, and its label centred on it
+      Badge: { x: 10, y: 10, ...boxedLabel(BADGE) },
+      RatingBadge: { x: 156, y: 10, visible: false, ...boxedLabel(RATING) },
+      ViewBadge: { x: 10, y: 266, visible: false, ...boxedLabel(VIEWS) },
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
       SubTitle: oneLine(326, 13, colors.cardSubtitle),
@@ -116,8 +119,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   }
 
   override _init() {
-    // the grey fill only shows until the poster covers it; under a loaded poster it is pixels
-    // filled every frame for nothing
+    // the grey fill only shows until the poster covers it
     const poster = this.posterEl;
     poster.on('txLoaded', () => this._posterFill(false));
     poster.on('txError', () => this._posterFill(true));
@@ -125,7 +127,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   }
 
   _posterFill(on: boolean) {
-    this.tag('PosterWrapper')!.rect = on;
+    this.tag('Fill')!.visible = on;
   }
 
   get item(): CardRecord | null | undefined {
@@ -140,11 +142,11 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   }
 
   get posterEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Poster')!;
+    return this.tag('Poster')!;
   }
 
   get posterFootEl(): Lightning.Element {
-    return this.tag('PosterWrapper.Foot')!;
+    return this.tag('Foot')!;
   }
 
   _fill(rec: CardRecord) {
@@ -164,9 +166,9 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     const label = cardBadgeText(rec);
     const bw = badgeBoxWidth(label, rating !== '');
     const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
-    this.tag('PosterWrapper.Badge')!.patch(boxedLabelPatch(badge, bw));
+    this.tag('Badge')!.patch(boxedLabelPatch(badge, bw));
 
-    this.tag('PosterWrapper.RatingBadge')!.patch({
+    this.tag('RatingBadge')!.patch({
       visible: rating !== '',
       text: { text: fitText(rating, { width: RATING.w, fontSize: RATING.fontSize }) },
     });
@@ -174,7 +176,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     // a count of absurd size would otherwise stretch its badge past the poster
     const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
-    this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
+    this.tag('ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
   }
 
   /** What the voice guide says on this card; a card of a title watched part way adds what is left. */
@@ -189,11 +191,12 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
 
   override _applyLook() {
     const on = this._hasFocus;
-    this.patch({ scale: on ? 1.08 : 1, zIndex: on ? 10 : 1 });
-    const glow = this.tag('FocusGlow')!;
-    if (on && !glow.childList.length) glow.patch(GLOW_EDGES);
-    glow.patch({ alpha: on ? 1 : 0 });
-    this.tag('Title')!.patch({ color: on ? colors.white : colors.cardTitle });
+    this.scale = on ? 1.08 : 1;
+    this.zIndex = on ? 10 : 1;
+    const glow = this.tag('FocusGlow');
+    if (glow) glow.alpha = on ? 1 : 0;
+    else if (on) this.childList.addAt(this.stage.c(FOCUS_GLOW), 0);
+    this.tag('Title')!.color = on ? colors.white : colors.cardTitle;
   }
 
   override _handleEnter() {

@@ -57,7 +57,8 @@ export class MovieGrid extends CardList<GridSpec, SignalsOf<GridSignals>> {
         h: GRID_H + FOCUS_BLEED,
         clipping: true,
         // the scroll moves Wrapper; the pad puts it back in the grid's own box
-        Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0 } },
+        // the cards' z-order is sorted among this grid's cards alone (as in the rail)
+        Pad: { x: FOCUS_BLEED, y: FOCUS_BLEED, Wrapper: { x: 0, y: 0, forceZIndexContext: true } },
       },
     };
   }

@@ -51,7 +51,10 @@ export class MovieRail extends CardList<RailSpec, SignalsOf<RailSignals>> {
       },
       // A sized element counts as a clip box for the toolkit's culling: its children are skipped
       // once the box leaves the screen. Long rails reach past 4000, so the strip must not.
-      Wrapper: { x: 0, y: 46, w: 4000, h: 350, clipbox: false },
+      // Its own z-context: the cards' z-order (the focused one on top) is sorted among this
+      // rail's cards alone, and the stage's root does not go through every card of every page
+      // in each frame it draws.
+      Wrapper: { x: 0, y: 46, w: 4000, h: 350, clipbox: false, forceZIndexContext: true },
     };
   }
 

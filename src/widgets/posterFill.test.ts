@@ -20,8 +20,8 @@ it('asks the poster at the box width, drops the grey fill under it once it is in
   host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
   host.stage.drawFrame();
   const card = host.tag('Card') as unknown as MovieCard;
-  const wrapper = card.tag('PosterWrapper') as unknown as Lightning.Element;
-  const filled = () => !!wrapper.texture;
+  const fill = card.tag('Fill') as unknown as Lightning.Element;
+  const filled = () => fill.visible;
   const emit = (name: string) => (card.posterEl as unknown as { emit(n: string): void }).emit(name);
   card.item = { name: 'A', poster_url: '/a.jpg' };
   expect(filled()).toBe(true);

@@ -7,6 +7,7 @@ import { MovieGrid } from './MovieGrid';
 import { MovieCard, type CardRecord } from './MovieCard';
 import { targetOf } from './motion';
 import type { ImageAddress } from './imageAddress';
+import { focusFrame } from '../testing/cardView';
 
 const TEST_ADDRESS: ImageAddress = (p, w) => (typeof p === 'string' && p ? 'https://img.test' + p : '') + (p && w ? '?w=' + w : '');
 
@@ -88,19 +89,19 @@ describe('MovieCard', () => {
     const [a, b] = rail().cards;
     expect(txt(a, 'Title')).toBe('Hà Nội 1987');
     expect(txt(a, 'SubTitle')).toBe('2024 • Phim bộ');
-    expect(txt(a, 'PosterWrapper.Badge')).toBe('Tập 12');
-    expect(el(a, 'PosterWrapper.Badge').w).toBe(9 * 6 + 12);
-    expect(el(a, 'PosterWrapper.RatingBadge').visible).toBe(true);
-    expect(txt(a, 'PosterWrapper.RatingBadge')).toBe('★ 7.3');
-    expect(txt(a, 'PosterWrapper.ViewBadge')).toBe('👁 1000K');
-    expect(el(a, 'PosterWrapper.ViewBadge').w).toBe(7 * 8 + 14);
-    expect((el(a, 'PosterWrapper.Poster').texture as unknown as { src: string }).src).toBe('https://img.test/t.jpg');
+    expect(txt(a, 'Badge')).toBe('Tập 12');
+    expect(el(a, 'Badge').w).toBe(9 * 6 + 12);
+    expect(el(a, 'RatingBadge').visible).toBe(true);
+    expect(txt(a, 'RatingBadge')).toBe('★ 7.3');
+    expect(txt(a, 'ViewBadge')).toBe('👁 1000K');
+    expect(el(a, 'ViewBadge').w).toBe(7 * 8 + 14);
+    expect((el(a, 'Poster').texture as unknown as { src: string }).src).toBe('https://img.test/t.jpg');
 
     expect(txt(b, 'SubTitle')).toBe('Phim lẻ');
-    expect(txt(b, 'PosterWrapper.Badge')).toBe('FHD');
-    expect(el(b, 'PosterWrapper.RatingBadge').visible).toBe(false);
-    expect(el(b, 'PosterWrapper.ViewBadge').visible).toBe(false);
-    expect(el(b, 'PosterWrapper.Poster').texture).toBeFalsy();
+    expect(txt(b, 'Badge')).toBe('FHD');
+    expect(el(b, 'RatingBadge').visible).toBe(false);
+    expect(el(b, 'ViewBadge').visible).toBe(false);
+    expect(el(b, 'Poster').texture).toBeFalsy();
   });
 
   it('keeps what it shows when written an absent record, and clears a stale poster on a new one', () => {
@@ -112,7 +113,7 @@ describe('MovieCard', () => {
     expect(txt(card, 'Title')).toBe('A');
     card.item = { name: 'B' };
     expect(txt(card, 'Title')).toBe('B');
-    expect(el(card, 'PosterWrapper.Poster').texture).toBeFalsy();
+    expect(el(card, 'Poster').texture).toBeFalsy();
   });
 });
 
@@ -122,12 +123,12 @@ describe('MovieRail', () => {
     rail().data = { title: 'T', items: movies(3) };
     const [a, b, c] = rail().cards;
     expect(focused()).toBe(a);
-    expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1.08, 10, 1]);
+    expect([a.scale, a.zIndex, focusFrame(a).alpha]).toEqual([1.08, 10, 1]);
     // the frame's edges exist once a card has been focused, and only then
-    expect([el(a, 'FocusGlow').childList.length, el(c, 'FocusGlow').childList.length]).toEqual([4, 0]);
+    expect([focusFrame(a).edges, focusFrame(c).edges]).toEqual([4, 0]);
     expect(el(a, 'Title').color).toBe(0xffffffff);
     press('Right');
-    expect([a.scale, a.zIndex, el(a, 'FocusGlow').alpha]).toEqual([1, 1, 0]);
+    expect([a.scale, a.zIndex, focusFrame(a).alpha]).toEqual([1, 1, 0]);
     expect(el(a, 'Title').color).toBe(0xffd1d5db);
     expect([b.scale, b.zIndex]).toEqual([1.08, 10]);
   });
@@ -322,10 +323,10 @@ describe('catalogue data without limits', () => {
     const title = txt(card, 'Title');
     expect([title.length, title.endsWith('…')]).toEqual([69, true]);
     expect(txt(card, 'SubTitle').length).toBeLessThan(100);
-    expect(txt(card, 'PosterWrapper.Badge').length).toBeLessThan(100);
-    expect(el(card, 'PosterWrapper.Badge').w).toBe(200);
-    expect(el(card, 'PosterWrapper.ViewBadge').w).toBeLessThanOrEqual(200);
-    expect(txt(card, 'PosterWrapper.ViewBadge').length).toBeLessThan(100);
+    expect(txt(card, 'Badge').length).toBeLessThan(100);
+    expect(el(card, 'Badge').w).toBe(200);
+    expect(el(card, 'ViewBadge').w).toBeLessThanOrEqual(200);
+    expect(txt(card, 'ViewBadge').length).toBeLessThan(100);
     const heading = (rail().tag('Title') as unknown as { text: { text: string } }).text.text;
     expect(heading.length).toBeLessThan(400);
   });

@@ -13,14 +13,13 @@ const ATTRIBUTES: WebGLContextAttributes = {
 
 /**
  * Sizes the canvas and returns its WebGL context, or null when there is none (use canvas2d).
- * `keepBuffer`: the drawing buffer keeps its pixels between frames, for drawing only what changed.
+ * The drawing buffer is not kept between frames: tile-based TV chips would copy it back each frame.
  */
-export function createUiContext(canvas: HTMLCanvasElement, w: number, h: number, keepBuffer = false): WebGLRenderingContext | null {
+export function createUiContext(canvas: HTMLCanvasElement, w: number, h: number): WebGLRenderingContext | null {
   canvas.width = w;
   canvas.height = h;
-  const attrs = keepBuffer ? { ...ATTRIBUTES, preserveDrawingBuffer: true } : ATTRIBUTES;
   try {
-    const gl = canvas.getContext('webgl', attrs) || canvas.getContext('experimental-webgl', attrs);
+    const gl = canvas.getContext('webgl', ATTRIBUTES) || canvas.getContext('experimental-webgl', ATTRIBUTES);
     return (gl as WebGLRenderingContext | null) || null;
   } catch {
     return null;
