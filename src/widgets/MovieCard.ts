@@ -6,7 +6,7 @@ import { BADGE_MAX_W, badgeBoxWidth, cardBadgeText, cardSubtitle, ratingBadgeTex
 import { fitText } from '../lib/textFit';
 import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
-import { PosterBand } from './posterBand';
+import { PosterBand } from '../platform/toolkit/posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
 import type { SignalsOf } from './signalTypes';
 import { cardWords } from '../lib/speechText';

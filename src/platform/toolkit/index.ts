@@ -1,6 +1,7 @@
 // Every place the app reaches below the toolkit's public API is put in from here, in one call
 // made before the stage exists. The members these rely on are checked against the toolkit itself
 // in contract.test.ts; the package is pinned to the version they were written for.
+// The poster band (posterBand.ts) needs no install: it is a texture type the cards draw with.
 import Lightning, { WebPlatform } from '@lightningjs/core';
 import { installTextRendering, type FontChecker, type TextTextureClass } from './textRendering';
 import { installImageLoading, type ImagePlatformClass } from './imageElement';
