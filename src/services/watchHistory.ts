@@ -27,6 +27,10 @@ export interface HistoryEntry {
   duration: number;
   updatedAt: number;
   episodes: Record<string, EpisodeProgress>;
+  /** The server the title last played on, when the player knew it. */
+  lastServerId?: string;
+  /** `updatedAt` when the viewer took the title off the continue rail; a later watch is newer. */
+  continueHiddenAt?: number;
 }
 
 /** Title slug → entry, at most 50 entries. */
@@ -55,6 +59,8 @@ export interface ProgressInput {
   duration?: number;
   title?: string;
   posterUrl?: string;
+  /** The server playing; kept so the title can go on where it played. */
+  serverId?: string;
 }
 
 /** "__proto__" cannot be a key of a plain object without touching its prototype. */

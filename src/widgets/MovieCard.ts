@@ -8,6 +8,7 @@ import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from './posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
+import { BAR_H, showProgress } from './ProgressBar';
 import type { SignalsOf } from './signalTypes';
 
 export const CARD_W = 220;
@@ -34,7 +35,7 @@ const GLOW_EDGES = {
 };
 
 /** Any record with the field names of a catalogue title summary. */
-export type CardRecord = CardFields & ImagePair & { slug?: unknown };
+export type CardRecord = CardFields & ImagePair & { slug?: unknown; progress?: unknown };
 
 interface CardSpec extends Lightning.Component.TemplateSpec {
   FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
@@ -174,6 +175,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
     this.tag('PosterWrapper.ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
+    showProgress(this.tag('PosterWrapper')!, rec.progress, POSTER_W, POSTER_H - BAR_H);
   }
 
   override _focus() {
