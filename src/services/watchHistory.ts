@@ -133,6 +133,33 @@ export function titleProgress(entry: HistoryEntry): TitleProgress {
   };
 }
 
+/** What plays a title on from where it stood: its last episode at the stored second, on the
+ *  server it last played on when that is known. The field names of the play request. */
+export interface ResumeTarget {
+  slug: string;
+  epSlug: string;
+  epId: string;
+  posterUrl: string;
+  title: string;
+  serverId?: string;
+  resume: true;
+}
+
+export function resumeTarget(entry: HistoryEntry): ResumeTarget {
+  const out: ResumeTarget = {
+    slug: entry.slug,
+    // a film's key is ours, not the catalogue's: the player is asked for the title alone
+    epSlug: entry.lastEpisodeSlug === FULL_EPISODE_KEY ? '' : entry.lastEpisodeSlug,
+    epId: String(entry.lastEpisodeId),
+    posterUrl: entry.posterUrl,
+    title: entry.title,
+    resume: true,
+  };
+  const server = readText(entry.lastServerId);
+  if (server !== '') out.serverId = server;
+  return out;
+}
+
 /**
  * Orders the slugs newest first by `updatedAt` (missing counts as 0) and keeps the first
  * `limit`. Equal times keep their order; the sort is made stable by hand because the engines

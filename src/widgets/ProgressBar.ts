@@ -28,10 +28,10 @@ export function shareOf(v: unknown): number | null {
 }
 
 /**
- * Shows `share` in the bar named "Bar" inside `holder` along its foot (`w` wide, its top at
- * `y`); no share hides it. The bar is made on the first share and reused after.
+ * Shows `share` in the bar named "Bar" inside `holder` along its foot (`w` wide from `x`, its
+ * top at `y`); no share hides it. The bar is made on the first share and reused after.
  */
-export function showProgress(holder: Lightning.Element, share: unknown, w: number, y: number): void {
+export function showProgress(holder: Lightning.Element, share: unknown, w: number, y: number, x = 0): void {
   const value = shareOf(share);
   let bar = namedPart(holder, 'Bar');
   if (value === null) {
@@ -39,7 +39,7 @@ export function showProgress(holder: Lightning.Element, share: unknown, w: numbe
     return;
   }
   if (!bar) {
-    holder.childList.a({ ref: 'Bar', type: ProgressBar, x: 0, y, w });
+    holder.childList.a({ ref: 'Bar', type: ProgressBar, x, y, w });
     bar = namedPart(holder, 'Bar')!;
   }
   bar.visible = true;

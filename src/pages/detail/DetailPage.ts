@@ -99,6 +99,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   /** Shown again: the list may have changed meanwhile (cleared from the settings). */
   onShow() {
     if (this._movie) this._showFavorite();
+    this.episodes.refreshWatched();
   }
 
   override _detach() {
@@ -255,7 +256,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       this._tabIndex = 0;
       this._epIndex = 0;
     }
-    this.episodes.show(this._activeServer);
+    this.episodes.show(this._activeServer, this._movie ? this._movie.slug : '');
   }
 
   _onTabChange() {

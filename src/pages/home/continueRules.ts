@@ -1,14 +1,13 @@
 // The "Xem Tiếp" rail as plain rules: which titles of the watch history the viewer may go on
 // with, newest first, what their cards say, and the play request that resumes each one.
-import type { PlayRequest } from '../../contract/commands';
 import { readNumber, readText } from '../../lib/read';
 import { timeLeftText, watchedShare, worthResuming } from '../../lib/watchProgress';
 import type { HomeSection, MovieSummary } from '../../services/records';
-import type { HistoryEntry, WatchHistory } from '../../services/watchHistory';
+import { FULL_EPISODE_KEY, resumeTarget, type HistoryEntry, type ResumeTarget, type WatchHistory } from '../../services/watchHistory';
 
 export const CONTINUE_RAIL_TITLE = 'Xem Tiếp';
 export const CONTINUE_LIMIT = 20;
-const FILM_KEY = 'full';
+const FILM_KEY = FULL_EPISODE_KEY;
 
 /** A card of the rail: a title summary with the share watched for its bar. */
 export interface ContinueCard extends MovieSummary {
@@ -18,7 +17,7 @@ export interface ContinueCard extends MovieSummary {
 export interface ContinueItem {
   card: ContinueCard;
   /** Resumes the last episode at its stored second; the server only when the history knows it. */
-  play: Pick<PlayRequest, 'slug' | 'epSlug' | 'epId' | 'posterUrl' | 'title'> & { serverId?: string; resume: true };
+  play: ResumeTarget;
 }
 
 /** Taken off the rail since it was last watched: a later watch brings it back. */
@@ -61,17 +60,7 @@ function itemOf(entry: HistoryEntry, place: { time: number; duration: number }):
     view: 0,
   };
   if (share !== null) card.progress = share;
-  const server = readText(entry.lastServerId);
-  const play: ContinueItem['play'] = {
-    slug: entry.slug,
-    epSlug: entry.lastEpisodeSlug === FILM_KEY ? '' : entry.lastEpisodeSlug,
-    epId: String(entry.lastEpisodeId),
-    posterUrl: entry.posterUrl,
-    title: entry.title,
-    resume: true,
-  };
-  if (server !== '') play.serverId = server;
-  return { card, play };
+  return { card, play: resumeTarget(entry) };
 }
 
 /**
