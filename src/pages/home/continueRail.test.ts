@@ -91,6 +91,15 @@ describe('the "Xem Tiếp" rail', () => {
     expect(titles()).toEqual(['A', 'B']);
     h.press('Down');
     expect(focused()).toBe(home().rails[0].cardAt(0));
+    // a title started meanwhile brings the rail, whose OK resumes it
+    h.app.$openDetail({ slug: 'x' });
+    h.services.history.saveProgress('film-z', { episodeSlug: 'full', currentTime: 40, duration: 120, serverId: '2' });
+    back();
+    expect(titles()).toEqual(['Xem Tiếp', 'A', 'B']);
+    expect(home().rails.map((r) => r.y)).toEqual([0, 420, 840]);
+    expect(focused()).toBe(home().rails[1].cardAt(0));
+    h.press('Up', 'Enter');
+    expect(player()._request).toMatchObject({ slug: 'film-z', serverId: '2', resume: true });
   });
 
   it('OK resumes at the stored second with no prompt; Back comes to that card, first on the rail', async () => {
@@ -111,6 +120,19 @@ describe('the "Xem Tiếp" rail', () => {
     expect(stored()['series-b'].lastServerId).toBe('1');
     expect(slugs(home().rails[0])).toEqual(['series-b', 'film-a', 'series-c']);
     expect(focused()).toBe(home().rails[0].cardAt(0));
+  });
+
+  it('leaving before the seek has landed keeps the stored place rather than the start of the stream', async () => {
+    await mountHome();
+    h.press('Down', 'Right', 'Enter');
+    await respond(lastPlayerRequest(), playerData({ episode_slug: 'tap-3' }));
+    ready(2700);
+    // the surface still reports the start: the seek is on its way
+    h.media.time = 0;
+    h.app.playerPage._session.onTimeUpdate();
+    back();
+    expect(stored()['series-b'].lastWatchedTime).toBe(1260);
+    expect(slugs(home().rails[0])[0]).toBe('series-b');
   });
 
   it('a title the history knows the server of plays there', async () => {

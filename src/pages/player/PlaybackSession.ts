@@ -157,13 +157,13 @@ export class PlaybackSession {
 
   /** The viewer's answer to the resume prompt: 0 resumes at the stored position, 1 restarts. */
   resume(choice: 0 | 1, at = this.savedResumeTime) {
-    const { media } = this.s;
     this.savedResumeTime = at;
     if (choice === 0) {
-      media.seek(this.savedResumeTime);
-      this.toast(T.resumedFrom(this.savedResumeTime));
+      this.s.media.seek(at);
+      this.progress.seeking(at);
+      this.toast(T.resumedFrom(at));
     } else {
-      media.seek(0);
+      this.s.media.seek(0);
       this.toast(T.RESTARTED);
     }
     this.start();
