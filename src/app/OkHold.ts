@@ -24,6 +24,8 @@ export class OkHold {
   private timers: Timers | null = null;
   /** The keydown a waiting press began with, handed on when it turns out a tap. */
   private pressed: KeyboardEvent | null = null;
+  /** The page a waiting press is for: if another is shown by the time it is told, it is dropped. */
+  private waitingFor: HoldHost | null = null;
 
   constructor(
     private readonly clock: () => Clock,
@@ -35,6 +37,7 @@ export class OkHold {
     const step = okDown(this.state, this.clock().now(), !!(e && e.repeat), this.host() !== null);
     if (step.verdict === 'wait') {
       this.pressed = e;
+      this.waitingFor = this.host();
       this.timerSet().after('hold', OK_HOLD_MS, () => this.apply(holdDue(this.state, this.clock().now())));
     }
     return this.apply(step);
@@ -72,21 +75,28 @@ export class OkHold {
         return true;
       case 'short': {
         const e = this.pressed;
+        const same = this.stillShown();
         this.done();
-        this.tap(e);
+        if (same) this.tap(e);
         return true;
       }
       case 'long': {
+        const host = this.stillShown() ? this.waitingFor : null;
         this.done();
-        const host = this.host(true);
         if (host) host._holdOk();
         return true;
       }
     }
   }
 
+  /** The page the waiting press is for is still on the focus path. */
+  private stillShown(): boolean {
+    return this.waitingFor !== null && this.waitingFor === this.host(true);
+  }
+
   private done() {
     this.pressed = null;
+    this.waitingFor = null;
     if (this.timers) this.timers.clear('hold');
   }
 

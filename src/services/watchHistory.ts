@@ -142,10 +142,11 @@ export interface ResumeTarget {
   posterUrl: string;
   title: string;
   serverId?: string;
-  resume: true;
+  /** Straight to the stored second; left out for a title watched to its end, which starts over. */
+  resume?: true;
 }
 
-export function resumeTarget(entry: HistoryEntry): ResumeTarget {
+export function resumeTarget(entry: HistoryEntry, resume = true): ResumeTarget {
   const out: ResumeTarget = {
     slug: entry.slug,
     // a film's key is ours, not the catalogue's: the player is asked for the title alone
@@ -153,8 +154,8 @@ export function resumeTarget(entry: HistoryEntry): ResumeTarget {
     epId: String(entry.lastEpisodeId),
     posterUrl: entry.posterUrl,
     title: entry.title,
-    resume: true,
   };
+  if (resume) out.resume = true;
   const server = readText(entry.lastServerId);
   if (server !== '') out.serverId = server;
   return out;

@@ -13,6 +13,7 @@ import { CARD_W } from '../../widgets/MovieCard';
 import { gridCellPosition, gridScrollOffset } from '../../widgets/gridLayout';
 import { cardSlug } from '../../lib/cardSlug';
 import { resumeTarget } from '../../services/watchHistory';
+import { worthResuming } from '../../lib/watchProgress';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
@@ -210,7 +211,9 @@ export class HistoryPage extends Page<HistorySpec> {
     this.takeBack();
     const entry = this.services.history.getHistory()[slug];
     if (action === 'detail') return this.fireAncestors('$openDetail', { slug });
-    if (action === 'play') return entry ? this.fireAncestors('$openPlayer', resumeTarget(entry)) : undefined;
+    // a title watched to its end starts over rather than at its last second
+    if (action === 'play')
+      return entry ? this.fireAncestors('$openPlayer', resumeTarget(entry, worthResuming(entry.lastWatchedTime, entry.duration))) : undefined;
     // forgetting the title forgets its positions with it; the page then shows what is stored
     if (!this.services.history.forgetTitle(slug)) return this.fireAncestors('$showToast', NOT_STORED_TEXT);
     this.loadHistory();

@@ -74,6 +74,12 @@ describe('History cards and their menu', () => {
     h.press(403, 'Enter');
     expect(h.app._activePage).toBe('Player');
     expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'a', epSlug: 'tap-2', epId: '22', resume: true });
+    // one watched to its end starts over
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.press('Right', 'Right', 403, 'Enter');
+    expect(playerView(h.app.playerPage)._request).toMatchObject({ slug: 'c', epSlug: 'tap-2' });
+    expect(playerView(h.app.playerPage)._request).not.toHaveProperty('resume');
   });
 
   it('with the stored history unreadable when it is removed, nothing is written and a notice says so', () => {

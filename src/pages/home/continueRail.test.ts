@@ -6,6 +6,7 @@ import { flush, lastPlayerRequest, mountPlayer, player, playerData, ready, respo
 import { HISTORY_KEY } from '../../services/WatchHistoryStore';
 import { FAVORITES_KEY } from '../../services/FavoritesStore';
 import type { HomePage } from './HomePage';
+import type { HistoryPage } from '../history/HistoryPage';
 import type { MovieRail } from '../../widgets/MovieRail';
 import { NOT_STORED_TEXT } from '../../widgets/cardMenuFocus';
 import { barOf } from '../../testing/barView';
@@ -206,6 +207,21 @@ describe('the card menu', () => {
     h.release('Enter');
     expect(h.app._activePage).toBe('Player');
     expect(player()._request).toMatchObject({ slug: 'film-a', resume: true });
+  });
+
+  it('a press whose page is left before it is told acts on nothing', async () => {
+    await mountHome();
+    h.press('Down');
+    h.release('Down');
+    h.press('Enter');
+    // History has card menus too: the held press began on Home and must not open one there
+    h.app._onNavigate('history');
+    h.clock.advance(1000);
+    h.release('Enter');
+    expect(h.app._activePage).toBe('History');
+    expect((h.app.page('History') as unknown as HistoryPage).cardMenu.shown).toBe(false);
+    expect(menu().shown).toBe(false);
+    expect(player()._request).toBeNull();
   });
 
   it('"Xóa khỏi Xem tiếp" hides the title until it is watched again, across a restart; History keeps it', async () => {
