@@ -181,7 +181,7 @@ export class HomeRails {
       return;
     }
     this.host._timers.after('fill', 0, () => {
-      this.fillUpTo(this.filled);
+      this.fillUpTo(this.lead + this.filled);
       this.fillLater();
     });
   }

@@ -87,6 +87,22 @@ describe('the "Xem Tiếp" rail', () => {
     expect(focused()).toBe(rail.cardAt(0));
   });
 
+  it('the rails below the first screens still get their cards one per turn, and the filling ends', async () => {
+    h = mountPlayer({ storage: { [HISTORY_KEY]: JSON.stringify(HISTORY) } });
+    const req = h.http.requests.filter((r) => r.url.indexOf('/api/v1/tv/home') >= 0)[0];
+    req.respond({
+      status: 200,
+      body: JSON.stringify({ hero: [{ slug: 'hero', name: 'Hero' }], sections: ['A', 'B', 'C', 'D', 'E'].map((t) => section(t, 4)) }),
+    });
+    await flush();
+    h.frames();
+    expect(home().rails.map((r) => r.cards.length)).toEqual([3, 4, 4, 0, 0, 0]);
+    h.clock.advance(0);
+    expect(home().rails.map((r) => r.cards.length)).toEqual([3, 4, 4, 4, 4, 4]);
+    expect(titles()).toEqual(['Xem Tiếp', 'A', 'B', 'C', 'D', 'E']);
+    expect(home()._timers.pending()).toEqual([]);
+  });
+
   it('absent when nothing qualifies: the rails and focus paths are those of a Home without history', async () => {
     await mountHome({ [HISTORY_KEY]: JSON.stringify({ 'done-d': HISTORY['done-d'], look: entry('look', 5, 20, 2700) }) });
     expect(titles()).toEqual(['A', 'B']);
