@@ -129,7 +129,7 @@ export class HomeRails {
       this.list[0].data = after;
       return null;
     }
-    // made at the end, then moved to the top: a spec added in place would not be patched
+    // made at the end, then moved to the top: a template added in place would not be patched
     if (after) container.childList.addAt(container.childList.a(railSpec(0, this.host.services.images.address, true)), 0);
     else container.childList.removeAt(0);
     this.list.forEach((r, k) => (r.y = RAIL_SPACING * k));
