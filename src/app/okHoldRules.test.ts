@@ -126,6 +126,31 @@ describe('OK held down', () => {
       ['pass', 'swallow'],
     ],
     [
+      'elsewhere two quick unflagged keydowns are two presses',
+      [
+        ['down', 0],
+        ['down', 100],
+      ],
+      false,
+      true,
+      ['pass', 'pass'],
+    ],
+    [
+      'unflagged repeats after the hold was told stay dropped until the keyup',
+      [
+        ['down', 0],
+        ['down', 500],
+        ['due', 1000],
+        ['down', 1050],
+        ['down', 1100],
+        ['up', 1200],
+        ['down', 1300],
+      ],
+      true,
+      true,
+      ['wait', 'swallow', 'long', 'swallow', 'swallow', 'none', 'wait'],
+    ],
+    [
       'a keyup lost long ago does not swallow the next press',
       [
         ['down', 0],

@@ -16,6 +16,9 @@ export interface HoldState {
   lastDownAt: number;
   /** The press waits to be told a tap from a hold. */
   waiting: boolean;
+  /** The press began on something a hold means something for, and has not been let go: its
+   *  unflagged repeats are dropped, before and after it was told a hold. */
+  tracked: boolean;
   /** The platform has sent a keyup: only then may a press wait for its release. */
   keyups: boolean;
 }
@@ -29,23 +32,25 @@ export interface HoldStep {
   verdict: HoldVerdict;
 }
 
-export const HOLD_START: HoldState = { downAt: null, lastDownAt: 0, waiting: false, keyups: false };
+export const HOLD_START: HoldState = { downAt: null, lastDownAt: 0, waiting: false, tracked: false, keyups: false };
 
 /** A keydown of OK; `holdable` when the focused thing gives a hold a meaning. */
 export function okDown(s: HoldState, now: number, repeat: boolean, holdable: boolean): HoldStep {
-  const held = repeat || (s.downAt !== null && s.keyups && now - s.lastDownAt < REPEAT_GAP_MS);
+  // an unflagged keydown counts as the key still held only on what a hold means something for:
+  // elsewhere two quick presses each act, as they always did
+  const held = repeat || (s.tracked && s.downAt !== null && now - s.lastDownAt < REPEAT_GAP_MS);
   if (held) {
     const state = { ...s, lastDownAt: now };
     if (s.waiting && s.downAt !== null && now - s.downAt >= OK_HOLD_MS) return { state: { ...state, waiting: false }, verdict: 'long' };
     return { state, verdict: 'swallow' };
   }
   const waiting = holdable && s.keyups;
-  return { state: { ...s, downAt: now, lastDownAt: now, waiting }, verdict: waiting ? 'wait' : 'pass' };
+  return { state: { ...s, downAt: now, lastDownAt: now, waiting, tracked: waiting }, verdict: waiting ? 'wait' : 'pass' };
 }
 
 /** The keyup of OK. */
 export function okUp(s: HoldState, now: number): HoldStep {
-  const state: HoldState = { ...s, downAt: null, waiting: false, keyups: true };
+  const state: HoldState = { ...s, downAt: null, waiting: false, tracked: false, keyups: true };
   if (!s.waiting || s.downAt === null) return { state, verdict: 'none' };
   return { state, verdict: now - s.downAt >= OK_HOLD_MS ? 'long' : 'short' };
 }
