@@ -1,7 +1,9 @@
 // Benchmarks of the budgets we hold: start time, frame times while navigating, JS heap and
 // texture memory. Prints figures; it never fails a build on wall time.
-//   npm run build && npx tsx bench/budgets.ts [--throttle 4] [--dist DIR]
+//   npm run build && npx tsx bench/budgets.ts [--throttle 4] [--dist DIR] [--history N]
+// --history N starts the page with a watch history of N titles.
 import { arg, distDir, enterRails, holdThroughRails, jsPerFrameHook, startBench } from './harness';
+import { seedHistory } from './seedHistory';
 
 const FRAME_MS = 1000 / 60;
 const throttle = Number(arg('--throttle')) || 4;
@@ -15,6 +17,7 @@ async function main() {
   const { url, browser } = bench;
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
+  await seedHistory(page, Number(arg('--history')) || 0);
 
   // start: page load → Home rails interactive, unthrottled
   const t0 = Date.now();

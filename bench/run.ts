@@ -13,6 +13,7 @@
 //   npx tsx bench/run.ts --profile tv --dist dist [--runs 3] [--before DIR] [--legacy]
 // --legacy loads the build's ES5 bundle in every scene of the app build, as a browser without
 // ES modules would. --voice adds the app with its voice guide on (?tts=1, speaking into a recorder).
+// ES modules would. --history N starts every scene with a watch history of N titles.
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -20,9 +21,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { arg, backToStart, distDir, enterRails, holdThroughRails, jsPerFrameHook, startBench } from './harness';
 import { FRAME_COUNTERS, KEY_JS, STAGE_CENSUS, type StageCensus } from './stageProbes';
+import { seedHistory } from './seedHistory';
 
 const tv = arg('--profile') === 'tv';
 const legacy = process.argv.includes('--legacy');
+const historyTitles = Number(arg('--history')) || 0;
 const runs = Number(arg('--runs')) || 3;
 const throttles = (arg('--throttles') || (tv ? '6' : '1,4')).split(',').map(Number);
 const FLOOR_MS = 3000;
@@ -199,6 +202,7 @@ async function scene(browser: Browser, appUrl: string, beforeUrl: string | undef
   const url = name === 'before' || name === 'before720' ? beforeUrl! : appUrl;
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
+  await seedHistory(page, historyTitles);
   await page.route('**/__peer.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: peerHtml }));
   const none = { js1: 0, js2: 0 };
   try {

@@ -24,6 +24,7 @@ import { watchRelaunch } from './platform/relaunch';
 import { createMediaSurface } from './platform/mediaSurface';
 import { createEmbedFrame } from './platform/embedFrame';
 import { listenMediaKeys, registerTizenMediaKeys, type TizenInputWindow } from './platform/mediaKeys';
+import { registerTizenRedKey } from './platform/colorKeys';
 import { watchVisibility } from './platform/visibility';
 import type { AppServices, EarlyRequests } from './app/services';
 import { readDurations } from './lib/durations';
@@ -161,6 +162,7 @@ async function start() {
   // the remote's media keys: Tizen hands them over only once asked
   // Tizen's device API is a global the DOM typings do not know
   registerTizenMediaKeys(window as unknown as TizenInputWindow, log);
+  registerTizenRedKey(window as unknown as TizenInputWindow, log);
   listenMediaKeys(window, (action) => (window.app ? window.app.mediaKey(action) : false));
   watchVisibility(document, {
     hidden: () => window.app && window.app.pageVisibility(true),

@@ -25,7 +25,8 @@ afterAll(() => s?.close());
 async function open(opts: { query?: string; storage?: Record<string, string> } = {}): Promise<Page> {
   await s?.close();
   s = await openApp(tv.browser, { init: FAKE_SPEECH, query: opts.query ?? '?tts=1', storage: opts.storage });
-  await waitForState(s.page, "app.page('Home').rails.length === 10");
+  // ten catalogue rails, and "Xem Tiếp" before them when a history has a title to go on with
+  await waitForState(s.page, "view('Home')._railsReady && app.page('Home').rails.length >= 10");
   return s.page;
 }
 

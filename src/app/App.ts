@@ -178,7 +178,7 @@ export class App extends SpokenApp<AppSpec> {
       this.playerPage._closeModal();
       return;
     }
-    if (this._activePage === 'Player' && this.playerPage.takeBack()) return;
+    if (this.page(this._activePage).takeBack?.()) return;
     const step = this._nav.back(now);
     if ('to' in step) {
       log.log('[App] Navigating back to page:', step.to);

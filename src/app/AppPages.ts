@@ -11,6 +11,8 @@ import { SettingsPage } from '../pages/settings/SettingsPage';
 import { DetailPage } from '../pages/detail/DetailPage';
 import { PlayerPage } from '../pages/player/PlayerPage';
 import type { PageKey } from './commands';
+import { servicesOf } from '../contract/services';
+import { OkHold } from './OkHold';
 
 interface PagesSpec extends Lightning.Component.TemplateSpec {
   Home: typeof HomePage;
@@ -24,9 +26,11 @@ interface PagesSpec extends Lightning.Component.TemplateSpec {
 }
 
 /** A page may name the colour that fills the screen under it; the stage clears to it. */
-export type AnyPage = Lightning.Component & { loadHistory?: () => void; onShow?: () => void; backdropColor?: number };
+export type AnyPage = Lightning.Component & { loadHistory?: () => void; onShow?: () => void; backdropColor?: number; takeBack?: () => boolean };
 
 export class AppPages extends Lightning.Component<PagesSpec> {
+  /** OK held down, or the red key, on the page shown. */
+  declare _okHold: OkHold;
   static override _template(): Lightning.Component.Template<PagesSpec> {
     const page = <T>(type: T, visible = false) => ({ type, visible, w: SCREEN_W, h: SCREEN_H });
     return {
@@ -41,6 +45,36 @@ export class AppPages extends Lightning.Component<PagesSpec> {
       Detail: page(DetailPage),
       Player: page(PlayerPage),
     };
+  }
+
+  override _construct() {
+    this._okHold = new OkHold(
+      () => servicesOf(this).clock,
+      () => this.application.focusPath || [],
+    );
+  }
+
+  override _detach() {
+    this._okHold.stop();
+  }
+
+  // OK and the red key reach the page layer before the page: a press on a card with a menu
+  // waits here to be told a tap from a hold, and the repeats of a held OK stop here
+  override _captureEnter(e: KeyboardEvent) {
+    return this._okHold.down(e);
+  }
+
+  override _captureEnterRelease() {
+    return this._okHold.up();
+  }
+
+  override _captureKeyRelease() {
+    this._okHold.otherUp();
+    return false;
+  }
+
+  override _captureKey(e: KeyboardEvent) {
+    return this._okHold.key(e);
   }
 
   page(key: PageKey): AnyPage {

@@ -9,6 +9,8 @@ export interface PlayRequest {
   serverId: string;
   posterUrl: string;
   title: string;
+  /** Go on at the stored second at once, without asking: the viewer chose to continue. */
+  resume?: boolean;
 }
 
 /** Normalises a partial play request: every field is text, empty when missing. */
@@ -23,6 +25,7 @@ export function toPlayRequest(r: Partial<Record<keyof PlayRequest, unknown>>): P
     serverId: t(r.serverId),
     posterUrl: t(r.posterUrl),
     title: t(r.title),
+    ...(r.resume === true ? { resume: true } : {}),
   };
 }
 
@@ -31,7 +34,16 @@ export type SourceSwitch = Pick<PlayRequest, 'slug'> & Partial<Pick<PlayRequest,
 
 /** A switch names only what changes; what it leaves out is empty, as `toPlayRequest` leaves it. */
 export function completeRequest(r: SourceSwitch & Partial<PlayRequest>): PlayRequest {
-  return { slug: r.slug, epId: r.epId ?? '', epSlug: r.epSlug ?? '', serverId: r.serverId ?? '', posterUrl: r.posterUrl ?? '', title: r.title ?? '' };
+  const out: PlayRequest = {
+    slug: r.slug,
+    epId: r.epId ?? '',
+    epSlug: r.epSlug ?? '',
+    serverId: r.serverId ?? '',
+    posterUrl: r.posterUrl ?? '',
+    title: r.title ?? '',
+  };
+  if (r.resume === true) out.resume = true;
+  return out;
 }
 
 export interface AppCommands {

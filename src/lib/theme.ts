@@ -26,6 +26,10 @@ export const colors = {
   viewBg: 0xcc000000,
   cardTitle: 0xffd1d5db,
   cardSubtitle: 0xff6b7280,
+  /** Under the red share of a progress bar: reads as empty over any poster. */
+  progressTrack: 0xcc0b0c10,
+  /** The card menu's panel over a poster. */
+  menuBg: 0xf5111827,
   // home
   heroFill: 0xff141821,
   heroText: 0xffb8c0cc,

@@ -3,12 +3,13 @@
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
 import { baseForSave, readStoredList } from './storedRecord';
-import { readFavorites, toggleFavorite as toggledFavorites, type FavoriteEntry } from './favorites';
+import { readFavorites, toggleFavorite as toggledFavorites, usableFavorites, type FavoriteEntry } from './favorites';
 
 export const FAVORITES_KEY = 'kexa_tv_favorites';
 
 // the owner named in the log lines, as they have always read
 const OWNER = 'StorageService.toggleFavorite';
+const OWNER_REMOVE = 'StorageService.removeFavorite';
 
 export class FavoritesStore {
   constructor(
@@ -45,5 +46,26 @@ export class FavoritesStore {
       return null;
     }
     return next.added ? 'added' : 'removed';
+  }
+
+  /** Takes the title off the list. True once stored, or when it was not listed; false when
+   *  nothing could be written, and a stored list that does not read as one is left as it is. */
+  removeFavorite(slug: string): boolean {
+    const stored = readStoredList(this.storage, FAVORITES_KEY);
+    if (stored.state !== 'read') {
+      if (stored.state !== 'absent')
+        this.log.error(OWNER_REMOVE + ' error', new Error(FAVORITES_KEY + ' does not read as a list; kept as stored, nothing written'));
+      return stored.state === 'absent';
+    }
+    const list = usableFavorites(stored.value);
+    const rest = list.filter((r) => r.slug !== slug);
+    if (rest.length === list.length) return true;
+    try {
+      this.storage.setItem(FAVORITES_KEY, JSON.stringify(rest));
+    } catch (err) {
+      this.log.error(OWNER_REMOVE + ' error', err);
+      return false;
+    }
+    return true;
   }
 }

@@ -100,6 +100,7 @@ export class WatchHistoryStore {
         lastWatchedTime: position,
         duration: length,
         updatedAt: now,
+        ...(given(p.serverId) ? { lastServerId: p.serverId } : {}),
         episodes,
       };
       this.storage.setItem(HISTORY_KEY, JSON.stringify(newestFirst(history, HISTORY_LIMIT)));
@@ -131,6 +132,39 @@ export class WatchHistoryStore {
       this.storage.setItem(HISTORY_KEY, JSON.stringify(history));
     } catch {
       // Nothing to report: the position simply stays stored.
+    }
+  }
+
+  /** Takes the title off the continue rail until it is watched again. False when nothing could
+   *  be stored: no such entry, a stored history that cannot be read (left as it is), a failed write. */
+  hideFromContinue(slug: string): boolean {
+    return this.changeStored('StorageService.hideFromContinue', (history) => {
+      const entry = own(history, slug) as JsonRecord | undefined;
+      if (!entry) return false;
+      entry.continueHiddenAt = typeof entry.updatedAt === 'number' && entry.updatedAt > 0 ? entry.updatedAt : 1;
+      return true;
+    });
+  }
+
+  /** Forgets the title and every position of it. False as for `hideFromContinue`. */
+  forgetTitle(slug: string): boolean {
+    return this.changeStored('StorageService.forgetTitle', (history) => {
+      if (!own(history, slug)) return false;
+      delete history[slug];
+      return true;
+    });
+  }
+
+  /** One change to the stored history as it reads; nothing is written when it cannot be read. */
+  private changeStored(owner: string, change: (history: Record<string, JsonRecord>) => boolean): boolean {
+    try {
+      const history = this.storedHistory(owner);
+      if (!history || !change(history)) return false;
+      this.storage.setItem(HISTORY_KEY, JSON.stringify(history));
+      return true;
+    } catch (err) {
+      this.log.error(owner + ' error', err);
+      return false;
     }
   }
 

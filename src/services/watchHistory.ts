@@ -27,6 +27,10 @@ export interface HistoryEntry {
   duration: number;
   updatedAt: number;
   episodes: Record<string, EpisodeProgress>;
+  /** The server the title last played on, when the player knew it. */
+  lastServerId?: string;
+  /** `updatedAt` when the viewer took the title off the continue rail; a later watch is newer. */
+  continueHiddenAt?: number;
 }
 
 /** Title slug → entry, at most 50 entries. */
@@ -55,6 +59,8 @@ export interface ProgressInput {
   duration?: number;
   title?: string;
   posterUrl?: string;
+  /** The server playing; kept so the title can go on where it played. */
+  serverId?: string;
 }
 
 /** "__proto__" cannot be a key of a plain object without touching its prototype. */
@@ -125,6 +131,34 @@ export function titleProgress(entry: HistoryEntry): TitleProgress {
     updatedAt: entry.updatedAt,
     episodes: entry.episodes,
   };
+}
+
+/** What plays a title on from where it stood: its last episode at the stored second, on the
+ *  server it last played on when that is known. The field names of the play request. */
+export interface ResumeTarget {
+  slug: string;
+  epSlug: string;
+  epId: string;
+  posterUrl: string;
+  title: string;
+  serverId?: string;
+  /** Straight to the stored second; left out for a title watched to its end, which starts over. */
+  resume?: true;
+}
+
+export function resumeTarget(entry: HistoryEntry, resume = true): ResumeTarget {
+  const out: ResumeTarget = {
+    slug: entry.slug,
+    // a film's key is ours, not the catalogue's: the player is asked for the title alone
+    epSlug: entry.lastEpisodeSlug === FULL_EPISODE_KEY ? '' : entry.lastEpisodeSlug,
+    epId: String(entry.lastEpisodeId),
+    posterUrl: entry.posterUrl,
+    title: entry.title,
+  };
+  if (resume) out.resume = true;
+  const server = readText(entry.lastServerId);
+  if (server !== '') out.serverId = server;
+  return out;
 }
 
 /**

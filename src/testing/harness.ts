@@ -199,6 +199,8 @@ export interface Harness {
   network: FakeNetwork;
   services: AppServices;
   press(...keys: (keyof typeof KEY | number)[]): void;
+  /** Lets the keys go again (a keyup each), as a remote's release. */
+  release(...keys: (keyof typeof KEY | number)[]): void;
   frames(n?: number): void;
   destroy(): void;
 }
@@ -259,6 +261,14 @@ export function mountApp(opts: { storage?: Record<string, string>; http?: FakeHt
       for (const k of keys) {
         const keyCode = typeof k === 'number' ? k : KEY[k];
         (app as unknown as { _receiveKeydown(e: { keyCode: number }): void })._receiveKeydown({ keyCode });
+        frames();
+      }
+    },
+    release(...keys) {
+      for (const k of keys) {
+        const keyCode = typeof k === 'number' ? k : KEY[k];
+        // the toolkit's key-up entry point is internal and untyped
+        (app as unknown as { _receiveKeyup(e: { keyCode: number }): void })._receiveKeyup({ keyCode });
         frames();
       }
     },

@@ -8,6 +8,7 @@ import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
 import { PosterBand } from '../platform/toolkit/posterBand';
 import { boxedLabel, boxedLabelPatch } from './boxedLabel';
+import { BAR_H, showProgress } from './ProgressBar';
 import type { SignalsOf } from './signalTypes';
 import { cardWords } from '../lib/speechText';
 
@@ -41,7 +42,7 @@ const FOCUS_GLOW = {
 };
 
 /** Any record with the field names of a catalogue title summary. */
-export type CardRecord = CardFields & ImagePair & { slug?: unknown };
+export type CardRecord = CardFields & ImagePair & { slug?: unknown; progress?: unknown };
 
 // every part is a direct child of the card: a container between them would be one more element
 // for the toolkit to walk in each frame the card moves
@@ -177,6 +178,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
     const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
     this.tag('ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
+    showProgress(this, rec.progress, POSTER_W, POSTER_H - BAR_H);
   }
 
   /** What the voice guide says on this card; a card of a title watched part way adds what is left. */

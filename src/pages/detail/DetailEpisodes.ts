@@ -10,6 +10,14 @@ import { episodeLabel } from './detailText';
 import { heading } from './detailStyle';
 import { childrenOf, namedPart, shownText } from '../../widgets/tree';
 import { headingWords } from '../../lib/speechText';
+import { servicesOf } from '../../contract/services';
+import type { EpisodeProgress } from '../../services/watchHistory';
+import { BAR_H, showProgress } from '../../widgets/ProgressBar';
+import { CELL_H, CELL_W } from './episodePaging';
+import { episodeMark } from './detailText';
+
+/** The bar stays clear of the cell's rounded corners. */
+const BAR_INSET = 8;
 
 const GRID_BLEED_X = 8;
 const GRID_BLEED_Y = 4;
@@ -23,6 +31,9 @@ interface EpisodesSpec extends Lightning.Component.TemplateSpec {
 export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   declare _allEpisodes: EpisodeItem[];
   declare _pagedEpisodes: EpisodeItem[];
+  /** The title listed, and what the viewer watched of its episodes, by episode key. */
+  declare _slug: string;
+  declare _watched: Record<string, EpisodeProgress>;
 
   static override _template(): Lightning.Component.Template<EpisodesSpec> {
     return {
@@ -50,6 +61,8 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   override _construct() {
     this._allEpisodes = [];
     this._pagedEpisodes = [];
+    this._slug = '';
+    this._watched = {};
   }
 
   get heading(): Lightning.Element {
@@ -93,8 +106,11 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     this._pagedEpisodes = [];
   }
 
-  /** Lists the server's episodes from the first tab; no server empties the section. */
-  show(server: ServerGroup | null) {
+  /** Lists the server's episodes from the first tab, each marked with how far the title `slug`
+   *  was watched; no server empties the section. */
+  show(server: ServerGroup | null, slug = '') {
+    this._slug = slug;
+    this._watched = this._readWatched();
     this.heading.visible = server !== null;
     if (!server) {
       // nothing of an earlier title's list may stay reachable
@@ -128,6 +144,17 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     glide(this.episodeCells, 'y', gridY(epIndex), durations.default, 'ease');
   }
 
+  /** Shown again (back from the player): the marks follow what is stored now. */
+  refreshWatched() {
+    this._watched = this._readWatched();
+    this._layoutCells();
+  }
+
+  _readWatched(): Record<string, EpisodeProgress> {
+    const p = this._slug ? servicesOf(this).history.getProgress(this._slug) : null;
+    return p ? p.episodes : {};
+  }
+
   _showPage(tabIndex: number) {
     this._pagedEpisodes = pageOf(this._allEpisodes, tabIndex);
     this._layoutCells();
@@ -147,7 +174,10 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     all.forEach((cell, i) => {
       const ep = page[i];
       cell.visible = !!ep;
-      if (ep) cell.label = episodeLabel(ep.name);
+      if (!ep) return;
+      const mark = episodeMark(Object.prototype.hasOwnProperty.call(this._watched, ep.slug) ? this._watched[ep.slug] : undefined);
+      cell.label = (mark.finished ? '✓ ' : '') + episodeLabel(ep.name);
+      showProgress(cell, mark.share, CELL_W - 2 * BAR_INSET, CELL_H - BAR_H - 2, BAR_INSET);
     });
   }
 }

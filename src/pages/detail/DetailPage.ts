@@ -79,6 +79,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
   /** Shown again: the list may have changed meanwhile (cleared from the settings). */
   onShow() {
     if (this._movie) this._showFavorite();
+    this.content.episodes.refreshWatched();
   }
 
   override _detach() {
@@ -210,7 +211,7 @@ export class DetailPage extends KeyedPage<DetailSpec> {
       this._tabIndex = 0;
       this._epIndex = 0;
     }
-    this.content.episodes.show(this._activeServer);
+    this.content.episodes.show(this._activeServer, this._movie ? this._movie.slug : '');
   }
 
   /** Opened for one episode the title lists: the focus starts on its cell, server and tab. */

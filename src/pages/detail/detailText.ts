@@ -2,6 +2,7 @@
 // label and button labels.
 import type { MovieDetail, NamedRef } from '../../services/records';
 import { formatRating } from '../../lib/format';
+import { isFinished, watchedShare } from '../../lib/watchProgress';
 
 const GAP = '   ';
 const CAST_SHOWN = 5;
@@ -53,4 +54,12 @@ export function serverLabel(name: string, index: number): string {
 
 export function episodeLabel(name: string): string {
   return 'Tập ' + name;
+}
+
+/** How an episode cell marks what was watched: a tick once finished, a bar while part-way
+ *  (none without a known length). */
+export function episodeMark(p: { currentTime: number; duration: number } | undefined): { finished: boolean; share: number | null } {
+  if (!p || !(p.currentTime > 0)) return { finished: false, share: null };
+  if (isFinished(p.currentTime, p.duration)) return { finished: true, share: null };
+  return { finished: false, share: watchedShare(p.currentTime, p.duration) };
 }

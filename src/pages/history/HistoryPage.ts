@@ -6,6 +6,13 @@ import { frameSubtitle, frameTitle, gridFrame, openChosen, resultsArea } from '.
 import { FONT_FACE, historyColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { applyPoster, countText, foundPoster, historyCards, repairCandidates, type FoundPoster, type HistoryCard } from './historyRules';
+import { CardMenu, MENU_W } from '../../widgets/CardMenu';
+import { menuSpot, NOT_STORED_TEXT, type MenuAction } from '../../widgets/cardMenuFocus';
+import { CARD_W } from '../../widgets/MovieCard';
+import { gridCellPosition, gridScrollOffset } from '../../widgets/gridLayout';
+import { cardSlug } from '../../lib/cardSlug';
+import { resumeTarget } from '../../services/watchHistory';
+import { worthResuming } from '../../lib/watchProgress';
 
 export const HISTORY_TITLE = '🕒 LỊCH SỬ XEM PHIM';
 export const HISTORY_SUBTITLE = 'Danh sách các bộ phim bạn đã xem gần đây trên TV';
@@ -18,7 +25,7 @@ interface HistorySpec extends Lightning.Component.TemplateSpec {
   Container: {
     Header: { Title: object; Subtitle: object };
     CountText: object;
-    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: { Icon: object; Text: object } };
+    ResultsSection: { Grid: typeof MovieGrid; EmptyMsg: { Icon: object; Text: object }; CardMenu: typeof CardMenu };
   };
 }
 
@@ -26,6 +33,8 @@ export class HistoryPage extends Page<HistorySpec> {
   declare _items: HistoryCard[];
   /** Lookups under way by slug: a rebuild during a repair waits for them instead of asking again. */
   declare _lookups: Map<string, Promise<FoundPoster | null>>;
+  /** The slug of the card whose menu is open. */
+  declare _menuFor: string;
 
   static override _template(): Lightning.Component.Template<HistorySpec> {
     return gridFrame({
@@ -57,6 +66,7 @@ export class HistoryPage extends Page<HistorySpec> {
             },
           },
         },
+        CardMenu: { type: CardMenu, signals: { menuChoice: '_onMenuChoice' } },
       }),
     });
   }
@@ -64,6 +74,7 @@ export class HistoryPage extends Page<HistorySpec> {
   override _construct() {
     this._items = [];
     this._lookups = new Map();
+    this._menuFor = '';
   }
 
   override _init() {
@@ -75,6 +86,10 @@ export class HistoryPage extends Page<HistorySpec> {
 
   get grid(): MovieGrid {
     return this.tag('Container.ResultsSection.Grid')!;
+  }
+
+  get cardMenu(): CardMenu {
+    return this.tag('Container.ResultsSection.CardMenu')!;
   }
 
   get emptyMsg(): Lightning.Element {
@@ -143,10 +158,54 @@ export class HistoryPage extends Page<HistorySpec> {
   // ---- signals ----------------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
-    return this.grid;
+    return this.cardMenu.shown ? this.cardMenu : this.grid;
   }
 
   _onSelectMovie(rec: { slug?: unknown } | null | undefined) {
     openChosen(this, rec);
+  }
+
+  // ---- the card menu: a held OK or the red key on a card ----------------------------------------
+
+  /** The slug of the focused card, while no menu is up. */
+  _menuSlug(): string {
+    const card = this.cardMenu.shown ? null : this.grid.cardAt(this.grid.focusedIndex);
+    return card ? cardSlug(card.item) : '';
+  }
+
+  _canHoldOk(): boolean {
+    return this._menuSlug() !== '';
+  }
+
+  _holdOk(): boolean {
+    const slug = this._menuSlug();
+    if (!slug) return false;
+    this._menuFor = slug;
+    const { grid } = this;
+    const cell = gridCellPosition(grid.focusedIndex, grid.geometry);
+    const at = menuSpot(cell.x, cell.y + gridScrollOffset(grid.focusedIndex, grid.geometry), CARD_W, MENU_W);
+    this.cardMenu.openFor('history', at.x, at.y);
+    this._refocus();
+    return true;
+  }
+
+  /** Back closes the menu first, the focus back on its card. */
+  takeBack(): boolean {
+    if (!this.cardMenu.close()) return false;
+    this._refocus();
+    return true;
+  }
+
+  _onMenuChoice(action: MenuAction) {
+    const slug = this._menuFor;
+    this.takeBack();
+    const entry = this.services.history.getHistory()[slug];
+    if (action === 'detail') return this.fireAncestors('$openDetail', { slug });
+    // a title watched to its end starts over rather than at its last second
+    if (action === 'play')
+      return entry ? this.fireAncestors('$openPlayer', resumeTarget(entry, worthResuming(entry.lastWatchedTime, entry.duration))) : undefined;
+    // forgetting the title forgets its positions with it; the page then shows what is stored
+    if (!this.services.history.forgetTitle(slug)) return this.fireAncestors('$showToast', NOT_STORED_TEXT);
+    this.loadHistory();
   }
 }

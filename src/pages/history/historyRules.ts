@@ -1,6 +1,7 @@
 // What the watch history page shows: entries newest first, turned into card records with the
 // last episode as the badge and the minutes watched as the subtitle, and which posters to look up.
 import { choosePosterFirst } from '../../lib/imageChoice';
+import { watchedShare } from '../../lib/watchProgress';
 import type { MovieResponse } from '../../services/records';
 import type { HistoryEntry, WatchHistory } from '../../services/watchHistory';
 
@@ -16,6 +17,8 @@ export interface HistoryCard {
   episode_current: string;
   release_year: string;
   updatedAt: number;
+  /** The share of the last episode watched, for the bar; absent without a known length. */
+  progress?: number;
 }
 
 function text(v: unknown): string {
@@ -71,7 +74,12 @@ export function cardRecord(entry: HistoryEntry): HistoryCard {
 }
 
 export function historyCards(history: WatchHistory): HistoryCard[] {
-  return newestFirst(history).map(cardRecord);
+  return newestFirst(history).map((entry) => {
+    const card = cardRecord(entry);
+    const share = watchedShare(entry.lastWatchedTime, entry.duration);
+    if (share !== null) card.progress = share;
+    return card;
+  });
 }
 
 /** The cards whose poster is unknown and can be asked for, in list order, at most `limit`. */

@@ -1,30 +1,22 @@
-// The first page: search button, a banner for the featured title and one rail per section.
-import Lightning from '@lightningjs/core';
-import { Page } from '../Page';
+// The first page: search button, a banner for the featured title, "Xem Tiếp" when the viewer has
+// titles to go on with, and one rail per section.
+import type Lightning from '@lightningjs/core';
 import { cardSlug } from '../../lib/cardSlug';
-import { durations, SCREEN_W, SCREEN_H } from '../../lib/theme';
+import { durations } from '../../lib/theme';
 import { chooseThumbFirst } from '../../lib/imageChoice';
-import type { HeroItem, HomeResponse, HomeSection, MovieSummary } from '../../services/records';
+import type { HeroItem, HomeResponse, MovieSummary } from '../../services/records';
 import { Timers } from '../../lib/timers';
-import type { MovieRail } from '../../widgets/MovieRail';
 import { glide } from '../../widgets/motion';
+import type { MenuAction } from '../../widgets/cardMenuFocus';
+import { HomeFrame } from './HomeFrame';
 import { HomeRails } from './HomeRails';
-import type { ActionButton } from './ActionButton';
-import { HeroBanner } from './HeroBanner';
-import { BannerPlay } from './bannerPlay';
+import { bannerPlayOn, type BannerPlay } from './bannerPlay';
+import { HomeMenu } from './HomeMenu';
+import type { ContinueItem } from './continueRules';
 import { HomeLoad, type HomeLoadEvent } from './homeLoad';
-import { SearchBarButton } from './SearchBarButton';
 import { emptyText, homeMove, homeScrollY, texts, type HomeArea, type HomeFocus, type HomeKey } from './homeRules';
 
-interface HomeSpec extends Lightning.Component.TemplateSpec {
-  ScrollContainer: {
-    TopBar: { SearchBtn: typeof SearchBarButton };
-    Hero: typeof HeroBanner;
-    RailsContainer: object;
-  };
-}
-
-export class HomePage extends Page<HomeSpec> {
+export class HomePage extends HomeFrame {
   declare _focusArea: HomeArea;
   declare _heroBtnIndex: 0 | 1;
   declare _railIndex: number;
@@ -33,31 +25,13 @@ export class HomePage extends Page<HomeSpec> {
   declare _hasError: boolean;
   /** A response came with no banner title: the banner says so, and OK on it loads again. */
   declare _noFeature: boolean;
-  /** The rails, their card filling and the favourites rail. */
-  declare _homeRails: HomeRails;
   /** The retry pause and the card filling; made at start-up so _detach can still clear them. */
   declare _timers: Timers;
   /** The banner's play press and the servers lookup it may wait for. */
   declare _bannerPlay: BannerPlay;
   declare _homeLoad: HomeLoad;
-
-  static override _template(): Lightning.Component.Template<HomeSpec> {
-    return {
-      w: SCREEN_W,
-      h: SCREEN_H,
-      ScrollContainer: {
-        x: 120,
-        y: 0,
-        w: 1800,
-        TopBar: {
-          y: 18,
-          SearchBtn: { type: SearchBarButton, x: 1300, signals: { btnClick: '_onSearchClick' } },
-        },
-        Hero: { type: HeroBanner, signals: { detailClick: '_onDetailClick', playClick: '_onPlayClick' } },
-        RailsContainer: { y: 570, w: 1800 },
-      },
-    };
-  }
+  /** The menu of the cards on "Xem Tiếp" and the favourites. */
+  declare _menu: HomeMenu;
 
   override _construct() {
     this._focusArea = 'hero';
@@ -69,12 +43,18 @@ export class HomePage extends Page<HomeSpec> {
     this._noFeature = false;
     this._homeRails = new HomeRails(this);
     this._homeLoad = new HomeLoad({ services: () => this.services, timers: () => this._timers, emit: (e) => this._onHomeLoad(e) });
-    this._bannerPlay = new BannerPlay({
-      preferredServer: () => this.services.settings.getSettings().preferredServer,
-      getMovie: (slug, opts) => this.services.api.getMovie(slug, opts),
-      logError: (msg, err) => this.services.log.error(msg, err),
-      shown: () => this.visible,
-      play: (req) => this.fireAncestors('$openPlayer', req),
+    this._bannerPlay = bannerPlayOn(this);
+    this._menu = new HomeMenu({
+      rails: () => this._homeRails,
+      focus: () => this._homeFocus,
+      menu: () => this.cardMenu,
+      services: () => this.services,
+      refocus: () => this._refocus(),
+      reread: () => this.onShow(),
+      toast: (text) => this.fireAncestors('$showToast', text),
+      openDetail: (slug) => this.fireAncestors('$openDetail', { slug }),
+      resume: (item) => this._resume(item),
+      play: (slug) => this._bannerPlay.press(slug),
     });
   }
 
@@ -85,40 +65,6 @@ export class HomePage extends Page<HomeSpec> {
 
   override _detach() {
     this._timers.clearAll();
-  }
-
-  // ---- children ---------------------------------------------------------------------------
-
-  get scrollContainer(): Lightning.Element {
-    return this.tag('ScrollContainer')!;
-  }
-
-  get searchBtn(): SearchBarButton {
-    return this.tag('ScrollContainer.TopBar.SearchBtn')!;
-  }
-
-  get banner(): HeroBanner {
-    return this.tag('ScrollContainer.Hero')!;
-  }
-
-  get detailBtn(): ActionButton {
-    return this.banner.detailBtn;
-  }
-
-  get playBtn(): ActionButton {
-    return this.banner.playBtn;
-  }
-
-  get railsContainer(): Lightning.Element {
-    return this.tag('ScrollContainer.RailsContainer')!;
-  }
-
-  get rails(): MovieRail[] {
-    return this._homeRails.list;
-  }
-
-  get _railsData(): HomeSection[] {
-    return this._homeRails.data;
   }
 
   get _homeFocus(): HomeFocus {
@@ -149,8 +95,8 @@ export class HomePage extends Page<HomeSpec> {
     }
   }
 
-  /** Without the catalogue's rails the viewer's own list still is one: below the banner that
-   *  says what went wrong, the favourites rail alone (nothing when the list is empty). */
+  /** Without the catalogue's rails the viewer's own lists still are rails: below the banner
+   *  that says what went wrong, "Xem Tiếp" and the favourites alone (nothing when both are empty). */
   _favoritesOnly() {
     if (this._homeRails.ready) return;
     this._homeRails.build([], this._homeFocus);
@@ -177,9 +123,9 @@ export class HomePage extends Page<HomeSpec> {
     this._refocus();
   }
 
-  /** Shown again: the favourites rail follows the stored list. */
+  /** Shown again: "Xem Tiếp" follows the history and the favourites rail the stored list. */
   onShow() {
-    const c = this._homeRails.refreshFavorites(this._homeFocus);
+    const c = this._homeRails.refreshStored(this._homeFocus);
     if (!c) return;
     this._focusArea = c.focus.area;
     this._railIndex = c.focus.railIndex;
@@ -212,6 +158,7 @@ export class HomePage extends Page<HomeSpec> {
   // ---- focus and keys ---------------------------------------------------------------------
 
   override _getFocused(): Lightning.Component | undefined {
+    if (this._menu.open) return this.cardMenu;
     // the banner says what went wrong and OK on it tries again; a rail below still takes the focus
     if (this._hasError) return this._focusArea === 'rails' ? this.rails[this._railIndex] : undefined;
     if (this._focusArea === 'search') return this.searchBtn;
@@ -287,5 +234,36 @@ export class HomePage extends Page<HomeSpec> {
 
   _onFocusMovie() {
     // Nothing to do: the card shows its own focus.
+  }
+
+  /** OK on a "Xem Tiếp" card: on at once from where the viewer stopped. */
+  _onResumeMovie(rec: MovieSummary | null | undefined) {
+    const item = this._homeRails.continuedItem(cardSlug(rec));
+    if (item) this._resume(item);
+  }
+
+  _resume(item: ContinueItem) {
+    this._homeRails.resumed = true;
+    if (item.play.serverId) this.fireAncestors('$openPlayer', item.play);
+    else this._bannerPlay.press(item.play.slug, item.play);
+  }
+
+  // ---- the card menu: held OK or the red key on a card of the two stored rails -----------------
+
+  _canHoldOk(): boolean {
+    return this._menu.focusedTarget() !== null;
+  }
+
+  _holdOk(): boolean {
+    return this._menu.openOnFocused();
+  }
+
+  _onMenuChoice(action: MenuAction) {
+    this._menu.choose(action);
+  }
+
+  /** Back closes the menu before it may leave Home. */
+  takeBack(): boolean {
+    return this._menu.close();
   }
 }

@@ -8,7 +8,7 @@ import type { PlayerData } from '../../services/records';
 import type { LibraryErrorKind } from '../../platform/mediaSurface';
 import { chooseFeed, withAutoplay, type SourceChoice } from './source';
 import { StreamRecovery } from './streamRecovery';
-import { shouldOfferResume } from './progressRules';
+import { resumeStep } from './progressRules';
 import * as T from './playerTexts';
 import { DEFAULT_PREFS, playbackPrefs, type PlaybackPrefs } from './playerSettings';
 import { ProgressKeeper } from './progressKeeper';
@@ -138,13 +138,14 @@ export class PlaybackSession {
   }
 
   private resumeOrPlay() {
-    const p = this.progress.stored();
-    if (p && shouldOfferResume(p)) {
-      this.savedResumeTime = p.currentTime;
-      this.emit({ type: 'offerResume', at: p.currentTime });
+    const step = resumeStep(this.progress.stored(), !!(this.appliedRequest && this.appliedRequest.resume));
+    if (step.kind === 'offer') {
+      this.savedResumeTime = step.at;
+      this.emit({ type: 'offerResume', at: step.at });
       return;
     }
-    this.start();
+    if (step.kind === 'seek') this.resume(0, step.at);
+    else this.start();
   }
 
   private start() {
@@ -155,13 +156,14 @@ export class PlaybackSession {
   }
 
   /** The viewer's answer to the resume prompt: 0 resumes at the stored position, 1 restarts. */
-  resume(choice: 0 | 1) {
-    const { media } = this.s;
+  resume(choice: 0 | 1, at = this.savedResumeTime) {
+    this.savedResumeTime = at;
     if (choice === 0) {
-      media.seek(this.savedResumeTime);
-      this.toast(T.resumedFrom(this.savedResumeTime));
+      this.s.media.seek(at);
+      this.progress.seeking(at);
+      this.toast(T.resumedFrom(at));
     } else {
-      media.seek(0);
+      this.s.media.seek(0);
       this.toast(T.RESTARTED);
     }
     this.start();

@@ -25,6 +25,9 @@ export interface PlayingNow {
 export class ProgressKeeper {
   /** The source played to its end and its stored progress was cleared: nothing to save now. */
   private endCleared = false;
+  /** Where a resume sought to, until the surface reports being there: a save before the seek
+   *  lands (the viewer leaving at once) keeps that place instead of the stream's start. */
+  private seekTarget = 0;
 
   constructor(
     private readonly s: Pick<SessionServices, 'history' | 'media'>,
@@ -35,6 +38,7 @@ export class ProgressKeeper {
   /** A new source: saving starts over. */
   newSource() {
     this.endCleared = false;
+    this.seekTarget = 0;
     this.timers.clear('save');
   }
 
@@ -54,8 +58,15 @@ export class ProgressKeeper {
     return this.s.history.getEpisodeProgress(this.slug(), this.key());
   }
 
+  /** A resume sought to `at`. */
+  seeking(at: number) {
+    this.seekTarget = at;
+  }
+
   /** Each time update while playing arms the next save. */
   tick() {
+    // the seek has landed once the surface reports a place near it
+    if (this.seekTarget > 0 && this.s.media.currentTime() >= this.seekTarget - 1) this.seekTarget = 0;
     const now = this.now;
     if (this.timers.has('save') || !now.playbackStarted || now.hidden) return;
     this.timers.after('save', SAVE_EVERY_MS, () => {
@@ -76,12 +87,14 @@ export class ProgressKeeper {
     if (!d || !req || this.endCleared) return;
     const { media, history } = this.s;
     const hls = !this.now.isIframeMode;
-    history.saveProgress(req.slug, progressRecord(d, req, hls ? media.currentTime() : 0, hls ? media.duration() : 0));
+    const time = hls ? Math.max(media.currentTime(), this.seekTarget) : 0;
+    history.saveProgress(req.slug, progressRecord(d, req, time, hls ? media.duration() : 0));
   }
 
   /** At stop: saving starts over with the next playback. */
   reset() {
     this.endCleared = false;
+    this.seekTarget = 0;
   }
 
   private key(): string {

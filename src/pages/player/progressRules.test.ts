@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoNextDue, episodeKey, progressRecord, shouldOfferResume, skipOfferActive } from './progressRules';
+import { autoNextDue, episodeKey, progressRecord, resumeStep, shouldOfferResume, skipOfferActive } from './progressRules';
 import { resumeButtonLabel } from './playerTexts';
 
 describe('resume offer', () => {
@@ -72,5 +72,27 @@ describe('saved record', () => {
 
   it('a film without any episode slug is stored under "full"', () => {
     expect(episodeKey('', '')).toBe('full');
+  });
+});
+
+describe('the ready step', () => {
+  it.each([
+    // stored place, the request asked to resume, step
+    [{ currentTime: 600, duration: 2700 }, false, { kind: 'offer', at: 600 }],
+    [{ currentTime: 600, duration: 2700 }, true, { kind: 'seek', at: 600 }],
+    // the viewer chose to go on: straight there, even where no offer would be made
+    [{ currentTime: 45, duration: 0 }, true, { kind: 'seek', at: 45 }],
+    [{ currentTime: 45, duration: 0 }, false, { kind: 'start' }],
+    [{ currentTime: 0, duration: 2700 }, true, { kind: 'start' }],
+    [null, true, { kind: 'start' }],
+  ])('%o, resume %s: %o', (p, resume, step) => {
+    expect(resumeStep(p, resume)).toEqual(step);
+  });
+
+  it('a save carries the server the answer named, and only then', () => {
+    const req = { epSlug: 'tap-1', epId: '1', title: 'T', posterUrl: '' };
+    const base = { episode_slug: 'tap-1', episode_id: 1, episode_name: '1', film_name: 'T', poster_url: '', thumb_url: '' };
+    expect(progressRecord({ ...base, server_id: 2 }, req, 10, 20).serverId).toBe('2');
+    expect(progressRecord({ ...base, server_id: '' }, req, 10, 20)).not.toHaveProperty('serverId');
   });
 });

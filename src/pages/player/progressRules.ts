@@ -19,6 +19,17 @@ export function shouldOfferResume(p: { currentTime: number; duration: number } |
   return t > 15 && t < d - 30;
 }
 
+export type ResumeStep = { kind: 'offer' | 'seek'; at: number } | { kind: 'start' };
+
+/** What the ready step does with a stored place: go straight to it when the request asked to
+ *  resume (the viewer already chose), else offer it when worth it, else start from the top. */
+export function resumeStep(p: { currentTime: number; duration: number } | null | undefined, resume: boolean): ResumeStep {
+  const at = p ? Number(p.currentTime) : 0;
+  if (resume && at > 0 && isFinite(at)) return { kind: 'seek', at };
+  if (shouldOfferResume(p)) return { kind: 'offer', at };
+  return { kind: 'start' };
+}
+
 /** The skip offer stands until the intro marker is reached. */
 export function skipOfferActive(markers: PlayerMarkers | null, t: number): boolean {
   if (!markers) return false;
@@ -39,6 +50,7 @@ export interface SaveSource {
   film_name: string;
   poster_url: string;
   thumb_url: string;
+  server_id?: Id;
 }
 
 export interface SaveRequest {
@@ -56,6 +68,7 @@ export interface ProgressRecord {
   duration: number;
   title: string;
   posterUrl: string;
+  serverId?: string;
 }
 
 /** The record one save writes; times are 0 when the surface has none (embed mode). */
@@ -69,5 +82,7 @@ export function progressRecord(data: SaveSource, req: SaveRequest, time: number,
     duration: finite(length),
     title: data.film_name || req.title,
     posterUrl: data.poster_url || data.thumb_url || req.posterUrl || '',
+    // the server it played on, so the title can go on there; left out when the answer named none
+    ...(data.server_id !== undefined && data.server_id !== '' ? { serverId: String(data.server_id) } : {}),
   };
 }
