@@ -125,7 +125,7 @@ describe('the "Xem Tiếp" rail from real playback', () => {
     expect(s.logs.filter((l) => l.indexOf('pageerror') === 0)).toEqual([]);
   });
 
-  it('a title played to its end leaves the rail, a newly started one comes first; the rails after it keep their card', async () => {
+  it('a title played to its end leaves the rail, its cell on Detail gets a tick; a newly started one comes first; the rails after it keep their card', async () => {
     await control(`/__control/stream?${SERIES_B}=long`);
     s = await tv.open({ storage: SEEDED });
     const { page } = s;
@@ -153,6 +153,10 @@ describe('the "Xem Tiếp" rail from real playback', () => {
       [SERIES_A, 'Tập 3 • còn 24 phút'],
     ]);
     expect(await focusedIs(page, `${railBelow}.cardAt(1)`)).toBe(true);
+    // the history forgot the film's place at its end; its page still shows it was seen
+    await page.evaluate((slug) => (window as unknown as { app: { $openDetail(m: { slug: string }): void } }).app.$openDetail({ slug }), FILM);
+    await waitForState(page, `app.detailPage._movie && !app.detailPage.loadingOverlay.visible`);
+    expect(await appState<string>(page, 'app.detailPage.content.episodes.cells[0].label')).toMatch(/^✓ /);
   });
 });
 

@@ -6,6 +6,7 @@ import type { Clock } from './ports/clock';
 import type { Logger } from './ports/log';
 import type { StoragePort } from './ports/storage';
 import { baseForSave, readStoredRecord, unreadableError } from './storedRecord';
+import { FinishedMarks } from './FinishedMarks';
 import {
   FULL_EPISODE_KEY,
   HISTORY_LIMIT,
@@ -31,11 +32,16 @@ export const HISTORY_KEY = 'kexa_tv_history';
 const OWNER = 'StorageService.saveProgress';
 
 export class WatchHistoryStore {
+  /** The episodes watched to their end, which the history itself forgets. */
+  readonly finished: FinishedMarks;
+
   constructor(
     private readonly storage: StoragePort,
     private readonly clock: Clock,
     private readonly log: Logger,
-  ) {}
+  ) {
+    this.finished = new FinishedMarks(storage, clock, log);
+  }
 
   getHistory(): WatchHistory {
     const raw = this.readRawHistory();
@@ -148,11 +154,13 @@ export class WatchHistoryStore {
 
   /** Forgets the title and every position of it. False as for `hideFromContinue`. */
   forgetTitle(slug: string): boolean {
-    return this.changeStored('StorageService.forgetTitle', (history) => {
+    const forgotten = this.changeStored('StorageService.forgetTitle', (history) => {
       if (!own(history, slug)) return false;
       delete history[slug];
       return true;
     });
+    if (forgotten) this.finished.forget(slug);
+    return forgotten;
   }
 
   /** One change to the stored history as it reads; nothing is written when it cannot be read. */

@@ -34,6 +34,8 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
   /** The title listed, and what the viewer watched of its episodes, by episode key. */
   declare _slug: string;
   declare _watched: Record<string, EpisodeProgress>;
+  /** Episodes watched to their end: the history forgets their place, these marks keep the tick. */
+  declare _finished: Set<string>;
 
   static override _template(): Lightning.Component.Template<EpisodesSpec> {
     return {
@@ -63,6 +65,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
     this._pagedEpisodes = [];
     this._slug = '';
     this._watched = {};
+    this._finished = new Set();
   }
 
   get heading(): Lightning.Element {
@@ -110,7 +113,7 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
    *  was watched; no server empties the section. */
   show(server: ServerGroup | null, slug = '') {
     this._slug = slug;
-    this._watched = this._readWatched();
+    this._readWatched();
     this.heading.visible = server !== null;
     if (!server) {
       // nothing of an earlier title's list may stay reachable
@@ -146,13 +149,15 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
 
   /** Shown again (back from the player): the marks follow what is stored now. */
   refreshWatched() {
-    this._watched = this._readWatched();
+    this._readWatched();
     this._layoutCells();
   }
 
-  _readWatched(): Record<string, EpisodeProgress> {
-    const p = this._slug ? servicesOf(this).history.getProgress(this._slug) : null;
-    return p ? p.episodes : {};
+  _readWatched() {
+    const history = servicesOf(this).history;
+    const p = this._slug ? history.getProgress(this._slug) : null;
+    this._watched = p ? p.episodes : {};
+    this._finished = this._slug ? history.finished.of(this._slug) : new Set();
   }
 
   _showPage(tabIndex: number) {
@@ -175,7 +180,9 @@ export class DetailEpisodes extends Lightning.Component<EpisodesSpec> {
       const ep = page[i];
       cell.visible = !!ep;
       if (!ep) return;
-      const mark = episodeMark(Object.prototype.hasOwnProperty.call(this._watched, ep.slug) ? this._watched[ep.slug] : undefined);
+      const place = Object.prototype.hasOwnProperty.call(this._watched, ep.slug) ? this._watched[ep.slug] : undefined;
+      // a place stored again after the end (watched anew) says more than the old tick
+      const mark = place ? episodeMark(place) : { finished: this._finished.has(ep.slug), share: null };
       cell.label = (mark.finished ? '✓ ' : '') + episodeLabel(ep.name);
       showProgress(cell, mark.share, CELL_W - 2 * BAR_INSET, CELL_H - BAR_H - 2, BAR_INSET);
     });

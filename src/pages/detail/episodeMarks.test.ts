@@ -66,4 +66,25 @@ describe('episode cells mark what was watched', () => {
     expect(cells().map((c) => c.label)).toEqual(['✓ Tập 1', '✓ Tập 2', 'Tập 3', 'Tập 4']);
     expect(cells().map((c) => barOf(c))).toEqual([null, { shown: false, filled: 34 }, null, { shown: true, filled: 67 }]);
   });
+
+  it('an episode played to its end keeps its tick though the history forgot its place; watched anew it shows its bar', async () => {
+    h = mountApp();
+    const episodes = [1, 2].map((i) => ({ id: i, slug: 'tap-' + i, name: String(i) }));
+    h.http.auto = () => ({ status: 200, body: JSON.stringify({ movie: { slug: 's', name: 'S' }, servers: [{ id: 1, name: 'A', episodes }] }) });
+    h.services.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 2690, duration: 2700 });
+    h.services.history.clearEpisodeProgress('s', 'tap-1');
+    h.services.history.finished.mark('s', 'tap-1');
+    h.app.$openDetail({ slug: 's' });
+    await flush();
+    h.frames(2);
+    expect(cells().map((c) => c.label)).toEqual(['✓ Tập 1', 'Tập 2']);
+
+    h.services.history.saveProgress('s', { episodeSlug: 'tap-1', currentTime: 1350, duration: 2700 });
+    h.app.$openPlayer({ slug: 's', epSlug: 'tap-1' });
+    h.clock.advance(300);
+    h.app.$goBack();
+    h.frames();
+    expect(cells().map((c) => c.label)).toEqual(['Tập 1', 'Tập 2']);
+    expect(barOf(cells()[0])).toEqual({ shown: true, filled: 67 });
+  });
 });

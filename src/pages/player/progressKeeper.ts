@@ -77,6 +77,7 @@ export class ProgressKeeper {
   /** The media played to its end: the title is finished, not to be resumed. */
   ended() {
     this.s.history.clearEpisodeProgress(this.slug(), this.key());
+    this.s.history.finished.mark(this.slug(), this.key());
     // a save now would store the very end again, and the title would come back as unfinished
     this.endCleared = true;
     this.timers.clear('save');

@@ -196,6 +196,8 @@ describe('progress, skip intro and auto-next', () => {
     expect(player()._osdVisible).toBe(false);
     h.media.listener!.ended();
     expect(storedTime()).toBeUndefined();
+    // the place is gone, and the episode is remembered as watched to its end
+    expect([...h.services.history.finished.of('hanh-trinh-phia-truoc')]).toEqual(['tap-3']);
     expect(player()._osdVisible).toBe(true);
     expect(playerRequests().length).toBe(before);
   });
