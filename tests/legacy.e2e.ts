@@ -3,8 +3,8 @@
 // lacks taken away, and walk the app from start-up through Home and Detail to HLS playback.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { appState, appUrl, browserPerFile, keepBackPace, shot, waitForState } from './support/browser';
-import { POSTER_REQUESTS, TEXTURE_PIXELS, type TexturePixels } from './support/toolkitProbes';
+import { appUrl, browserPerFile, keepBackPace, shot, waitForState } from './support/browser';
+import { firstPosterDrawn, TEXTURE_PIXELS } from './support/toolkitProbes';
 
 // the page below is handed over by the test, not fetched, so Chromium counts it as public
 // and would refuse it the loopback catalogue: lift that check for this browser only
@@ -127,13 +127,8 @@ it('on the old engine, without fetch or createImageBitmap, posters load through 
   await page.goto(appUrl());
   await page.waitForFunction(`!!window.app && (window.app.page('Home')._railsData || []).length > 0`, undefined, { timeout: 20_000 });
   expect(await page.evaluate(`[typeof window.fetch, typeof window.createImageBitmap, !!window.app.stage.gl]`)).toEqual(['undefined', 'undefined', true]);
-  const card = "app.page('Home').rails[0].cardAt(0).posterEl";
-  await waitForState(page, `!!window.__texturePixels(${card})`, 15_000);
-  const pixels = await appState<TexturePixels>(page, `window.__texturePixels(${card})`);
-  expect(pixels.w).toBeGreaterThan(0);
-  expect(pixels.colours).toBeGreaterThan(20);
-  const asked = await appState<string[]>(page, POSTER_REQUESTS);
-  expect(asked.length).toBeGreaterThan(0);
+  // how the page asked for each poster file, as the browser saw it
+  const asked = await firstPosterDrawn(page);
   expect(asked.filter((t) => t !== 'img')).toEqual([]);
   await shot(page, 'legacy-home-img-posters');
   expect(errors).toEqual([]);

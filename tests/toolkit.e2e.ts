@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, appState, browserPerFile, shot, waitForState } from './support/browser';
-import { POSTER_REQUESTS, TEXTURE_PIXELS, type TexturePixels } from './support/toolkitProbes';
+import { firstPosterDrawn, TEXTURE_PIXELS, type TexturePixels } from './support/toolkitProbes';
 
 const tv = browserPerFile(() => fetch(apiUrl() + '/__control/reset'));
 
@@ -85,14 +85,8 @@ describe('the toolkit patches on a WebGL stage', () => {
         var __make = window.createImageBitmap;
         window.createImageBitmap = function () { window.__decoded++; return __make.apply(this, arguments); };`,
     });
-    const card = "app.page('Home').rails[0].cardAt(0).posterEl";
-    await waitForState(page, `!!window.__texturePixels(${card})`, 15_000);
-    const pixels = await appState<TexturePixels>(page, `window.__texturePixels(${card})`);
-    expect(pixels.w).toBeGreaterThan(0);
-    expect(pixels.colours).toBeGreaterThan(20);
     // how the page asked for each poster file, as the browser saw it
-    const asked = await appState<string[]>(page, POSTER_REQUESTS);
-    expect(asked.length).toBeGreaterThan(0);
+    const asked = await firstPosterDrawn(page);
     expect(asked.filter((t) => t !== 'fetch')).toEqual([]);
     expect(await appState<number>(page, 'window.__decoded')).toBeGreaterThanOrEqual(asked.length);
     await shot(page, 'toolkit-home-decoded-posters');

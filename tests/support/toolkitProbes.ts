@@ -1,5 +1,8 @@
 // Probes run in the page to see what the toolkit's loaders did. Written as plain ES5 so they also
 // run beside the legacy bundle on its emulated old engine.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appState, waitForState } from './browser';
 
 /** The initiator of every poster file the page has asked for, as the browser saw it: `fetch` or `img`. */
 export const POSTER_REQUESTS = `performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf('/images/poster/') >= 0; }).map(function (e) { return e.initiatorType; })`;
@@ -40,3 +43,18 @@ export const TEXTURE_PIXELS = `window.__texturePixels = function (el) {
   }
   return { w: w, h: h, hash: hash, colours: colours, inked: inked / (w * h) };
 };`;
+
+/**
+ * Waits for the first Home card's poster on the GPU and checks it holds a picture (not a flat
+ * fill); answers how the page asked for each poster file. Needs `TEXTURE_PIXELS` in the page.
+ */
+export async function firstPosterDrawn(page: Page): Promise<string[]> {
+  const card = "app.page('Home').rails[0].cardAt(0).posterEl";
+  await waitForState(page, `!!window.__texturePixels(${card})`, 15_000);
+  const pixels = await appState<TexturePixels>(page, `window.__texturePixels(${card})`);
+  expect(pixels.w).toBeGreaterThan(0);
+  expect(pixels.colours).toBeGreaterThan(20);
+  const asked = await appState<string[]>(page, POSTER_REQUESTS);
+  expect(asked.length).toBeGreaterThan(0);
+  return asked;
+}
