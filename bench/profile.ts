@@ -14,6 +14,8 @@ import { STAGE_CENSUS, type StageCensus } from './stageProbes';
 const throttle = Number(arg('--throttle')) || 4;
 const top = Number(arg('--top')) || 25;
 const query = arg('--query') || '';
+// more function names to sum inclusively over the navigation, as a pattern: --names '_move|_fitWindow'
+const names = arg('--names') || '';
 
 interface ProfileNode {
   id: number;
@@ -352,10 +354,10 @@ async function main() {
   );
   print(`navigation self time at ${throttle}×`, nav.profile);
   console.log('  inclusive:');
-  for (const [k, v] of inclusive(
-    nav.profile,
-    /^(updateFrame|renderFrame|update|render|_update|_performUpdateSource|_receiveKeydown|_handleKey|updateFocusPath|_applyLook|_setFocus|draw|_renderText|_loadTexture|processSome|updateTreeOrder|_updateTreeOrder|sortZIndexedChildren|addQuad|_addQuads|finish|_execute|setupQuads|_renderTextureProcess|_updateDimensions|_uploadGlTexture)$/,
-  ).slice(0, 25))
+  const navNames =
+    /^(updateFrame|renderFrame|update|render|_update|_performUpdateSource|_receiveKeydown|_handleKey|updateFocusPath|_applyLook|_setFocus|draw|_renderText|_loadTexture|processSome|updateTreeOrder|_updateTreeOrder|sortZIndexedChildren|addQuad|_addQuads|finish|_execute|setupQuads|_renderTextureProcess|_updateDimensions|_uploadGlTexture)$/;
+  const wanted = names ? new RegExp(`${navNames.source.slice(0, -2)}|${names})$`) : navNames;
+  for (const [k, v] of inclusive(nav.profile, wanted).slice(0, 25 + (names ? names.split('|').length : 0)))
     console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
   printShares(`navigation at ${throttle}×`, nav.profile, distDir());
 

@@ -1,9 +1,9 @@
-// What the card tests read of its focus frame: the frame is made on the card's first focus, so a
-// card never focused has none, which reads as no edges and nothing shown.
+// What the card tests read of its focus frame: the stage's one frame stands in the card that took
+// the focus last, so a card never focused has none, which reads as no edges and nothing shown.
 import type { MovieCard } from '../widgets/MovieCard';
 
 export interface FocusFrameView {
-  /** Its edges: 0 while the card has never had the focus. */
+  /** Its edges: 0 while the card does not hold the frame. */
   edges: number;
   alpha: number;
 }

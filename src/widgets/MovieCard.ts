@@ -41,6 +41,24 @@ const FOCUS_GLOW = {
   Right: edge(POSTER_W + GLOW, GLOW, GLOW, POSTER_H),
 };
 
+// one focus frame per stage, handed to each card that takes the focus: only one card has it at a
+// time, and making five elements on every key was most of what a key cost the focus look
+const frames = new WeakMap<Lightning.Stage, Lightning.Element>();
+
+/** The stage's focus frame, taken out of the card that had it last, or made on the first focus. */
+function stageFrame(stage: Lightning.Stage): Lightning.Element {
+  const known = frames.get(stage);
+  if (!known) {
+    const made = stage.c(FOCUS_GLOW);
+    frames.set(stage, made);
+    return made;
+  }
+  const holder = known.parent;
+  if (holder) holder.childList.remove(known);
+  known.alpha = 1;
+  return known;
+}
+
 /** Any record with the field names of a catalogue title summary. */
 export type CardRecord = CardFields & ImagePair & { slug?: unknown; progress?: unknown };
 
@@ -90,8 +108,8 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
       w: CARD_W,
       h: CARD_H,
       zIndex: 1,
-      // FocusGlow, the focus frame, is made on the card's first focus, under everything else:
-      // most cards of a long list never get one
+      // FocusGlow, the focus frame, goes in under everything else when the card takes the focus:
+      // most cards of a long list never hold it
       // hidden under a loaded poster, where it would be pixels filled every frame for nothing,
       // and skipped by the update walk while hidden
       Fill: { w: POSTER_W, h: POSTER_H, rect: true, color: colors.posterFill },
@@ -197,7 +215,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     this.zIndex = on ? 10 : 1;
     const glow = this.tag('FocusGlow');
     if (glow) glow.alpha = on ? 1 : 0;
-    else if (on) this.childList.addAt(this.stage.c(FOCUS_GLOW), 0);
+    else if (on) this.childList.addAt(stageFrame(this.stage), 0);
     this.tag('Title')!.color = on ? colors.white : colors.cardTitle;
   }
 

@@ -133,6 +133,31 @@ describe('MovieRail', () => {
     expect([b.scale, b.zIndex]).toEqual([1.08, 10]);
   });
 
+  it('the one focus frame goes with the focus: only the focused card holds it', () => {
+    mount();
+    rail().data = { title: 'T', items: movies(4) };
+    grid().items = movies(4, 10);
+    const holders = () => [...rail().cards, ...grid().cards].filter((k) => focusFrame(k).edges > 0);
+    const steps: { keys: Parameters<typeof press>; to?: 'Rail' | 'Grid'; index: number }[] = [
+      { keys: ['Right'], index: 1 },
+      { keys: ['Right', 'Right'], index: 3 },
+      { keys: ['Left', 'Left', 'Left'], index: 0 },
+      // into another list on the same stage: the frame leaves the rail
+      { keys: ['Right'], to: 'Grid', index: 1 },
+    ];
+    for (const { keys, to, index } of steps) {
+      if (to) {
+        host.target = to;
+        host.updateFocusPath();
+      }
+      press(...keys);
+      const card = (to === 'Grid' ? grid() : rail()).cardAt(index)!;
+      expect(focused()).toBe(card);
+      expect(holders()).toEqual([card]);
+      expect(focusFrame(card)).toEqual({ edges: 4, alpha: 1 });
+    }
+  });
+
   it('Right stops at the last card (consumed), Left at the first bubbles', () => {
     mount();
     rail().data = { title: 'T', items: movies(3) };
