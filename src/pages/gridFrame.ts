@@ -1,7 +1,7 @@
 // The frame the grid pages (Filter, Trending, History) share: the screen, their parts inside
 // one margin, a heading in one type, the results area under it, and a chosen card opening its
 // title's detail page.
-import type Lightning from '@lightningjs/core';
+import Lightning from '@lightningjs/core';
 import { cardSlug } from '../lib/cardSlug';
 import { colors, FONT_FACE, SCREEN_H, SCREEN_W } from '../lib/theme';
 
@@ -26,6 +26,29 @@ export function frameSubtitle(text: string, textColor: number) {
 /** The results area from `y` down, as wide as the frame. */
 export function resultsArea<const P extends object>(y: number, h: number, parts: P) {
   return { y, w: GRID_FRAME.w, h, ...parts };
+}
+
+const STATUS_W = 640;
+const STATUS_H = 64;
+
+/**
+ * A status line over the results (the cards stand at z 1, the focused one at 10): a request on
+ * its way or failed shows over the titles kept from before, on a dark box so it reads on posters.
+ * Hidden until the page shows a text in its `Label`.
+ */
+export function statusBox(background: number, textColor: number) {
+  return {
+    x: 800 - STATUS_W / 2,
+    y: 250 - STATUS_H / 2,
+    w: STATUS_W,
+    h: STATUS_H,
+    zIndex: 20,
+    visible: false,
+    rect: true,
+    color: background,
+    shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
+    Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor, textAlign: 'center' as const } },
+  };
 }
 
 /** A chosen card opens its title; a card that names none opens nothing. */

@@ -3,7 +3,7 @@
 // way, or one that failed, is said over the titles kept from before; OK on a chip asks again.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { gridFrame, openChosen, resultsArea } from '../gridFrame';
+import { gridFrame, openChosen, resultsArea, statusBox } from '../gridFrame';
 import { filterColors } from '../../lib/theme';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import type { CardRecord } from '../../widgets/MovieCard';
@@ -32,8 +32,6 @@ export const OPTIONS_FAILED_TEXT = 'Lỗi kết nối máy chủ: không tải �
 export const RESULTS_LOADING_TEXT = 'Đang tải danh sách phim...';
 export const RESULTS_ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const PAGE_SIZE = 24;
-const STATUS_W = 640;
-const STATUS_H = 64;
 
 interface FilterSpec extends Lightning.Component.TemplateSpec {
   Container: {
@@ -58,20 +56,7 @@ export class FilterPage extends KeyedPage<FilterSpec> {
       ResultsSection: resultsArea(280, 740, {
         Grid: { type: MovieGrid, signals: { selectMovie: '_onSelectMovie', requestMore: '_onLoadMore' } },
         EmptyMsg: { x: 800, y: 250, mount: 0.5, visible: false, text: filterText(22, filterColors.empty, { text: EMPTY_TEXT }) },
-        // Over the cards (z 1, the focused one 10) and the empty text: a request on its way or
-        // failed shows over the titles kept from before, on a dark box so it reads on posters.
-        StatusMsg: {
-          x: 800 - STATUS_W / 2,
-          y: 250 - STATUS_H / 2,
-          w: STATUS_W,
-          h: STATUS_H,
-          zIndex: 20,
-          visible: false,
-          rect: true,
-          color: filterColors.statusBg,
-          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-          Label: { x: STATUS_W / 2, y: STATUS_H / 2 + 1, mount: 0.5, text: filterText(22, filterColors.status, { textAlign: 'center' }) },
-        },
+        StatusMsg: statusBox(filterColors.statusBg, filterColors.status),
       }),
     });
   }

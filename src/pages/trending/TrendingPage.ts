@@ -2,8 +2,8 @@
 // Moving between the tabs loads the newly chosen period at once.
 import Lightning from '@lightningjs/core';
 import { KeyedPage } from '../Page';
-import { frameSubtitle, frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea } from '../gridFrame';
-import { FONT_FACE, trendingColors } from '../../lib/theme';
+import { frameSubtitle, frameTitle, GRID_FRAME, gridFrame, openChosen, resultsArea, statusBox } from '../gridFrame';
+import { trendingColors } from '../../lib/theme';
 import type { MovieSummary, TrendingResponse } from '../../services/records';
 import { MovieGrid } from '../../widgets/MovieGrid';
 import { PeriodTab, TAB_PITCH } from './PeriodTab';
@@ -16,8 +16,6 @@ export const LOADING_TEXT = 'Đang tải dữ liệu bảng xếp hạng...';
 export const EMPTY_TEXT = 'Chưa có dữ liệu xếp hạng cho mốc này';
 export const ERROR_TEXT = 'Lỗi kết nối máy chủ';
 export const TRENDING_LIMIT = 24;
-const STATUS_W = 640;
-const STATUS_H = 64;
 
 interface TrendingSpec extends Lightning.Component.TemplateSpec {
   Container: {
@@ -43,25 +41,7 @@ export class TrendingPage extends KeyedPage<TrendingSpec> {
       TabsRow: { y: 90, w: GRID_FRAME.w, h: 56 },
       ResultsSection: resultsArea(160, 880, {
         Grid: { type: MovieGrid, x: 0, y: 0, signals: { selectMovie: '_onSelectMovie' } },
-        // Over the cards (which stand at z 1, the focused one at 10): an error shows over the
-        // old list, on a dark box so the grey text stays legible on posters.
-        EmptyMsg: {
-          x: 800 - STATUS_W / 2,
-          y: 250 - STATUS_H / 2,
-          w: STATUS_W,
-          h: STATUS_H,
-          zIndex: 20,
-          visible: false,
-          rect: true,
-          color: trendingColors.statusBg,
-          shader: { type: Lightning.shaders.RoundedRectangle, radius: 12 },
-          Label: {
-            x: STATUS_W / 2,
-            y: STATUS_H / 2 + 1,
-            mount: 0.5,
-            text: { text: '', fontFace: FONT_FACE, fontSize: 22, textColor: trendingColors.status, textAlign: 'center' },
-          },
-        },
+        EmptyMsg: statusBox(trendingColors.statusBg, trendingColors.status),
       }),
     });
   }
