@@ -142,7 +142,18 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     const poster = this.posterEl;
     poster.on('txLoaded', () => this._posterFill(false));
     poster.on('txError', () => this._posterFill(true));
-    poster.on('txUnloaded', () => this._posterFill(true));
+    // a poster dropped while shown (the card got a new title) brings the fill back; one dropped
+    // because the card left the screen leaves it hidden, rather than turning a fill on and off
+    // for every card that scrolls past
+    poster.on('txUnloaded', () => {
+      if (poster.active) this._posterFill(true);
+    });
+  }
+
+  override _active() {
+    // back on screen with its poster gone in the meantime: the fill shows until it is in again
+    const t = this.posterEl.texture;
+    if (t && !t.isLoaded()) this._posterFill(true);
   }
 
   _posterFill(on: boolean) {

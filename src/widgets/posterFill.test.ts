@@ -38,3 +38,27 @@ it('asks the poster at the box width, drops the grey fill under it once it is in
   card.item = { name: 'B' };
   expect(filled()).toBe(true);
 });
+
+it('leaves the fill hidden when the card leaves the screen, and shows it on return only if the poster has gone meanwhile', () => {
+  host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
+  const card = host.tag('Card') as unknown as MovieCard;
+  const fill = card.tag('Fill') as unknown as Lightning.Element;
+  const poster = card.posterEl as unknown as { emit(n: string): void; active: boolean; texture: { isLoaded(): boolean } };
+  card.item = { name: 'A', poster_url: '/a.jpg' };
+  host.stage.drawFrame();
+  poster.emit('txLoaded');
+  expect(fill.visible).toBe(false);
+
+  // scrolled far off: the toolkit drops the poster from the element, not from memory
+  card.x = 6000;
+  host.stage.drawFrame();
+  expect(poster.active).toBe(false);
+  poster.emit('txUnloaded');
+  expect(fill.visible).toBe(false);
+
+  // back on screen: the stub image never loads, as a poster freed while away would not be in
+  card.x = 0;
+  host.stage.drawFrame();
+  expect(poster.texture.isLoaded()).toBe(false);
+  expect(fill.visible).toBe(true);
+});
