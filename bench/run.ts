@@ -294,15 +294,17 @@ function peerPage(dist: string): string {
   return html.replace('<!--app-css-->', links);
 }
 
-const fmt = (v: number[]) => `${median(v).toFixed(2)} (${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`;
-const ms = (v: number[]) => `${median(v).toFixed(1)} ms`;
+// a scene left out by --scenes prints as a dash
+const fmt = (v: number[]) => (v.length ? `${median(v).toFixed(2)} (${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})` : '–');
+const ms = (v: number[]) => (v.length ? `${median(v).toFixed(1)} ms` : '–');
 
 type Num = Exclude<keyof Sample, 'tv'>;
 type Results = Map<string, Sample[]>;
 
 function printDefault(results: Results) {
   const of = (name: SceneName, t: number) => results.get(`${name}@${t}`) || [];
-  const ratio = (a: SceneName, b: SceneName, t: number, k: Num, kb: Num = k) => of(a, t).map((s, i) => s[k] / Math.max(1e-6, of(b, t)[i][kb]));
+  const ratio = (a: SceneName, b: SceneName, t: number, k: Num, kb: Num = k) =>
+    of(b, t).length ? of(a, t).map((s, i) => s[k] / Math.max(1e-6, of(b, t)[i][kb])) : [];
   console.log(`Home navigation, ${runs} interleaved runs; median (range) of the per-run ratios`);
   for (const t of throttles) {
     console.log(`\n${t}× CPU throttle`);
@@ -316,7 +318,7 @@ function printDefault(results: Results) {
       `  app720/peer   p95 ${fmt(ratio('app720', 'peer', t, 'p95'))}   p99 ${fmt(ratio('app720', 'peer', t, 'p99'))}   key-to-paint ${fmt(ratio('app720', 'peer', t, 'key'))}`,
     );
     console.log(`  app/floor     p95 vs empty ${fmt(ratio('app', 'empty', t, 'p95'))}   vs static ${fmt(ratio('app', 'static', t, 'p95'))}`);
-    const late = (n: SceneName) => `${(median(of(n, t).map((s) => s.late)) * 100).toFixed(0)} %`;
+    const late = (n: SceneName) => (of(n, t).length ? `${(median(of(n, t).map((s) => s.late)) * 100).toFixed(0)} %` : '–');
     console.log(
       `  frames missed (over 25 ms): app ${late('app')}, app 720p ${late('app720')}, peer ${late('peer')}, empty ${late('empty')}, static ${late('static')}${of('before', t).length ? `, before ${late('before')}, before 720p ${late('before720')}` : ''}`,
     );
