@@ -6,6 +6,7 @@
 // Build without minifying to read the function names:
 //   npx vite build --minify false --outDir /tmp/prof-dist && npx tsx bench/frames.ts --dist /tmp/prof-dist [--throttle 6] [--query '?scale=720'] [--top 12]
 // The wrappers cost JavaScript of their own: compare frames with each other, not with the TV profile.
+// JSFLAGS='--trace-deopt' DEBUG=pw:browser prints the engine's deoptimisations and the pass's start time.
 import { arg, distDir, enterRails, holdThroughRails, startBench } from './harness';
 
 const throttle = Number(arg('--throttle')) || 6;
@@ -43,13 +44,18 @@ interface Profile {
 // methods that switch an element on and off. A string, not a function: the TS loader would wrap
 // functions in helpers the page lacks.
 const HOOK = `(() => {
-  const w = window, stage = w.app.stage, ctx = stage.ctx;
+  const w = window;
+  // put in as the app is handed to the page, before its first frame: wrapping the toolkit's
+  // methods later would throw away the engine's optimised code in the middle of the pass
+  Object.defineProperty(w, 'app', { configurable: true, get() { return w.__app; }, set(app) { w.__app = app; install(app); } });
+  const install = (app) => {
+  const stage = app.stage, ctx = stage.ctx;
   const frames = (w.__frames = []);
   const now = () => performance.now();
   const count = { on: 0, off: 0, texts: 0, tex: 0 };
   let cur = null, began = 0, keys = '', n = 0;
   addEventListener('keydown', (e) => { keys += e.key.replace('Arrow', '').charAt(0); }, true);
-  let El = Object.getPrototypeOf(w.app);
+  let El = Object.getPrototypeOf(app);
   while (El && !Object.prototype.hasOwnProperty.call(El, '_setActiveFlag')) El = Object.getPrototypeOf(El);
   const counted = (o, k, slot) => { const g = o[k]; o[k] = function () { count[slot]++; return g.apply(this, arguments); }; };
   counted(El, '_setActiveFlag', 'on');
@@ -62,6 +68,9 @@ const HOOK = `(() => {
   timed(ctx, '_fillRenderState', 'walk');
   timed(ctx, '_performRender', 'gl');
   const updateFrame = stage.updateFrame.bind(stage), renderFrame = stage.renderFrame.bind(stage);
+  // made before the pass: compiling one in each frame would cost more than some frames do
+  const named = [];
+  for (let i = 0; i < 1000; i++) named.push(new Function('f', 'return function FRAME' + i + '() { return f(); }')(renderFrame));
   stage.updateFrame = () => {
     for (const k in count) count[k] = 0;
     cur = { keys, start: 0, uploads: 0, update: 0, walk: 0, gl: 0 };
@@ -70,16 +79,17 @@ const HOOK = `(() => {
     cur.start = now() - began;
   };
   stage.renderFrame = () => {
-    const named = new Function('f', 'return function FRAME' + n + '() { return f(); }')(renderFrame);
-    const drawn = named();
-    if (drawn && cur) {
+    const on = w.__recording === true;
+    const drawn = ((on && named[n]) || renderFrame)();
+    if (drawn && cur && on) {
       cur.js = now() - began;
       frames.push(Object.assign(cur, count));
-      keys = '';
       n++;
     }
+    if (drawn) keys = '';
     cur = null;
     return drawn;
+  };
   };
 })()`;
 
@@ -120,14 +130,16 @@ function frameProfile(p: Profile, i: number) {
 }
 
 async function main() {
-  const bench = await startBench(distDir(), []);
+  const bench = await startBench(distDir(), process.env.JSFLAGS ? ['--js-flags=' + process.env.JSFLAGS] : []);
   const page = await bench.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.addInitScript(HOOK);
   const cdp = await page.context().newCDPSession(page);
   await page.goto(bench.url + query);
   await page.waitForFunction(`!!window.app && window.app.page('Home').rails.length > 0`);
   await page.waitForTimeout(2500);
   await enterRails(page);
-  await page.evaluate(HOOK);
+  await page.evaluate('window.__recording = true');
+  if (process.env.JSFLAGS) console.log('pass from ' + new Date().toISOString());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
