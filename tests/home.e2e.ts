@@ -126,20 +126,21 @@ describe('Home against the catalogue', () => {
 
 // Each badge of the first rail's second card, read from the drawn canvas: the pixels just inside
 // its corners against its box colour (translucent over the poster, so within what the poster can
-// add), its texture's size against the box's, and whether the box holds light label pixels.
-// The drawing buffer is not kept after a frame is shown, so a frame is drawn here and read in
-// the same task.
+// add), and whether the box holds light label pixels. The badges are drawn on the poster's face,
+// which must be made at the size it is drawn at (a face made for another size would be stretched).
+// The drawing buffer is not kept after a frame is shown, so a frame is drawn here and read in the
+// same task.
 const BADGES_DRAWN = `(() => {
   const card = app.page('Home').rails[0].cardAt(1);
   app.stage.forceRenderUpdate();
   app.stage.drawFrame();
   const gl = app.stage.gl, p = app.stage.getRenderPrecision(), H = gl.drawingBufferHeight;
   const px = (x, y) => { const o = new Uint8Array(4); gl.readPixels(Math.round(x), H - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, o); return o; };
-  return ['Badge', 'RatingBadge', 'ViewBadge'].filter((n) => card.tag(n).visible).map((n) => {
-    const el = card.tag(n), rc = el.core.renderContext;
-    const bg = el.text.highlightColor, a = (bg >>> 24) / 255, rgb = [(bg >> 16) & 255, (bg >> 8) & 255, bg & 255];
+  const poster = card.posterEl, rc = poster.core.renderContext, src = poster.texture._source;
+  const badges = card.labels.map((l) => {
+    const bg = l.text.highlightColor, a = (bg >>> 24) / 255, rgb = [(bg >> 16) & 255, (bg >> 8) & 255, bg & 255];
     // the layout's coordinates, drawn scaled by the render precision
-    const x0 = rc.px * p, y0 = rc.py * p, x1 = (rc.px + el.w) * p, y1 = (rc.py + el.h) * p, d = 2;
+    const x0 = (rc.px + l.x) * p, y0 = (rc.py + l.y) * p, x1 = (rc.px + l.x + l.w) * p, y1 = (rc.py + l.y + l.h) * p, d = 2;
     const corners = [[x0 + d, y0 + d], [x1 - d, y0 + d], [x0 + d, y1 - d], [x1 - d, y1 - d]].map(([x, y]) => px(x, y));
     const boxed = corners.every((c) => rgb.every((v, k) => Math.abs(c[k] - v * a) <= (1 - a) * 255 + 4));
     const bx = Math.ceil(x0 + d), by = Math.ceil(y0 + d), bw = Math.floor(x1 - d) - bx, bh = Math.floor(y1 - d) - by;
@@ -147,10 +148,9 @@ const BADGES_DRAWN = `(() => {
     gl.readPixels(bx, H - by - bh, bw, bh, gl.RGBA, gl.UNSIGNED_BYTE, box);
     let light = 0;
     for (let i = 0; i < box.length; i += 4) if (box[i] > 150 && box[i + 1] > 150 && box[i + 2] > 150) light++;
-    // drawn at its own size: a texture made for another width would be stretched onto the box
-    const src = el.texture._source;
-    return [n, boxed && Math.abs(src.w - el.w * p) <= 1 && Math.abs(src.h - el.h * p) <= 1, light > 2];
+    return [l.name, boxed, light > 2];
   });
+  return { badges, ownSize: Math.abs(src.w - poster.w * p) <= 1 && Math.abs(src.h - poster.h * p) <= 1 };
 })()`;
 
 describe('Home cards as drawn', () => {
@@ -161,14 +161,11 @@ describe('Home cards as drawn', () => {
     await s?.close();
     s = await openApp(tv.browser, { query });
     const { page } = s;
-    await waitForState(
-      page,
-      `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded() && c.tag('Badge').texture.isLoaded())(${home}.rails[0].cardAt(1))`,
-    );
+    await waitForState(page, `((c) => c && c.posterEl.texture && c.posterEl.texture.isLoaded())(${home}.rails[0].cardAt(1))`);
     await page.waitForTimeout(300);
-    const drawn = await appState<[string, boolean, boolean][]>(page, BADGES_DRAWN);
-    expect(drawn.map((b) => b[0])).toEqual(['Badge', 'RatingBadge', 'ViewBadge']);
-    expect(drawn).toEqual(drawn.map((b) => [b[0], true, true]));
+    const drawn = await appState<{ badges: [string, boolean, boolean][]; ownSize: boolean }>(page, BADGES_DRAWN);
+    expect(drawn.badges.map((b) => b[0])).toEqual(['Badge', 'RatingBadge', 'ViewBadge']);
+    expect(drawn).toEqual({ badges: drawn.badges.map((b) => [b[0], true, true]), ownSize: true });
   });
 });
 

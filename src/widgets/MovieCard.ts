@@ -6,8 +6,9 @@ import { BADGE_MAX_W, badgeBoxWidth, cardBadgeText, cardSubtitle, ratingBadgeTex
 import { fitText } from '../lib/textFit';
 import { pathAsAddress, type ImageAddress } from './imageAddress';
 import { FocusLook } from './FocusLook';
-import { PosterBand } from '../platform/toolkit/posterBand';
-import { boxedLabel, boxedLabelPatch } from './boxedLabel';
+import { PosterFace, type FaceLabel } from '../platform/toolkit/posterFace';
+import { boxedLabel, type BoxedLabel } from './boxedLabel';
+import { namedPart } from './tree';
 import { BAR_H, showProgress } from './ProgressBar';
 import type { SignalsOf } from './signalTypes';
 import { cardWords } from '../lib/speechText';
@@ -23,8 +24,9 @@ const BADGE_FONT = 13;
 const BADGE = { w: 34, h: 24, fontSize: BADGE_FONT, color: colors.badgeBg };
 const RATING = { w: 54, h: 24, fontSize: BADGE_FONT, color: colors.ratingBg };
 const VIEWS = { w: 40, h: 22, fontSize: 11.5, color: colors.viewBg };
-// the poster's lower band, darkened towards the bottom edge so the view badge stands out
+// the poster's lower part, darkened towards the bottom edge so the view badge stands out
 const FOOT_FROM = 0.6;
+const LABEL_NAMES = ['Badge', 'RatingBadge', 'ViewBadge'] as const;
 const GLOW = 3;
 
 const edge = (x: number, y: number, w: number, h: number) => ({ x, y, w, h, rect: true, color: colors.accent });
@@ -68,10 +70,6 @@ interface CardSpec extends Lightning.Component.TemplateSpec {
   FocusGlow: { Top: object; Bottom: object; Left: object; Right: object };
   Fill: object;
   Poster: object;
-  Foot: object;
-  Badge: object;
-  RatingBadge: object;
-  ViewBadge: object;
   Title: object;
   SubTitle: object;
 }
@@ -90,6 +88,29 @@ const oneLine = (y: number, fontSize: number, textColor: number) => ({
   },
 });
 
+/** A badge on the poster: where it stands, and the one text texture that draws its box and label. */
+export interface CardLabel extends FaceLabel {
+  name: (typeof LABEL_NAMES)[number];
+}
+
+const label = (name: CardLabel['name'], x: number, y: number, style: BoxedLabel, w: number, text: string): CardLabel => {
+  const box = boxedLabel({ ...style, w });
+  return { name, x, y, w, h: box.h, text: { ...box.text, text } };
+};
+
+/** The badges a record shows, left to right and top to bottom; a badge with nothing to say is left out. */
+export function cardLabels(rec: CardRecord): CardLabel[] {
+  const rating = ratingBadgeText(rec.rating);
+  const title = cardBadgeText(rec);
+  const bw = badgeBoxWidth(title, rating !== '');
+  const out = [label('Badge', 10, 10, BADGE, bw, fitText(title, { width: bw, fontSize: BADGE_FONT }))];
+  if (rating !== '') out.push(label('RatingBadge', 156, 10, RATING, RATING.w, fitText(rating, { width: RATING.w, fontSize: RATING.fontSize })));
+  // a count of absurd size would otherwise stretch its badge past the poster
+  const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
+  if (views !== '') out.push(label('ViewBadge', 10, 266, VIEWS, Math.min(viewBadgeWidth(views), BADGE_MAX_W), views));
+  return out;
+}
+
 type CardSignals = {
   /** The card took the focus. */
   cardFocused(item: CardRecord | null | undefined): void;
@@ -102,6 +123,7 @@ export type CardTypeConfig = SignalsOf<CardSignals>;
 export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   declare _item: CardRecord | null | undefined;
   declare _imageAddress: ImageAddress;
+  declare _labels: CardLabel[];
 
   static override _template(): Lightning.Component.Template<CardSpec> {
     return {
@@ -113,12 +135,9 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
       // hidden under a loaded poster, where it would be pixels filled every frame for nothing,
       // and skipped by the update walk while hidden
       Fill: { w: POSTER_W, h: POSTER_H, rect: true, color: colors.posterFill },
-      Poster: { w: POSTER_W, h: POSTER_H * FOOT_FROM },
-      Foot: { y: POSTER_H * FOOT_FROM, w: POSTER_W, h: POSTER_H * (1 - FOOT_FROM), colorTop: colors.white, colorBottom: colors.posterShadeTint },
-      // each badge is one texture of the box's size: the box, and its label centred on it
-      Badge: { x: 10, y: 10, ...boxedLabel(BADGE) },
-      RatingBadge: { x: 156, y: 10, visible: false, ...boxedLabel(RATING) },
-      ViewBadge: { x: 10, y: 266, visible: false, ...boxedLabel(VIEWS) },
+      // the poster with its shade and badges drawn in (PosterFace); a card without a poster to
+      // show draws its badges as elements of their own, made when first needed
+      Poster: { w: POSTER_W, h: POSTER_H },
       // white text tinted by the element colour: the focus look then never re-renders the text
       Title: { ...oneLine(306, 16, colors.white), color: colors.cardTitle },
       SubTitle: oneLine(326, 13, colors.cardSubtitle),
@@ -128,6 +147,7 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   override _construct() {
     super._construct();
     this._item = null;
+    this._labels = [];
     this._imageAddress = pathAsAddress;
   }
 
@@ -140,8 +160,14 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
   override _init() {
     // the grey fill only shows until the poster covers it
     const poster = this.posterEl;
-    poster.on('txLoaded', () => this._posterFill(false));
-    poster.on('txError', () => this._posterFill(true));
+    poster.on('txLoaded', () => {
+      this._posterFill(false);
+      this._labelElements(null);
+    });
+    poster.on('txError', () => {
+      this._posterFill(true);
+      this._labelElements(this._labels);
+    });
     // a poster dropped while shown (the card got a new title) brings the fill back; one dropped
     // because the card left the screen leaves it hidden, rather than turning a fill on and off
     // for every card that scrolls past
@@ -175,38 +201,42 @@ export class MovieCard extends FocusLook<CardSpec, CardTypeConfig> {
     return this.tag('Poster')!;
   }
 
-  get posterFootEl(): Lightning.Element {
-    return this.tag('Foot')!;
+  /** The badges the card shows, drawn on its poster or, without one, as elements. */
+  get labels(): readonly CardLabel[] {
+    return this._labels;
+  }
+
+  /** Shows `labels` as elements of their own, or hides those made before (null). */
+  _labelElements(labels: readonly CardLabel[] | null) {
+    for (const name of LABEL_NAMES) {
+      const l = labels && labels.find((x) => x.name === name);
+      const el = namedPart(this, name);
+      if (l) this.patch({ [name]: { visible: true, x: l.x, y: l.y, w: l.w, h: l.h, text: l.text } });
+      else if (el) el.visible = false;
+    }
   }
 
   _fill(rec: CardRecord) {
     const path = choosePosterFirst(rec);
     // a poster is asked at the box's width in canvas pixels; a backdrop standing in keeps its size
     const url = path !== '' && path === rec.poster_url ? this._imageAddress(path, POSTER_W * this.stage.getRenderPrecision()) : this._imageAddress(path);
-    const band = (from: number, to: number) =>
-      url ? { texture: { type: PosterBand, src: url, band: [from, to], resizeMode: { type: 'cover' as const, w: POSTER_W, h: POSTER_H } } } : { texture: null };
-    this.posterEl.patch(band(0, FOOT_FROM));
-    this.posterFootEl.patch(band(FOOT_FROM, 1));
+    this._labels = cardLabels(rec);
+    const face = {
+      src: url,
+      w: POSTER_W,
+      h: POSTER_H,
+      shadeFrom: FOOT_FROM,
+      shadeTop: colors.white,
+      shadeBottom: colors.posterShadeTint,
+      labels: this._labels,
+    };
+    this.posterEl.patch(url ? { texture: { type: PosterFace, face } } : { texture: null });
+    // until a poster is in, the grey fill shows alone; without one, its badges are drawn on it
+    this._labelElements(url ? null : this._labels);
     if (!url) this._posterFill(true);
 
     this.tag('Title')!.patch({ text: { text: fitText(rec.name, TITLE_BOX) } });
     this.tag('SubTitle')!.patch({ text: { text: fitText(cardSubtitle(rec), SUBTITLE_BOX) } });
-
-    const rating = ratingBadgeText(rec.rating);
-    const label = cardBadgeText(rec);
-    const bw = badgeBoxWidth(label, rating !== '');
-    const badge = fitText(label, { width: bw, fontSize: BADGE_FONT });
-    this.tag('Badge')!.patch(boxedLabelPatch(badge, bw));
-
-    this.tag('RatingBadge')!.patch({
-      visible: rating !== '',
-      text: { text: fitText(rating, { width: RATING.w, fontSize: RATING.fontSize }) },
-    });
-
-    // a count of absurd size would otherwise stretch its badge past the poster
-    const views = fitText(viewBadgeText(rec.view), { width: BADGE_MAX_W, fontSize: VIEWS.fontSize });
-    const vw = Math.min(viewBadgeWidth(views), BADGE_MAX_W);
-    this.tag('ViewBadge')!.patch({ visible: views !== '', ...boxedLabelPatch(views, vw) });
     showProgress(this, rec.progress, POSTER_W, POSTER_H - BAR_H);
   }
 

@@ -1,7 +1,6 @@
-// A short label on a filled box, drawn as one text texture. A box element with a label element
-// in it is two textures, so two draw calls in every frame that shows them; on a card with three
-// badges that is most of its draws. The box is the toolkit's own line highlight, stretched past
-// both ends of the line so the texture's edges cut it to the box.
+// A short label on a filled box, drawn as one text texture: on a card's poster face, or as an
+// element of its own where the card has no poster. The box is the toolkit's own line highlight,
+// stretched past both ends of the line so the texture's edges cut it to the box.
 import { colors, FONT_FACE } from '../lib/theme';
 
 export interface BoxedLabel {
@@ -39,9 +38,4 @@ export function boxedLabel(b: BoxedLabel) {
       ...widthSettings(b.w),
     },
   };
-}
-
-/** A new text for the label, on a box `w` wide. */
-export function boxedLabelPatch(text: string, w: number) {
-  return { w, text: { text, ...widthSettings(w) } };
 }

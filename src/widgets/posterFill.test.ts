@@ -16,7 +16,7 @@ class Host extends Lightning.Application {
 let host: Host;
 afterEach(() => host?.destroy());
 
-it('asks the poster at the box width, drops the grey fill under it once it is in, and brings it back when the poster goes or fails', () => {
+it('asks the poster at the box width, drops the grey fill under it once it is in, and brings it back, with the badges on it, when the poster goes or fails', () => {
   host = new Host({ stage: { w: 1920, h: 1080, canvas2d: true, autostart: false, useImageWorker: false, fixedDt: 1 / 60 } });
   host.stage.drawFrame();
   const card = host.tag('Card') as unknown as MovieCard;
@@ -26,17 +26,21 @@ it('asks the poster at the box width, drops the grey fill under it once it is in
   card.item = { name: 'A', poster_url: '/a.jpg' };
   expect(filled()).toBe(true);
   // asked at the box's width
-  expect((card.posterEl.texture as unknown as { src: string }).src).toBe('https://img.test/a.jpg?w=220');
+  expect((card.posterEl.texture as unknown as { face: { src: string } }).face.src).toBe('https://img.test/a.jpg?w=220');
   emit('txLoaded');
   expect(filled()).toBe(false);
   emit('txUnloaded');
   expect(filled()).toBe(true);
+  // a poster that fails leaves its badges to be drawn as elements on the fill
+  const badge = () => (card.tag('Badge' as never) as unknown as Lightning.Element | undefined)?.visible ?? false;
   emit('txLoaded');
+  expect(badge()).toBe(false);
   emit('txError');
-  expect(filled()).toBe(true);
+  expect([filled(), badge()]).toEqual([true, true]);
   emit('txLoaded');
+  expect([filled(), badge()]).toEqual([false, false]);
   card.item = { name: 'B' };
-  expect(filled()).toBe(true);
+  expect([filled(), badge()]).toEqual([true, true]);
 });
 
 it('leaves the fill hidden when the card leaves the screen, and shows it on return only if the poster has gone meanwhile', () => {

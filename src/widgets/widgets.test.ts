@@ -75,6 +75,9 @@ const movies = (n: number, from = 0): CardRecord[] => Array.from({ length: n }, 
 type CardPath = Parameters<MovieCard['tag']>[0];
 const txt = (card: MovieCard, path: CardPath) => (card.tag(path) as unknown as { text: { text: string } }).text.text;
 const el = (card: MovieCard, path: CardPath) => card.tag(path) as unknown as Lightning.Element;
+const badges = (card: MovieCard) => card.labels.map((l) => [l.name, l.text.text, l.w]);
+// a badge drawn as an element of its own, on a card without a poster
+const badgeEl = (card: MovieCard, name: string) => card.tag(name as CardPath) as unknown as (Lightning.Element & { text: { text: string } }) | undefined;
 
 describe('MovieCard', () => {
   it('fills badges, texts and the poster from a record', () => {
@@ -89,19 +92,26 @@ describe('MovieCard', () => {
     const [a, b] = rail().cards;
     expect(txt(a, 'Title')).toBe('Hà Nội 1987');
     expect(txt(a, 'SubTitle')).toBe('2024 • Phim bộ');
-    expect(txt(a, 'Badge')).toBe('Tập 12');
-    expect(el(a, 'Badge').w).toBe(9 * 6 + 12);
-    expect(el(a, 'RatingBadge').visible).toBe(true);
-    expect(txt(a, 'RatingBadge')).toBe('★ 7.3');
-    expect(txt(a, 'ViewBadge')).toBe('👁 1000K');
-    expect(el(a, 'ViewBadge').w).toBe(7 * 8 + 14);
-    expect((el(a, 'Poster').texture as unknown as { src: string }).src).toBe('https://img.test/t.jpg');
+    expect(badges(a)).toEqual([
+      ['Badge', 'Tập 12', 9 * 6 + 12],
+      ['RatingBadge', '★ 7.3', 54],
+      ['ViewBadge', '👁 1000K', 7 * 8 + 14],
+    ]);
+    // with an image, the badges are drawn on the poster's face and made as no elements
+    const face = (el(a, 'Poster').texture as unknown as { face: { src: string; labels: unknown } }).face;
+    expect(face).toMatchObject({ src: 'https://img.test/t.jpg', labels: a.labels });
+    expect(['Badge', 'RatingBadge', 'ViewBadge'].map((n) => badgeEl(a, n))).toEqual([undefined, undefined, undefined]);
 
     expect(txt(b, 'SubTitle')).toBe('Phim lẻ');
-    expect(txt(b, 'Badge')).toBe('FHD');
-    expect(el(b, 'RatingBadge').visible).toBe(false);
-    expect(el(b, 'ViewBadge').visible).toBe(false);
+    expect(badges(b)).toEqual([['Badge', 'FHD', 39]]);
     expect(el(b, 'Poster').texture).toBeFalsy();
+    // without one they stand on the grey fill as elements
+    expect([badgeEl(b, 'Badge')!.visible, badgeEl(b, 'Badge')!.text.text, badgeEl(b, 'Badge')!.w, badgeEl(b, 'RatingBadge')]).toEqual([
+      true,
+      'FHD',
+      39,
+      undefined,
+    ]);
   });
 
   it('keeps what it shows when written an absent record, and clears a stale poster on a new one', () => {
@@ -348,10 +358,9 @@ describe('catalogue data without limits', () => {
     const title = txt(card, 'Title');
     expect([title.length, title.endsWith('…')]).toEqual([69, true]);
     expect(txt(card, 'SubTitle').length).toBeLessThan(100);
-    expect(txt(card, 'Badge').length).toBeLessThan(100);
-    expect(el(card, 'Badge').w).toBe(200);
-    expect(el(card, 'ViewBadge').w).toBeLessThanOrEqual(200);
-    expect(txt(card, 'ViewBadge').length).toBeLessThan(100);
+    const [badge, views] = card.labels;
+    expect([badge.name, String(badge.text.text).length < 100, badge.w]).toEqual(['Badge', true, 200]);
+    expect([views.name, String(views.text.text).length < 100, views.w <= 200]).toEqual(['ViewBadge', true, true]);
     const heading = (rail().tag('Title') as unknown as { text: { text: string } }).text.text;
     expect(heading.length).toBeLessThan(400);
   });

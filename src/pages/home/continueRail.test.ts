@@ -79,7 +79,7 @@ describe('the "Xem Tiếp" rail', () => {
     expect(slugs(rail)).toEqual(['film-a', 'series-b', 'series-c']);
     expect(rail.cards.map((c) => c.tag('SubTitle')!.text!.text).sort()).toEqual(['Tập 3 • còn 24 phút', 'còn 1 giờ 05 phút', 'Tập 3 • còn 35 phút'].sort());
     const film = rail.cardAt(0)!;
-    expect(film.tag('RatingBadge')!.visible).toBe(false);
+    expect(film.labels.map((l) => l.name)).not.toContain('RatingBadge');
     expect(barOf(film)).toEqual({ shown: true, filled: Math.round((220 * 1500) / 5400) });
     // the catalogue's cards carry no bar at all
     expect(barOf(home().rails[1].cardAt(0)!)).toBeNull();

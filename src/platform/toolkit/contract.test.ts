@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installToolkit, type Toolkit } from '.';
 import { endTransition } from './transitions';
+import { PosterFace } from './posterFace';
 
 // The members below the toolkit's public API that this folder (and the poster band) relies on,
 // checked against the installed toolkit itself: an upgrade that renames one, changes its shape
@@ -175,28 +176,39 @@ describe('members read on elements and textures', () => {
     expect([box.x, running!.x.isRunning()]).toEqual([40, false]);
   });
 
-  it("calls a texture's `_applyResizeMode` once its source is in, with `_source` and `_resizeMode` set, and keeps the crop in `_x`…`_precision`", () => {
-    const seen: unknown[] = [];
-    // the fields the poster band reads and writes are untyped texture internals
-    type Internals = { _source: { w: number; h: number } | null; _resizeMode: unknown; _x: number; _y: number; _w: number; _h: number; _precision: number };
-    const proto = Lightning.Texture.prototype as unknown as { _applyResizeMode(this: Internals): void };
-    const apply = Reflect.get(proto, '_applyResizeMode') as (this: Internals) => void;
-    vi.spyOn(proto, '_applyResizeMode').mockImplementation(function (this: Internals) {
-      seen.push({ source: this._source && [this._source.w, this._source.h], mode: this._resizeMode });
-      apply.call(this);
-      seen.push([this._x, this._y, this._w, this._h, this._precision]);
+  it("uploads a poster face inside the loader's callback when it comes outside a frame with `throttle: false`, and tells the element", () => {
+    // one canvas composes every face only because the face is taken before the callback returns
+    const { app, stage, platform } = mount();
+    let deliver: ((err: unknown, o: { source: unknown }) => void) | null = null;
+    vi.spyOn(platform, 'loadSrcTexture').mockImplementation((_args, cb) => {
+      deliver = cb as typeof deliver;
+      return () => undefined;
     });
-    expect(['_updatePrecision', '_updateClipping'].map((m) => typeof Reflect.get(Lightning.Texture.prototype, m))).toEqual(['function', 'function']);
-    const { app, stage } = mount({ Poster: { w: 100, h: 100 } });
-    const probe = new Lightning.textures.StaticCanvasTexture(stage);
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 400;
-    probe.content = { factory: (cb) => cb(null, canvas), lookupId: 'probe' };
-    probe.resizeMode = { type: 'cover', w: 100, h: 100 };
-    app.tag('Poster')!.texture = probe;
+    const steps: string[] = [];
+    // the renderer is typed, its upload is the toolkit's own step
+    const renderer = stage.renderer as unknown as { uploadTextureSource(src: unknown, o: { source: unknown }): unknown };
+    const upload = renderer.uploadTextureSource.bind(renderer);
+    vi.spyOn(renderer, 'uploadTextureSource').mockImplementation((src, o) => {
+      steps.push('upload');
+      return upload(src, o);
+    });
+    const label = { x: 4, y: 4, w: 30, h: 20, text: { text: 'HD', fontSize: 12, w: 30, h: 20, highlight: true, highlightColor: 0xff000000 } };
+    const face = { src: 'http://img.test/p/a.jpg', w: 100, h: 150, shadeFrom: 0.6, shadeTop: 0xffffffff, shadeBottom: 0xff202020, labels: [label] };
+    app.childList.add(stage.c({ ref: 'Poster', w: 100, h: 150, texture: { type: PosterFace, face } }));
+    const poster = app.tag('Poster')!;
+    const loaded = vi.fn();
+    poster.on('txLoaded', loaded);
     stage.drawFrame();
-    // cover crops the middle 200×200 of the 200×400 source at half its pixels; a zero `_w` is the whole width
-    expect(seen).toEqual([{ source: [200, 400], mode: expect.objectContaining({ type: 'cover', w: 100, h: 100 }) }, [0, 100, 0, 200, 2]]);
+    expect(deliver).not.toBeNull();
+
+    const image = document.createElement('canvas');
+    image.width = 200;
+    image.height = 330;
+    deliver!(null, { source: image });
+    steps.push('callback returned');
+    expect(steps).toEqual(['upload', 'callback returned']);
+    // the source is the face at the box's size, not the image
+    const source = (poster.texture as unknown as { source: { w: number; h: number } }).source;
+    expect([source.w, source.h, loaded.mock.calls.length]).toEqual([100, 150, 1]);
   });
 });

@@ -1,12 +1,14 @@
 // Every place the app reaches below the toolkit's public API is put in from here, in one call
 // made before the stage exists. The members these rely on are checked against the toolkit itself
 // in contract.test.ts; the package is pinned to the version they were written for.
-// The poster band (posterBand.ts) needs no install: it is a texture type the cards draw with.
+// The poster face (posterFace.ts) is a texture type the cards draw with; only its font check is
+// put in here.
 import Lightning, { WebPlatform } from '@lightningjs/core';
 import { installTextRendering, type FontChecker, type TextTextureClass } from './textRendering';
 import { installImageLoading, type ImagePlatformClass } from './imageElement';
 import { installImageDecoding, type DecodeEnv, type ImagePlatform } from './imageDecoding';
 import { wakeLoop, wakeLoopOnKeys, type FrameLoop } from './frameLoop';
+import { installFaceFonts } from './posterFace';
 
 export interface ToolkitHost {
   /** Keys wake the frame loop here; fetch and createImageBitmap, where present, decode posters. */
@@ -19,13 +21,14 @@ export interface Toolkit {
   platform: typeof WebPlatform;
   /** Runs the newest stage's frame loop at full rate again if it was parked. */
   wake: () => void;
-  /** Puts the toolkit's own text loader back (the platform class is the app's own). */
+  /** Puts the toolkit's own text loader back and forgets the fonts (the platform class is the app's own). */
   restore: () => void;
 }
 
 export function installToolkit(host: ToolkitHost): Toolkit {
   // the text texture class is typed without the loader this replaces
   const restoreText = installTextRendering(Lightning.textures.TextTexture as unknown as TextTextureClass, host.document.fonts, host.document);
+  const restoreFaces = installFaceFonts(host.document.fonts);
   let newest: FrameLoop | null = null;
 
   // a subclass, so the toolkit's own platform class stays as it was
@@ -60,6 +63,9 @@ export function installToolkit(host: ToolkitHost): Toolkit {
     wake: () => {
       if (newest) wakeLoop(newest);
     },
-    restore: restoreText,
+    restore: () => {
+      restoreText();
+      restoreFaces();
+    },
   };
 }

@@ -17,7 +17,7 @@ interface TextStage {
   getRenderPrecision(): number;
 }
 
-interface TextArgs {
+export interface TextArgs {
   text: string;
   fontFace: string | (string | null)[] | null;
   fontStyle: string;
