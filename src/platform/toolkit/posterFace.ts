@@ -95,13 +95,23 @@ function labelArgs(stage: FaceStage, label: FaceLabel): TextArgs {
   return TextTexture.prototype.cloneArgs.call(texture);
 }
 
+/** The few settings the font string is made of, read off the label without a text texture. */
+function fontArgs(label: FaceLabel): TextArgs {
+  const t = label.text;
+  const face = t.fontFace;
+  return {
+    text: typeof t.text === 'string' ? t.text : '',
+    fontStyle: typeof t.fontStyle === 'string' ? t.fontStyle : 'normal',
+    fontSize: typeof t.fontSize === 'number' ? t.fontSize : 40,
+    fontFace: typeof face === 'string' || Array.isArray(face) ? (face as TextArgs['fontFace']) : null,
+  };
+}
+
 function fontIsIn(stage: FaceStage, args: TextArgs): boolean {
   return fontReady(fontSetting(args, stage.getRenderPrecision(), String(stage.getOption('defaultFontFace'))), args.text);
 }
 
-const isCanvas = (v: TextArgs | HTMLCanvasElement): v is HTMLCanvasElement => typeof (v as HTMLCanvasElement).getContext === 'function';
-
-function paint(stage: FaceStage, canvas: HTMLCanvasElement, image: Drawable, f: FaceSpec, labels: (TextArgs | HTMLCanvasElement)[]) {
+function paint(stage: FaceStage, canvas: HTMLCanvasElement, image: Drawable, f: FaceSpec, labels: (HTMLCanvasElement | null)[]) {
   const p = stage.getRenderPrecision();
   const w = Math.round(f.w * p);
   const h = Math.round(f.h * p);
@@ -121,12 +131,10 @@ function paint(stage: FaceStage, canvas: HTMLCanvasElement, image: Drawable, f: 
   ctx.fillRect(0, y0, w, h - y0);
   ctx.globalCompositeOperation = 'source-over';
   f.labels.forEach((l, i) => {
-    const ahead = labels[i];
-    let drawn: HTMLCanvasElement;
-    if (isCanvas(ahead)) drawn = ahead;
-    else {
+    let drawn = labels[i];
+    if (!drawn) {
       drawn = canvasesOf(stage).label;
-      TextTexture.renderer(stage, drawn, ahead)._draw();
+      TextTexture.renderer(stage, drawn, labelArgs(stage, l))._draw();
     }
     // on whole pixels of the face, so a label is not resampled before the face is drawn
     if (drawn.width > 0 && drawn.height > 0) ctx.drawImage(drawn, Math.round(l.x * p), Math.round(l.y * p), Math.round(l.w * p), Math.round(l.h * p));
@@ -136,13 +144,13 @@ function paint(stage: FaceStage, canvas: HTMLCanvasElement, image: Drawable, f: 
 /** Loads the image through the platform, composes the face and hands it to the toolkit. */
 export function composeFace(stage: FaceStage, f: FaceSpec, cb: Callback): () => void {
   let cancelled = false;
-  // a label whose font is still loading is drawn ahead on a canvas of its own, once it is in
+  // a label whose font is still loading is drawn ahead on a canvas of its own, once it is in;
+  // the others are drawn when the image is, so asking for a face costs no text work
   const waiting: Promise<unknown>[] = [];
-  const labels: (TextArgs | HTMLCanvasElement)[] = f.labels.map((l) => {
-    const args = labelArgs(stage, l);
-    if (fontIsIn(stage, args)) return args;
+  const labels = f.labels.map((l) => {
+    if (fontIsIn(stage, fontArgs(l))) return null;
     const own = stage.platform.getDrawingCanvas();
-    const drawn = TextTexture.renderer(stage, own, args).draw() as Promise<unknown> | undefined;
+    const drawn = TextTexture.renderer(stage, own, labelArgs(stage, l)).draw() as Promise<unknown> | undefined;
     if (drawn && typeof drawn.then === 'function') waiting.push(drawn.catch(() => undefined));
     return own;
   });
