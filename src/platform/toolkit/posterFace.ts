@@ -1,7 +1,7 @@
 // A card's poster as one texture: the image cropped to cover the box, its lower part shaded
 // towards the bottom edge, and the card's labels (badges) drawn on it, composed once on a canvas
-// when the image is in. Drawn as separate elements they were a texture and a draw call each in
-// every frame, and elements the toolkit walks whenever the rail moves. The labels are drawn by the
+// when the image is in. As separate elements each would be a texture and a draw call in every
+// frame, and an element the toolkit walks whenever the rail moves. The labels are drawn by the
 // toolkit's own text renderer, so they look as the same text element would.
 import Lightning from '@lightningjs/core';
 import { createFontGate, fontSetting, type FontChecker, type TextArgs, type TextTextureClass } from './textRendering';
@@ -47,7 +47,7 @@ export interface FaceSpec {
 const css = (argb: number) => `rgba(${(argb >> 16) & 255},${(argb >> 8) & 255},${argb & 255},${((argb >>> 24) / 255).toFixed(4)})`;
 
 /** A key naming everything drawn: equal faces share one texture. */
-export function faceKey(f: FaceSpec): string {
+function faceKey(f: FaceSpec): string {
   return `face:${f.w}x${f.h}:${f.shadeFrom}:${f.shadeTop}:${f.shadeBottom}:${JSON.stringify(f.labels)}:${f.src}`;
 }
 
